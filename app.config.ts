@@ -1,0 +1,36 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every setting lives under `extra`; each can be overridden from the environment at build time.
+const env = (name: string, fallback: string): string => process.env[name] ?? fallback;
+
+const config: ExpoConfig = {
+  name: 'Norvel',
+  slug: 'norvel',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'norvel',
+  platforms: ['ios', 'android', 'web'],
+  icon: './assets/images/logo.png',
+  web: { bundler: 'metro', output: 'single', name: 'Norvel', favicon: './assets/images/logo.png' },
+  android: { package: 'sa.norvel.app' },
+  ios: { bundleIdentifier: 'sa.norvel.app' },
+  extra: {
+    // "origin" (web only) means the address the page was served from: the local stand-in serves both.
+    backendOrigin: env('NORVEL_BACKEND', 'https://api.norvel.sa'),
+    clientKey: env('NORVEL_CLIENT_KEY', 'Tq4Lpz'),
+    registrationPassword: env('NORVEL_REGISTRATION_PASSWORD', '870295'),
+    adPlaceholderImage: env('NORVEL_AD_PLACEHOLDER', 'https://api.norvel.sa/images/ad-placeholder.jpg'),
+    whatsappBase: env('NORVEL_WHATSAPP_BASE', 'https://wa.me/'),
+    paymentHosts: env('NORVEL_PAYMENT_HOSTS', 'portal.myfatoorah.com,demo.myfatoorah.com'),
+    mapTileUrl: env('NORVEL_MAP_TILES', ''),
+    mapsApiKey: env('NORVEL_MAPS_KEY', ''),
+    firebase: {
+      apiKey: env('NORVEL_FIREBASE_API_KEY', ''),
+      projectId: env('NORVEL_FIREBASE_PROJECT', 'norvel'),
+      appId: env('NORVEL_FIREBASE_APP_ID', ''),
+      messagingSenderId: env('NORVEL_FIREBASE_SENDER', ''),
+    },
+  },
+};
+
+export default config;

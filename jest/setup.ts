@@ -1,0 +1,106 @@
+/* Jest setup for jest-expo: mocks for native modules that jest-expo does not handle. */
+import 'react-native-gesture-handler/jestSetup';
+
+// Reanimated 4 + Worklets 0.8: run worklets through their JS mock, then Reanimated's test helpers.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+// SafeAreaProvider renders nothing in Jest until native insets arrive; the library's mock gives zero insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// AsyncStorage ships an in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo auto-mocks expo-secure-store's native module, but every call resolves to undefined
+// (nothing is stored). An in-memory store makes set/get/delete round-trip.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __esModule: true,
+    setItemAsync: jest.fn(async (k: string, v: string) => { store.set(k, v); }),
+    getItemAsync: jest.fn(async (k: string) => store.get(k) ?? null),
+    deleteItemAsync: jest.fn(async (k: string) => { store.delete(k); }),
+    isAvailableAsync: jest.fn(async () => true),
+    __reset: () => store.clear(),
+  };
+});
+
+// react-native-maps and react-native-webview call TurboModuleRegistry.getEnforcing at import: fake them as Views
+// that keep their props, so a test can read what the map or page was given.
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const fake = (name: string) => {
+    const C = (props: Record<string, unknown>) => createElement(View, { ...props, testID: (props.testID as string) ?? name });
+    C.displayName = name;
+    return C;
+  };
+  const MapView = fake('MapView');
+  return { __esModule: true, default: MapView, MapView, Marker: fake('Marker'), Callout: fake('Callout'), Circle: fake('Circle'), Polygon: fake('Polygon'), Polyline: fake('Polyline'), PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined };
+});
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: Record<string, unknown>) => createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// Stripe ships its own mock.
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+// Nitro-based native modules (not transformed by jest-expo's patterns and need the native side anyway).
+jest.mock('react-native-compressor', () => ({
+  __esModule: true,
+  Video: { compress: jest.fn(async (uri: string) => uri), cancelCompression: jest.fn() },
+  Image: { compress: jest.fn(async (uri: string) => uri) },
+  getVideoMetaData: jest.fn(async () => ({ duration: 1, size: 1 })),
+}));
+jest.mock('@baronha/react-native-multiple-image-picker', () => ({
+  __esModule: true,
+  openPicker: jest.fn(async () => []),
+  openCamera: jest.fn(async () => ({})),
+  openCropper: jest.fn(async () => ({})),
+  openPreview: jest.fn(),
+}));
+
+// expo-video and expo-audio subclass native shared objects at import time, which jest-expo's generic
+// native-module mock does not provide ("Cannot read properties of undefined (reading 'prototype')").
+function mockPlayer() {
+  return {
+    play: jest.fn(), pause: jest.fn(), replace: jest.fn(), seekTo: jest.fn(), seekBy: jest.fn(), remove: jest.fn(), release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    playing: false, muted: false, loop: false, currentTime: 0, duration: 0, volume: 1,
+  };
+}
+jest.mock('expo-video', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    useVideoPlayer: jest.fn((_source: unknown, setup?: (p: unknown) => void) => { const p = mockPlayer(); setup?.(p); return p; }),
+    createVideoPlayer: jest.fn(() => mockPlayer()),
+    VideoView: (props: Record<string, unknown>) => createElement(View, { testID: 'video-view', ...props }),
+    isPictureInPictureSupported: jest.fn(() => false),
+    clearVideoCacheAsync: jest.fn(async () => undefined),
+    setVideoCacheSizeAsync: jest.fn(async () => undefined),
+    getCurrentVideoCacheSize: jest.fn(() => 0),
+  };
+});
+jest.mock('expo-audio', () => ({
+  __esModule: true,
+  useAudioPlayer: jest.fn(() => mockPlayer()),
+  createAudioPlayer: jest.fn(() => mockPlayer()),
+  useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0, isLoaded: true })),
+  setAudioModeAsync: jest.fn(async () => undefined),
+  setIsAudioActiveAsync: jest.fn(async () => undefined),
+  preload: jest.fn(async () => undefined),
+}));
+
+// expo-linking's createURL needs a scheme from the app config; jest-expo's expo-constants has an empty manifest.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('../app.config').default;
+  return { ...actual, __esModule: true, default: { ...actual.default, expoConfig, executionEnvironment: 'bare' } };
+});

@@ -1,0 +1,147 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { tr } from '../i18n';
+import { DisplayStore } from './display_store';
+import { Icon, type IconName } from './icons';
+import { h, sp, w } from './scale';
+
+export type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
+
+type OverlayState = { shown: false } | { shown: true; serial: number; text: string };
+type ToastState = { serial: number; text: string; icon: ToastIcon; color: string } | null;
+
+export const overlayStore = new DisplayStore<OverlayState>({ shown: false });
+export const toastStore = new DisplayStore<ToastState>(null);
+
+export const TOAST_MS = 5000;
+let serial = 0;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The loading overlay and the toast: one of each for the whole process. */
+export class GF {
+  loading(): void {
+    serial += 1;
+    overlayStore.set({ shown: true, serial, text: tr('loading') });
+  }
+
+  dismissLoading(): void {
+    if (overlayStore.get().shown) overlayStore.set({ shown: false });
+  }
+
+  /** `context` is accepted for the callers' sake; the toast host lies above every route. */
+  ToastMessage(_context: unknown, text: string, icon: ToastIcon, color: string): void {
+    if (toastTimer) clearTimeout(toastTimer);
+    serial += 1;
+    const mine = serial;
+    toastStore.set({ serial: mine, text, icon, color });
+    toastTimer = setTimeout(() => {
+      toastTimer = null;
+      if (toastStore.get()?.serial === mine) toastStore.set(null);
+    }, TOAST_MS);
+  }
+}
+
+/** The spinner of the overlay: twelve dots whose opacity runs round the circle. */
+function FadingCircle({ size, color }: { size: number; color: string }) {
+  const turn = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(turn, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const dot = size / 7;
+  return (
+    <View style={{ width: size, height: size }}>
+      {Array.from({ length: 12 }, (_, i) => {
+        const start = i / 12;
+        const opacity = turn.interpolate({
+          inputRange: [0, start, Math.min(start + 0.5, 1), 1],
+          outputRange: [0.15, 1, 0.15, 0.15],
+          extrapolate: 'clamp',
+        });
+        const angle = (i * 30 * Math.PI) / 180;
+        return (
+          <Animated.View
+            key={i}
+            style={{
+              position: 'absolute',
+              width: dot,
+              height: dot,
+              borderRadius: dot / 2,
+              backgroundColor: color,
+              opacity,
+              left: size / 2 - dot / 2 + Math.sin(angle) * (size / 2 - dot / 2),
+              top: size / 2 - dot / 2 - Math.cos(angle) * (size / 2 - dot / 2),
+            }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** Dims the whole screen and catches every tap while a request is under way. */
+export function LoadingOverlayHost() {
+  const state = useSyncExternalStore(overlayStore.subscribe, overlayStore.get);
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    // A second show replaces the first without its fade.
+    if (state.shown) fade.setValue(0);
+    Animated.timing(fade, { toValue: state.shown ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [state, fade]);
+  // Stays mounted so the dismissal can fade; while hidden it takes no taps and is hidden from assistive tech.
+  return (
+    <Animated.View
+      testID={state.shown ? 'loading-overlay' : undefined}
+      style={[StyleSheet.absoluteFill, styles.mask, { opacity: fade }]}
+      onStartShouldSetResponder={() => state.shown}
+      pointerEvents={state.shown ? 'auto' : 'none'}
+      aria-hidden={!state.shown}
+    >
+      <View style={styles.box}>
+        <FadingCircle size={40} color="#fff" />
+        <Text style={styles.status}>{state.shown ? state.text : ''}</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(toastStore.subscribe, toastStore.get);
+  const fade = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!toast) return;
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: 500, useNativeDriver: false }).start();
+  }, [toast, fade]);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
+      <Animated.View testID="toast" style={[styles.toast, { opacity: fade }]} accessibilityLiveRegion="polite" role="alert">
+        <Text style={styles.toastText}>{toast.text}</Text>
+        <View style={{ width: 6 }} />
+        <Icon name={toast.icon} size={22} color={toast.color} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  box: { backgroundColor: 'rgba(0,0,0,0.9)', borderRadius: 5, padding: 16, alignItems: 'center', minWidth: 100 },
+  status: { color: '#fff', fontSize: 15, textAlign: 'center', marginTop: 10 },
+  toastLayer: { justifyContent: 'flex-end', zIndex: 1100 },
+  toast: {
+    marginLeft: w(18),
+    marginRight: w(18),
+    marginBottom: h(60),
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#222428',
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  toastText: { flex: 1, color: '#E0E0E0', fontSize: sp(16) },
+});

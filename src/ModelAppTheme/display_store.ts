@@ -1,0 +1,16 @@
+/** A tiny observable value for the process-wide overlay and toast displays. */
+export class DisplayStore<T> {
+  private listeners = new Set<() => void>();
+  constructor(private value: T) {}
+  get = (): T => this.value;
+  set(value: T): void {
+    this.value = value;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}

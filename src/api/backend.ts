@@ -1,0 +1,174 @@
+import { config } from '../config';
+import { currentLanguage } from '../i18n';
+import { appendFile } from '../platform/form_file';
+import type { UploadFile } from '../platform/upload_file';
+import { BASE_URL } from './master_api';
+
+export type Outcome =
+  | { kind: 'reply'; status: number; body: unknown }
+  | { kind: 'failure'; error: string };
+
+type HeaderName = 'x-api-key' | 'Content-Language' | 'Accept' | 'Authorization';
+
+const ALL_HEADERS: readonly HeaderName[] = ['x-api-key', 'Content-Language', 'Accept', 'Authorization'];
+
+/** Endpoints that do not take the four backend headers in their usual order. */
+const HEADER_EXCEPTIONS: Record<string, { names: readonly HeaderName[]; englishOnly?: boolean }> = {
+  register: { names: ['x-api-key', 'Content-Language'] },
+  login: { names: ['x-api-key', 'Content-Language'] },
+  forget_password: { names: ['x-api-key', 'Content-Language'] },
+  active_account: { names: ['x-api-key', 'Content-Language', 'Authorization'] },
+  resend_code: { names: ['x-api-key', 'Content-Language', 'Authorization'] },
+  delete_profile: { names: ['x-api-key', 'Accept', 'Content-Language', 'Authorization'], englishOnly: true },
+  update_fcm_token: { names: ['x-api-key', 'Content-Language', 'Accept', 'Authorization'], englishOnly: true },
+  contact: { names: ['x-api-key', 'Content-Language', 'Accept'] },
+};
+
+const base = new URL(BASE_URL);
+
+/** The endpoint path below `BASE_URL`, or null when the address lies anywhere else. */
+export function endpointPath(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== base.origin || parsed.username || parsed.password) return null;
+  if (!parsed.pathname.startsWith(base.pathname)) return null;
+  return parsed.pathname.slice(base.pathname.length);
+}
+
+/**
+ * The backend headers for one request, in their order. Addresses outside `BASE_URL` get none:
+ * the client key and the token never leave the backend.
+ */
+export function backendHeaders(url: string, token: string): [string, string][] {
+  const path = endpointPath(url);
+  if (path === null) return [];
+  const rule = HEADER_EXCEPTIONS[path];
+  const names = rule?.names ?? ALL_HEADERS;
+  const language = rule?.englishOnly ? 'en' : currentLanguage() === 'ar' ? 'ar' : 'en';
+  return names.map((name): [string, string] => {
+    switch (name) {
+      case 'x-api-key':
+        return [name, config.clientKey];
+      case 'Content-Language':
+        return [name, language];
+      case 'Accept':
+        return [name, 'application/json'];
+      case 'Authorization':
+        return [name, `Bearer ${token}`];
+    }
+  });
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function failure(error: unknown): Outcome {
+  const name = error instanceof Error ? error.name : 'Error';
+  return { kind: 'failure', error: name === 'AbortError' ? 'timeout' : name };
+}
+
+async function readJson(response: Response): Promise<Outcome> {
+  const text = await response.text();
+  try {
+    return { kind: 'reply', status: response.status, body: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'failure', error: 'not-json' };
+  }
+}
+
+function formBody(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+/** A form request with the GET method: every status comes back as a reply; a body that is not JSON fails. */
+export async function getForm(url: string, token: string): Promise<Outcome> {
+  try {
+    const response = await send(url, { method: 'GET', headers: backendHeaders(url, token) }, config.formTimeoutMs);
+    return await readJson(response);
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/** A form request with the POST method, its fields url-encoded. */
+export async function postForm(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
+  try {
+    const headers = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
+    const response = await send(url, { method: 'POST', headers: headers as [string, string][], body: formBody(fields) }, config.formTimeoutMs);
+    return await readJson(response);
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+export type MultipartField = [key: string, value: string | UploadFile];
+
+async function buildForm(fields: readonly MultipartField[]): Promise<FormData> {
+  const form = new FormData();
+  for (const [key, value] of fields) {
+    if (typeof value === 'string') form.append(key, value);
+    else await appendFile(form, key, value);
+  }
+  return form;
+}
+
+/** A multipart upload: a status outside 200-299 is a failure of the request itself. */
+export async function postMultipart(url: string, fields: readonly MultipartField[], token: string): Promise<Outcome> {
+  try {
+    const body = await buildForm(fields);
+    const response = await send(url, { method: 'POST', headers: backendHeaders(url, token), body }, config.uploadTimeoutMs);
+    if (response.status < 200 || response.status > 299) return { kind: 'failure', error: `status ${response.status}` };
+    return await readJson(response);
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+/** A multipart form of text fields sent like a form request: every status comes back as a reply. */
+export async function postHttpMultipart(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
+  try {
+    const body = await buildForm(Object.entries(fields));
+    const response = await send(url, { method: 'POST', headers: backendHeaders(url, token), body }, config.formTimeoutMs);
+    return await readJson(response);
+  } catch (error) {
+    return failure(error);
+  }
+}
+
+export type Envelope = { success: true; message: string; data: unknown; [member: string]: unknown };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body of a successful reply (status 200 and "success" true), else null. */
+export function successBody(outcome: Outcome): Envelope | null {
+  if (outcome.kind !== 'reply' || outcome.status !== 200 || !isObject(outcome.body)) return null;
+  if (outcome.body.success !== true) return null;
+  const message = typeof outcome.body.message === 'string' ? outcome.body.message : '';
+  return { ...outcome.body, success: true, message, data: outcome.body.data };
+}
+
+/** The reply's JSON object whatever its status (for operations that read "active" or "message" first). */
+export function replyObject(outcome: Outcome): Record<string, unknown> | null {
+  return outcome.kind === 'reply' && isObject(outcome.body) ? outcome.body : null;
+}
+
+/** The "message" of a reply, when it carries one. */
+export function replyMessage(outcome: Outcome): string | null {
+  const body = replyObject(outcome);
+  return body && typeof body.message === 'string' ? body.message : null;
+}

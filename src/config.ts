@@ -1,0 +1,54 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = {
+  backendOrigin?: string;
+  clientKey?: string;
+  registrationPassword?: string;
+  adPlaceholderImage?: string;
+  whatsappBase?: string;
+  paymentHosts?: string;
+  mapTileUrl?: string;
+  mapsApiKey?: string;
+  firebase?: { apiKey?: string; projectId?: string; appId?: string; messagingSenderId?: string };
+};
+
+const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK.test(hostname);
+}
+
+/**
+ * The backend's origin: https unless the host is a loopback address, where the local stand-in may speak http.
+ * "origin" (on the web) takes the page's own origin, so one web build serves the stand-in on any port.
+ */
+export function resolveBackendOrigin(raw: string, pageOrigin?: string): string {
+  const value = raw === 'origin' && pageOrigin ? pageOrigin : raw;
+  const withScheme = /^[a-z]+:\/\//i.test(value) ? value : `https://${value}`;
+  const url = new URL(withScheme);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
+    url.protocol = 'https:';
+  }
+  return url.origin;
+}
+
+const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+
+export const config = {
+  backendOrigin: resolveBackendOrigin(extra.backendOrigin ?? 'https://api.norvel.sa', pageOrigin),
+  clientKey: extra.clientKey ?? 'Tq4Lpz',
+  registrationPassword: extra.registrationPassword ?? '870295',
+  adPlaceholderImage: extra.adPlaceholderImage ?? 'https://api.norvel.sa/images/ad-placeholder.jpg',
+  whatsappBase: extra.whatsappBase ?? 'https://wa.me/',
+  paymentHosts: (extra.paymentHosts ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+  mapTileUrl: extra.mapTileUrl ?? '',
+  mapsApiKey: extra.mapsApiKey ?? '',
+  firebase: extra.firebase ?? {},
+  /** Form requests give up after this long and take their failure path. */
+  formTimeoutMs: 30_000,
+  /** Uploads carry pictures and video: a longer limit. */
+  uploadTimeoutMs: 180_000,
+} as const;

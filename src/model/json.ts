@@ -1,0 +1,100 @@
+/** A JSON object as the backend sends it. */
+export type JsonObject = Record<string, unknown>;
+
+/** Thrown when a reply's JSON breaks a record's types; the record is not read. */
+export class RecordError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`${record}: "${key}" is not ${expected}`);
+    this.name = 'RecordError';
+  }
+}
+
+function isAbsent(v: unknown): v is null | undefined {
+  return v === undefined || v === null;
+}
+
+/** The JSON value as an object, or a RecordError (arrays and null are not objects). */
+export function object(json: unknown, record: string, key = '(record)'): JsonObject {
+  if (typeof json === 'object' && json !== null && !Array.isArray(json)) return json as JsonObject;
+  throw new RecordError(record, key, 'an object');
+}
+
+/** A nested object, or undefined when null or missing. */
+export function objectOrAbsent(o: JsonObject, key: string, record: string): JsonObject | undefined {
+  const v = o[key];
+  return isAbsent(v) ? undefined : object(v, record, key);
+}
+
+/** A text, or undefined when null or missing. */
+export function text(o: JsonObject, key: string, record: string): string | undefined {
+  const v = o[key];
+  if (typeof v === 'string') return v;
+  if (isAbsent(v)) return undefined;
+  throw new RecordError(record, key, 'a text');
+}
+
+/** A whole number, or undefined when null or missing. */
+export function integer(o: JsonObject, key: string, record: string): number | undefined {
+  const v = o[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (isAbsent(v)) return undefined;
+  throw new RecordError(record, key, 'an integer');
+}
+
+/** A boolean, or undefined when null or missing. */
+export function flag(o: JsonObject, key: string, record: string): boolean | undefined {
+  const v = o[key];
+  if (typeof v === 'boolean') return v;
+  if (isAbsent(v)) return undefined;
+  throw new RecordError(record, key, 'a flag');
+}
+
+/** A list, or undefined when null or missing. */
+export function list(o: JsonObject, key: string, record: string): unknown[] | undefined {
+  const v = o[key];
+  if (Array.isArray(v)) return v;
+  if (isAbsent(v)) return undefined;
+  throw new RecordError(record, key, 'a list');
+}
+
+/** A value the record cannot do without. */
+export function required<T>(value: T | undefined, key: string, record: string): T {
+  if (value === undefined) throw new RecordError(record, key, 'present');
+  return value;
+}
+
+/**
+ * The text form of a scalar JSON value: a text unchanged, a number in decimal digits, a flag as "true"/"false";
+ * undefined when null or missing. Objects and lists have no text form.
+ */
+export function anyText(o: JsonObject, key: string, record: string): string | undefined {
+  const v = o[key];
+  switch (typeof v) {
+    case 'string':
+      return v;
+    case 'number':
+    case 'boolean':
+      return String(v);
+    default:
+      if (isAbsent(v)) return undefined;
+      throw new RecordError(record, key, 'a text, number or flag');
+  }
+}
+
+/** Reads every element of a list that is readable; an unreadable one is skipped, the rest are kept. */
+export function readList<T>(items: unknown, read: (json: unknown) => T): T[] {
+  const out: T[] = [];
+  if (!Array.isArray(items)) return out;
+  for (const item of items) {
+    try {
+      out.push(read(item));
+    } catch (e) {
+      if (!(e instanceof RecordError)) throw e;
+    }
+  }
+  return out;
+}
