@@ -8,6 +8,7 @@ export class RecordError extends Error {
     readonly key: string,
     readonly expected: string,
   ) {
+    // Names only, never the value: replies carry tokens and phone numbers.
     super(`${record}: "${key}" is not ${expected}`);
     this.name = 'RecordError';
   }
@@ -17,7 +18,7 @@ function isAbsent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
 }
 
-/** The JSON value as an object, or a RecordError (arrays and null are not objects). */
+/** The JSON value as an object, or a RecordError (lists and null are not objects). */
 export function object(json: unknown, record: string, key = '(record)'): JsonObject {
   if (typeof json === 'object' && json !== null && !Array.isArray(json)) return json as JsonObject;
   throw new RecordError(record, key, 'an object');
@@ -68,10 +69,10 @@ export function required<T>(value: T | undefined, key: string, record: string): 
 }
 
 /**
- * The text form of a scalar JSON value: a text unchanged, a number in decimal digits, a flag as "true"/"false";
- * undefined when null or missing. Objects and lists have no text form.
+ * The text form of any JSON value: a text unchanged, a number in decimal digits, a flag as "true"/"false";
+ * undefined when null or missing. Keys read this way accept every JSON type.
  */
-export function anyText(o: JsonObject, key: string, record: string): string | undefined {
+export function anyText(o: JsonObject, key: string): string | undefined {
   const v = o[key];
   switch (typeof v) {
     case 'string':
@@ -80,12 +81,15 @@ export function anyText(o: JsonObject, key: string, record: string): string | un
     case 'boolean':
       return String(v);
     default:
-      if (isAbsent(v)) return undefined;
-      throw new RecordError(record, key, 'a text, number or flag');
+      // Objects and lists are not expected here; they still have a text form rather than breaking the record.
+      return isAbsent(v) ? undefined : JSON.stringify(v);
   }
 }
 
-/** Reads every element of a list that is readable; an unreadable one is skipped, the rest are kept. */
+/**
+ * Reads every readable element of a list, in order. An unreadable element is skipped and the rest are kept: one
+ * bad record must not cost the user the whole list. Anything that is not a list reads as an empty one.
+ */
 export function readList<T>(items: unknown, read: (json: unknown) => T): T[] {
   const out: T[] = [];
   if (!Array.isArray(items)) return out;

@@ -1,68 +1,13 @@
 import { tr } from '../i18n';
 import { anyText, flag, integer, list, object, required, text, type JsonObject } from './json';
-import { Location, readLocation } from './user';
-
-const STORY_MS = 3000;
-
-/** The listing's description on a blue page. */
-export type TextStoryItem = { kind: 'text'; title: string; background: 'blue'; durationMs: number };
-
-/**
- * One picture of the listing, captioned with its type's name when it has one. Picture items are driven by the
- * listing's own `story_controller`, not by the player's, so a picture's time runs while it loads.
- */
-export type ImageStoryItem = { kind: 'image'; url: string; caption: string | undefined; durationMs: number };
-
-export type StoryItem = TextStoryItem | ImageStoryItem;
-
-export type StoryCommand = 'play' | 'pause' | 'next' | 'previous';
-
-/** Commands to a story player; the player listens and keeps its own position. */
-export class StoryController {
-  /** True after `pause` until `play`. */
-  paused = false;
-  private listeners: Set<(command: StoryCommand) => void> | undefined;
-
-  play(): void {
-    this.paused = false;
-    this.send('play');
-  }
-
-  pause(): void {
-    this.paused = true;
-    this.send('pause');
-  }
-
-  next(): void {
-    this.send('next');
-  }
-
-  previous(): void {
-    this.send('previous');
-  }
-
-  /** Returns the unsubscribe. */
-  listen(listener: (command: StoryCommand) => void): () => void {
-    (this.listeners ??= new Set()).add(listener);
-    return () => {
-      this.listeners?.delete(listener);
-    };
-  }
-
-  /** Drops every listener (the owning screen has gone). */
-  dispose(): void {
-    this.listeners = undefined;
-  }
-
-  private send(command: StoryCommand): void {
-    this.listeners?.forEach((l) => l(command));
-  }
-}
+import { StoryController, storyItems, type StoryItem } from './story';
+import { readLocation, type Location } from './user';
 
 /** One picture of a listing. */
 export class ImageClass {
   constructor(
     readonly id: number | undefined,
+    /** The picture's address. */
     readonly image: string | undefined,
   ) {}
 
@@ -91,7 +36,7 @@ export class Features {
 
 /**
  * One detail row of a listing or request. Features are merged in as rows whose value is the translated "Exist";
- * `isFeature` tells them apart without comparing that word.
+ * `isFeature` tells them apart, since the translated word may equal a real detail's value.
  */
 export class Details {
   constructor(
@@ -113,7 +58,7 @@ export class Details {
     );
   }
 
-  /** A feature shown as a detail row; `withId` false for purchase requests, whose rows carry no id. */
+  /** A feature shown as a detail row; purchase requests pass `withId` false, their rows carry no id. */
   static feature(f: Features, exist: string, withId: boolean): Details {
     return new Details(f.name, exist, '', withId ? f.id : undefined, true);
   }
@@ -132,9 +77,10 @@ export function readDetailRows(o: JsonObject, record: string, featureIds: boolea
   return rows;
 }
 
-function withoutCommas(price: string | undefined): string {
+/** Thousands separators removed; a listing without a price shows none rather than "null". */
+function plainPrice(price: string | undefined): string {
   if (price === undefined) return '';
-  return price.indexOf(',') === -1 ? price : price.split(',').join('');
+  return price.indexOf(',') === -1 ? price : price.replaceAll(',', '');
 }
 
 const R = 'PropertyClass';
@@ -142,6 +88,7 @@ const R = 'PropertyClass';
 /** One listing, with what its screens need beyond the raw data: plain price, merged rows, picture list, story. */
 export class PropertyClass {
   readonly id: number | undefined;
+  /** Place name shown for the listing. */
   readonly city: string | undefined;
   /** Square metres. */
   readonly area: number | undefined;
@@ -160,21 +107,24 @@ export class PropertyClass {
   /** The type's name. */
   readonly property_type: string | undefined;
   readonly property_type_id: number | undefined;
+  /** The advertiser's name, telephone number, picture and user id. */
   readonly user_name: string | undefined;
   readonly phone: string | undefined;
   readonly user_image: string | undefined;
   readonly user_id: number | undefined;
+  /** The listing's number shown to users. */
   readonly property_number: string | undefined;
   /** Number of views. */
   readonly counter: number | undefined;
   /** The advertiser's package kind (0, 1, 2 or other). */
   readonly package_type: number | undefined;
+  /** The pictures, in the order sent. */
   readonly images: ImageClass[] = [];
   /** The pictures' addresses, in the order of `images`. */
   readonly image_urls: string[] = [];
-  /** The description (when there is one), then each picture. */
-  readonly story_items: StoryItem[] = [];
-  readonly story_controller = new StoryController();
+  // The story is built on first use: "Properties/all" reads tens of thousands of listings, few are ever played.
+  private story: StoryItem[] | undefined;
+  private controller: StoryController | undefined;
 
   private constructor(o: JsonObject) {
     this.id = integer(o, 'id', R);
@@ -182,15 +132,12 @@ export class PropertyClass {
     this.city = text(o, 'city', R);
     this.area = integer(o, 'area', R);
     this.property_details = text(o, 'property_details', R);
-    if (this.property_details !== undefined) {
-      this.story_items.push({ kind: 'text', title: this.property_details, background: 'blue', durationMs: STORY_MS });
-    }
     this.ads_specialist = flag(o, 'ads_specialist', R);
     this.location = readLocation(o, R);
     this.posted_at = text(o, 'posted_at', R);
     this.video = text(o, 'video', R);
     text(o, 'for', R);
-    this.price = withoutCommas(anyText(o, 'price', R));
+    this.price = plainPrice(anyText(o, 'price'));
     text(o, 'month', R);
     this.details = readDetailRows(o, R, true);
     this.property_type = text(o, 'property_type', R);
@@ -206,15 +153,23 @@ export class PropertyClass {
     if (images !== undefined) {
       for (const item of images) {
         const image = ImageClass.fromJson(item);
-        const url = required(image.image, 'images', R);
+        this.image_urls.push(required(image.image, 'images', R));
         this.images.push(image);
-        this.image_urls.push(url);
-        this.story_items.push({ kind: 'image', url, caption: this.property_type, durationMs: STORY_MS });
       }
     }
   }
 
   static fromJson(json: unknown): PropertyClass {
     return new PropertyClass(object(json, R));
+  }
+
+  /** The listing's image story: the description (when there is one), then each picture. */
+  get story_items(): StoryItem[] {
+    return (this.story ??= storyItems(this.property_details, this.image_urls, this.property_type));
+  }
+
+  /** One per listing, shared by its picture story items. */
+  get story_controller(): StoryController {
+    return (this.controller ??= new StoryController());
   }
 }

@@ -3,7 +3,7 @@ import { anyText, flag, integer, object, objectOrAbsent, required, text, type Js
 const DEFAULT_LAT = '24.774265';
 const DEFAULT_LONG = '46.738586';
 
-/** A position held as the backend's two texts; the backend's default spot when it sends none. */
+/** A position held as the backend's two texts; a spot in Riyadh when it sends none. */
 export class Location {
   constructor(
     public lat: string = DEFAULT_LAT,
@@ -93,7 +93,7 @@ export class User {
       location: readLocation(o, 'User'),
       package_ads: integer(o, 'package_ads', 'User'),
       expired: text(o, 'expired', 'User'),
-      package_type: anyText(o, 'package_type', 'User'),
+      package_type: anyText(o, 'package_type'),
     });
   }
 }

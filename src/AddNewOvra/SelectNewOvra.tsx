@@ -1,0 +1,5 @@
+import { PendingScreen } from '../navigation/PendingScreen';
+
+export function SelectNewOvra() {
+  return <PendingScreen title="SelectNewOvra" />;
+}

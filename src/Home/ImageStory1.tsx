@@ -1,0 +1,5 @@
+import { PendingScreen } from '../navigation/PendingScreen';
+
+export function ImageStory1() {
+  return <PendingScreen title="ImageStory1" />;
+}

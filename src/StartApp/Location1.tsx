@@ -1,0 +1,5 @@
+import { PendingScreen } from '../navigation/PendingScreen';
+
+export function Location1() {
+  return <PendingScreen title="Location1" />;
+}

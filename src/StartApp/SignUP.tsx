@@ -1,0 +1,5 @@
+import { PendingScreen } from '../navigation/PendingScreen';
+
+export function SignUP() {
+  return <PendingScreen title="SignUP" />;
+}

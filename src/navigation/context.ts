@@ -1,0 +1,79 @@
+import { useMemo } from 'react';
+import { StackActions, useNavigation, useRoute, type NavigationProp, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
+import { navigationRef } from './navigation_ref';
+import type { RouteKind } from './routes';
+import type { RootRouteName, RootStackParamList } from './types';
+
+/** The screen an operation was called from: its navigator and its own route. */
+export type ScreenContext = {
+  navigation: NavigationProp<ParamListBase>;
+  routeKey: string;
+};
+
+export function useScreenContext(): ScreenContext {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  return useMemo(() => ({ navigation, routeKey: route.key }), [navigation, route.key]);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function holds(state: AnyState | undefined, key: string): boolean {
+  if (!state) return false;
+  return state.routes.some((r) => r.key === key || holds(r.state as AnyState | undefined, key));
+}
+
+/** Whether the route is still in the navigation tree (an operation must not touch a route that is gone). */
+export function routeAlive(routeKey: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return holds(navigationRef.getRootState(), routeKey);
+}
+
+type ParamsOf<N extends RootRouteName> = Omit<NonNullable<RootStackParamList[N]>, 'kind'>;
+
+function withKind<N extends RootRouteName>(params: ParamsOf<N> | undefined, kind: RouteKind) {
+  return { ...(params ?? {}), kind };
+}
+
+/** Pushes on the caller's nearest navigator (a tab's stack keeps the bar visible; unknown names bubble to the root). */
+export function push<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsOf<N> | undefined, kind: RouteKind): void {
+  if (!routeAlive(ctx.routeKey)) return;
+  ctx.navigation.dispatch(StackActions.push(name, withKind(params, kind)));
+}
+
+/** Pushes on the application's root navigator, covering the tab bar. */
+export function pushRoot<N extends RootRouteName>(name: N, params: ParamsOf<N> | undefined, kind: RouteKind): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, withKind(params, kind)));
+}
+
+/** Replaces the caller's route, only while it is still there. */
+export function replaceRoute<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsOf<N> | undefined, kind: RouteKind): boolean {
+  if (!routeAlive(ctx.routeKey)) return false;
+  ctx.navigation.dispatch({ ...StackActions.replace(name, withKind(params, kind)), source: ctx.routeKey, target: ctx.navigation.getState()?.key });
+  return true;
+}
+
+/** Closes the caller's route (and only it), while it is still there. */
+export function closeRoute(ctx: ScreenContext): boolean {
+  if (!routeAlive(ctx.routeKey)) return false;
+  ctx.navigation.dispatch({ ...StackActions.pop(), source: ctx.routeKey, target: ctx.navigation.getState()?.key });
+  return true;
+}
+
+/** Closes the topmost route of the root navigator, if there is one above the first. */
+export function closeTopRoot(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+/** Leaves everything and starts over on one shell (never stacks shells). */
+export function resetToShell(tab = 0): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: 'NavigationBarUser', params: { tab, kind: 'plain' } }] });
+}
+
+/** Leaves everything for the sign-in screen. */
+export function resetToSignIn(): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.reset({ index: 0, routes: [{ name: 'SignIn', params: { kind: 'plain' } }] });
+}

@@ -1,0 +1,104 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StackActions } from '@react-navigation/native';
+import { navigationRef } from './navigation_ref';
+import { routeAlive } from './context';
+import type { RootStackParamList } from './types';
+
+export type SheetHandle = {
+  /** Closes this sheet, once, while it is still open. */
+  close(): void;
+  isOpen(): boolean;
+  readonly routeKey: Promise<string>;
+};
+
+type SheetEntry = {
+  render: (handle: SheetHandle) => ReactNode;
+  dismissible: boolean;
+  align: 'bottom' | 'center';
+  handle: SheetHandle;
+  settleKey: (key: string) => void;
+  key?: string;
+  onClose?: () => void;
+};
+
+const entries = new Map<string, SheetEntry>();
+let nextId = 1;
+
+export type SheetOptions = {
+  /** A tap on the barrier closes the sheet. */
+  dismissible?: boolean;
+  align?: 'bottom' | 'center';
+  /** Runs once when the sheet leaves, however it was closed. */
+  onClose?: () => void;
+};
+
+/** Opens a general dialog on the root navigator: a dimmed barrier and content sliding up over 700 ms. */
+export function openSheet(render: (handle: SheetHandle) => ReactNode, options: SheetOptions = {}): SheetHandle {
+  const sheetId = `sheet-${nextId++}`;
+  let settleKey: (key: string) => void = () => undefined;
+  const routeKey = new Promise<string>((resolve) => {
+    settleKey = resolve;
+  });
+  let closed = false;
+  const handle: SheetHandle = {
+    close() {
+      const entry = entries.get(sheetId);
+      if (closed || !entry?.key || !routeAlive(entry.key)) return;
+      closed = true;
+      navigationRef.dispatch({ ...StackActions.pop(), source: entry.key, target: navigationRef.getRootState()?.key });
+    },
+    isOpen() {
+      const entry = entries.get(sheetId);
+      return !closed && !!entry?.key && routeAlive(entry.key);
+    },
+    routeKey,
+  };
+  entries.set(sheetId, {
+    render,
+    dismissible: options.dismissible ?? true,
+    align: options.align ?? 'bottom',
+    handle,
+    settleKey,
+    onClose: options.onClose,
+  });
+  if (navigationRef.isReady()) {
+    navigationRef.dispatch(StackActions.push('Sheet', { sheetId, kind: 'sheet' }));
+  }
+  return handle;
+}
+
+export function SheetScreen({ route }: StackScreenProps<RootStackParamList, 'Sheet'>) {
+  const entry = entries.get(route.params.sheetId);
+  const key = route.key;
+  const sheetId = route.params.sheetId;
+  useEffect(() => {
+    const found = entries.get(sheetId);
+    if (!found) return;
+    found.key = key;
+    found.settleKey(key);
+    return () => {
+      entries.delete(sheetId);
+      found.onClose?.();
+    };
+  }, [key, sheetId]);
+  if (!entry) return null;
+  const align: ViewStyle = entry.align === 'center' ? styles.center : styles.bottom;
+  return (
+    <View style={[StyleSheet.absoluteFill, align]}>
+      <Pressable
+        testID="sheet-barrier"
+        accessibilityLabel="Dismiss"
+        style={StyleSheet.absoluteFill}
+        onPress={() => (entry.dismissible ? entry.handle.close() : undefined)}
+      />
+      {entry.render(entry.handle)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  center: { justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import type { RouteKind } from './routes';
+import type { PropertyClass } from '../model/propertyclass';
+import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
+
+/** Every route may say how it arrived; the root stack reads it for the transition. */
+type P<T extends object = object> = T & { kind?: RouteKind };
+
+export type ChatParams = {
+  peerId: string;
+  uname: string;
+  uimage: string;
+  dname: string;
+  dimage: string;
+  uid: number;
+  did: number;
+};
+
+export type RootStackParamList = {
+  Splash: P | undefined;
+  SignIn: P | undefined;
+  SignUP: P | undefined;
+  Verification: P<{ phone: string; fromSignUp?: boolean }>;
+  Location1: P | undefined;
+  NewPassowrd: P | undefined;
+  CurrentLocation2: P<{ resultId?: string }> | undefined;
+  NavigationBarUser: P<{ tab?: number }> | undefined;
+  EditMyInfo: P | undefined;
+  ChangePhoneNumber: P | undefined;
+  ChangePassword: P | undefined;
+  OvraDetails: P<{ property: PropertyClass }>;
+  Favorite: P | undefined;
+  ImageStory1: P<{ property: PropertyClass }>;
+  VideoPlayerPlay: P<{ url: string }>;
+  AddReport: P<{ property: PropertyClass }>;
+  WebPage: P<{ url: string }>;
+  WebPageFeature: P<{ url: string; values: string[] }>;
+  webpageAds: P<{ url: string }>;
+  FeaturedPost: P | undefined;
+  SelectNewOvra: P | undefined;
+  AddPhoto: P | undefined;
+  AddOvraLocation: P | undefined;
+  AddOvraDetails: P | undefined;
+  AddOvraDetails2: P | undefined;
+  EditOvraDetails12: P<{ property: PropertyClass }>;
+  EditOvraDetails22: P<{ property: PropertyClass }>;
+  MyRequests: P | undefined;
+  PurchaseOrder: P | undefined;
+  OvraDetailsPurchaseOrder: P<{ order: PurchaseOrdersClass }>;
+  SubscriptionOffices: P | undefined;
+  SubscriptionOwner: P | undefined;
+  ChatHomeScreen: P | undefined;
+  chat11: P<ChatParams>;
+  AdsVertical: P<{ typeId?: number; typeName?: string }> | undefined;
+  AdsVerticalSearch: P<{ typeId?: number; typeName?: string }> | undefined;
+  /** A general dialog: its content is kept in the sheet registry under `sheetId`. */
+  Sheet: P<{ sheetId: string }>;
+};
+
+export type RootRouteName = keyof RootStackParamList;

@@ -1,0 +1,24 @@
+export type ChannelSpec = {
+  id: string;
+  name: string;
+  importance: 'high';
+  sound: string;
+  vibration: boolean;
+  lights: boolean;
+  showBadge: boolean;
+};
+
+export type LocalNotice = {
+  id: number;
+  title?: string;
+  body?: string;
+  channelId?: string;
+  channelName?: string;
+  smallIcon?: string;
+};
+
+export type LocalNotificationsService = {
+  initialize(settings: { androidIcon: string }): Promise<void>;
+  createChannel(channel: ChannelSpec): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
+};
