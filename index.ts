@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+import { App, main } from './src/main';
+
+void main();
+registerRootComponent(App);

@@ -1,0 +1,24 @@
+#!/usr/bin/env bash
+# Every test: unit and component tests, the stand-in backend's tests, then the web build end to end.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+[ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
+if ! bash scripts/find-chromium.sh >/dev/null; then
+  echo "Chromium is needed for the end-to-end tests: apt-get install -y chromium (or set CHROMIUM_PATH)"; exit 1
+fi
+failed=0
+summary=()
+run() {
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then summary+=("$name: passed"); else summary+=("$name: FAILED"); failed=$((failed + 1)); fi
+}
+run "unit" npx jest --ci
+run "server" node --import tsx --test 'server/**/*.test.ts'
+run "web build" env NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
+run "end-to-end" npx playwright test
+echo
+printf '%s\n' "${summary[@]}"
+total=${#summary[@]}
+echo "$((total - failed)) passed, $failed failed"
+[ "$failed" -eq 0 ]

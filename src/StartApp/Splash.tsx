@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, ImageBackground, Platform, StyleSheet } from 'react-native';
+import { GF } from '../ModelAppTheme/GF';
+import { h, w } from '../ModelAppTheme/scale';
+import { NotificationHelper, localNotificationsPlugin, showForegroundOnAndroid, NOTIFICATION_ICON } from '../notification_helper';
+import { push } from '../platform/push';
+import { secureStore } from '../platform/secure_store';
+import { keyValueStore } from '../platform/storage';
+import { AuthProvider } from '../provider/auth_provider';
+import { useRead } from '../provider/scope';
+import { replaceRoute, useScreenContext, type ScreenContext } from '../navigation/context';
+
+export const FADE_DELAY_MS = 1200;
+export const CHECK_DELAY_MS = 1900;
+export const OVERLAY_DELAY_MS = 500;
+export const SIGN_IN_DELAY_MS = 1500;
+
+// One foreground subscription for the whole run, however often the splash is built again.
+let foregroundSubscribed = false;
+
+function subscribeForeground(): void {
+  if (foregroundSubscribed) return;
+  foregroundSubscribed = true;
+  if (Platform.OS === 'ios') {
+    void push.requestPermission();
+    void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
+    push.onMessage((message) => NotificationHelper.showNotification(message));
+  } else {
+    void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
+    push.onMessage(showForegroundOnAndroid);
+  }
+}
+
+async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: (ms: number, run: () => void) => void) {
+  let token: string | null = null;
+  let phone: string | null = null;
+  try {
+    token = await secureStore.getItem('token');
+    phone = await keyValueStore.getItem('phone');
+  } catch {
+    token = null;
+  }
+  if (token) {
+    void auth.getuserdata(token, phone ?? '', ctx);
+    return;
+  }
+  later(OVERLAY_DELAY_MS, () => {
+    new GF().loading();
+    later(SIGN_IN_DELAY_MS, () => {
+      new GF().dismissLoading();
+      replaceRoute(ctx, 'SignIn', undefined, 'slideRight');
+    });
+  });
+}
+
+export function Splash() {
+  const auth = useRead(AuthProvider);
+  const ctx = useScreenContext();
+  const [opacity, setOpacity] = useState(0);
+  const fade = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    void localNotificationsPlugin.initialize({ androidIcon: NOTIFICATION_ICON }).catch(() => undefined);
+    subscribeForeground();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    let alive = true;
+    const later = (ms: number, run: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        if (alive) run();
+      }, ms);
+      timers.add(t);
+    };
+    later(FADE_DELAY_MS, () => {
+      setOpacity(1);
+      later(CHECK_DELAY_MS, () => void checkUserSharedPref(auth, ctx, later));
+    });
+    return () => {
+      alive = false;
+      timers.forEach(clearTimeout);
+    };
+  }, [auth, ctx]);
+
+  useEffect(() => {
+    Animated.timing(fade, { toValue: opacity, duration: 1000, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [fade, opacity]);
+
+  return (
+    <ImageBackground testID="splash" source={require('../../assets/images/background.png')} resizeMode="stretch" style={styles.page}>
+      <Animated.View style={{ opacity: fade }}>
+        <Image source={require('../../assets/images/logo.png')} style={{ width: w(325), height: h(325) }} resizeMode="contain" accessibilityLabel="Norvel" />
+      </Animated.View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
