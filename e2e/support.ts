@@ -1,0 +1,58 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The stand-in backend's test hooks, on the same origin as the web build. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__standin/reset');
+  expect(res.ok()).toBeTruthy();
+}
+
+export type Forced = { path: string; status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number };
+
+export async function forceReply(request: APIRequestContext, forced: Forced): Promise<void> {
+  const res = await request.post('/__standin/force', { data: forced });
+  expect(res.ok()).toBeTruthy();
+}
+
+export type Recorded = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  files: { field: string; name: string; type: string; size: number }[];
+};
+
+export async function recordedRequests(request: APIRequestContext): Promise<Recorded[]> {
+  const res = await request.get('/__standin/requests');
+  return (await res.json()) as Recorded[];
+}
+
+export async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/__standin/codes?phone=${encodeURIComponent(phone)}`);
+  const body = (await res.json()) as { code?: string | number };
+  return String(body.code ?? '');
+}
+
+export async function sendPush(request: APIRequestContext, message: { token?: string; title: string; body: string; data?: Record<string, string> }) {
+  const res = await request.post('/__standin/push', { data: message });
+  expect(res.ok()).toBeTruthy();
+}
+
+/** Opens the app in a language, fresh: no stored session, the language remembered. */
+export async function openApp(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  await page.addInitScript((l) => {
+    if (!sessionStorage.getItem('norvel.e2e.started')) {
+      sessionStorage.setItem('norvel.e2e.started', '1');
+      localStorage.clear();
+      localStorage.setItem('pActiveLanguageCode', l);
+    }
+  }, lang);
+  await page.goto('/');
+}
+
+export const DEMO_PHONE = '500000001';
+export const DEMO_PASSWORD = '123456';
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-shots/${name}.png` });
+}
