@@ -104,3 +104,9 @@ jest.mock('expo-constants', () => {
   const expoConfig = jest.requireActual('../app.config').default;
   return { ...actual, __esModule: true, default: { ...actual.default, expoConfig, executionEnvironment: 'bare' } };
 });
+
+// The app's own platform adapters: tests run the web/test implementation of each one.
+jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.ts'));
+jest.mock('../src/platform/local_notifications', () => jest.requireActual('../src/platform/local_notifications.ts'));
+jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platform/orientation.ts'));
+jest.mock('../src/platform/firebase_app', () => jest.requireActual('../src/platform/firebase_app.ts'));

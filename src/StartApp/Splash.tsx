@@ -21,14 +21,12 @@ let foregroundSubscribed = false;
 function subscribeForeground(): void {
   if (foregroundSubscribed) return;
   foregroundSubscribed = true;
-  if (Platform.OS === 'ios') {
-    void push.requestPermission();
-    void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
-    push.onMessage((message) => NotificationHelper.showNotification(message));
-  } else {
-    void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
-    push.onMessage(showForegroundOnAndroid);
-  }
+  if (Platform.OS === 'ios') void push.requestPermission();
+  void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
+  push.onMessage((message) => {
+    if (Platform.OS === 'ios') NotificationHelper.showNotification(message);
+    else showForegroundOnAndroid(message);
+  });
 }
 
 async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: (ms: number, run: () => void) => void) {
