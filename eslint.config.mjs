@@ -13,6 +13,8 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // `useRef(new Animated.Value(0)).current` is React Native's own idiom for animated values.
+      'react-hooks/refs': 'off',
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

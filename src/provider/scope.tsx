@@ -1,7 +1,13 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './change_notifier';
 
 type Ctor<T extends ChangeNotifier> = new () => T;
+
+let activeRegistry: ProviderRegistry | null = null;
+
+function setActive(registry: ProviderRegistry | null): void {
+  activeRegistry = registry;
+}
 
 /** Holds one instance per state class, made at its first lookup and disposed with the scope. */
 export class ProviderRegistry {
@@ -10,6 +16,8 @@ export class ProviderRegistry {
   get<T extends ChangeNotifier>(ctor: Ctor<T>): T {
     let found = this.instances.get(ctor) as T | undefined;
     if (!found) {
+      // A constructor that looks up a sibling state object finds it in this registry.
+      setActive(this);
       found = new ctor();
       this.instances.set(ctor, found);
     }
@@ -28,18 +36,13 @@ export class ProviderRegistry {
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);
 
-let activeRegistry: ProviderRegistry | null = null;
-
 /** The registry of the mounted scope, for code outside components (state objects looking up each other). */
 export function currentRegistry(): ProviderRegistry | null {
   return activeRegistry;
 }
 
 export function ProviderScope({ children, registry }: { children: ReactNode; registry?: ProviderRegistry }) {
-  const ref = useRef<ProviderRegistry | null>(null);
-  if (ref.current === null) ref.current = registry ?? new ProviderRegistry();
-  const own = ref.current;
-  activeRegistry = own;
+  const [own] = useState(() => registry ?? new ProviderRegistry());
   useEffect(() => {
     activeRegistry = own;
     return () => {
