@@ -1,0 +1,309 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import L from 'leaflet';
+import { MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { config } from '../config';
+import { Icon } from '../ModelAppTheme/icons';
+import type { LatLng, MapHandle, MapMarker, MapViewProps } from './maps_types';
+
+// The web map: Leaflet without any tile server unless one is configured. Without tiles a plain paper grid is
+// drawn locally, so panning still shows movement and nothing leaves the machine.
+
+const BUBBLE_HEIGHT = 34;
+const STYLE_ID = 'norvel-map-style';
+
+function injectStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = `
+.norvel-bubble-icon { background: transparent; border: none; }
+.norvel-bubble { position: absolute; left: 0; top: 0; transform: translate(-50%, -100%); display: flex; flex-direction: column;
+  align-items: center; cursor: pointer; pointer-events: auto; }
+.norvel-bubble-body { background: #000; color: #fff; border-radius: 7px; height: 26px; padding: 0 9px; display: flex;
+  align-items: center; white-space: nowrap; font: 400 12px/1 sans-serif; direction: ltr; }
+.norvel-bubble-tip { width: 0; height: 0; border-left: 7px solid transparent; border-right: 7px solid transparent;
+  border-top: 8px solid #000; margin-top: -1px; }
+.norvel-info { cursor: pointer; font: 700 13px/1.3 sans-serif; color: #000; min-width: 60px; text-align: center; }
+.norvel-info-snippet { font-weight: 400; color: #464646; }
+.norvel-map .leaflet-popup-content { margin: 8px 12px; }
+.norvel-satellite { filter: saturate(0.5) brightness(0.65) hue-rotate(35deg); }
+`;
+  document.head.appendChild(style);
+}
+
+function toLatLng(p: L.LatLng): LatLng {
+  return { latitude: p.lat, longitude: p.lng };
+}
+
+/** A local tile layer: flat land colour with a faint grid, different for the satellite type. */
+const PaperGrid = L.GridLayer.extend({
+  options: { land: '#eef0ea', line: '#d9ddd2' },
+  createTile(this: L.GridLayer & { options: { land: string; line: string } }) {
+    const tile = document.createElement('canvas');
+    const size = this.getTileSize();
+    tile.width = size.x;
+    tile.height = size.y;
+    const g = tile.getContext('2d');
+    if (g) {
+      g.fillStyle = this.options.land;
+      g.fillRect(0, 0, size.x, size.y);
+      g.strokeStyle = this.options.line;
+      g.lineWidth = 1;
+      g.beginPath();
+      g.moveTo(0.5, 0);
+      g.lineTo(0.5, size.y);
+      g.moveTo(0, 0.5);
+      g.lineTo(size.x, 0.5);
+      g.stroke();
+    }
+    return tile;
+  },
+}) as unknown as new (options: L.GridLayerOptions & { land: string; line: string }) => L.GridLayer;
+
+const PAPER = {
+  normal: { land: '#eef0ea', line: '#d9ddd2', background: '#eef0ea' },
+  satellite: { land: '#3d4a3a', line: '#4a5946', background: '#3d4a3a' },
+} as const;
+
+function BackgroundLayer({ mapType }: { mapType: 'normal' | 'satellite' }) {
+  const map = useMap();
+  useEffect(() => {
+    if (config.mapTileUrl) return;
+    const layer = new PaperGrid({ ...PAPER[mapType], pane: 'tilePane' });
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, mapType]);
+  return null;
+}
+
+function bubbleElement(marker: MapMarker): HTMLElement {
+  const root = document.createElement('div');
+  root.className = 'norvel-bubble';
+  root.setAttribute('data-testid', 'map-marker');
+  root.setAttribute('data-id', marker.id);
+  const body = document.createElement('div');
+  body.className = 'norvel-bubble-body';
+  body.textContent = marker.label;
+  const tip = document.createElement('div');
+  tip.className = 'norvel-bubble-tip';
+  root.append(body, tip);
+  return root;
+}
+
+function infoElement(marker: MapMarker, onTap: () => void): HTMLElement {
+  const root = document.createElement('div');
+  root.className = 'norvel-info';
+  root.setAttribute('role', 'button');
+  root.setAttribute('dir', 'auto');
+  root.setAttribute('data-testid', 'map-info');
+  root.setAttribute('data-id', marker.id);
+  const title = document.createElement('div');
+  title.textContent = marker.title ?? '';
+  root.append(title);
+  if (marker.snippet) {
+    const snippet = document.createElement('div');
+    snippet.className = 'norvel-info-snippet';
+    snippet.textContent = marker.snippet;
+    root.append(snippet);
+  }
+  root.addEventListener('click', onTap);
+  return root;
+}
+
+/** What makes a marker's drawing: a marker whose key is unchanged keeps its element. */
+function drawingKey(m: MapMarker): string {
+  return `${m.label}\u0000${m.position.latitude}\u0000${m.position.longitude}\u0000${m.title ?? ''}\u0000${m.snippet ?? ''}`;
+}
+
+type Live = { marker: L.Marker; key: string };
+
+/** Keeps Leaflet markers in step with the list by id: new ids are drawn once, unchanged ones are left alone. */
+function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
+  const map = useMap();
+  const groupRef = useRef<L.LayerGroup | null>(null);
+  const live = useRef(new Map<string, Live>());
+  // Tap handlers change identity on every render of the caller; they are looked up when the tap happens.
+  const handlers = useRef(new Map<string, (() => void) | undefined>());
+
+  useEffect(() => {
+    const group = L.layerGroup().addTo(map);
+    groupRef.current = group;
+    const drawn = live.current;
+    return () => {
+      group.remove();
+      groupRef.current = null;
+      drawn.clear();
+    };
+  }, [map]);
+
+  useEffect(() => {
+    const group = groupRef.current;
+    if (!group) return;
+    const seen = new Set<string>();
+    const nextHandlers = new Map<string, (() => void) | undefined>();
+    for (const m of markers) {
+      if (seen.has(m.id)) continue;
+      seen.add(m.id);
+      nextHandlers.set(m.id, m.onInfoWindowPress);
+      const key = drawingKey(m);
+      const existing = live.current.get(m.id);
+      if (existing && existing.key === key) continue;
+      existing?.marker.remove();
+      const id = m.id;
+      const icon = L.divIcon({ html: bubbleElement(m), className: 'norvel-bubble-icon', iconSize: [0, 0], iconAnchor: [0, 0] });
+      const marker = L.marker([m.position.latitude, m.position.longitude], { icon, keyboard: false, riseOnHover: true });
+      if (m.title !== undefined || m.snippet !== undefined) {
+        const content = infoElement(m, () => handlers.current.get(id)?.());
+        marker.bindPopup(content, { closeButton: false, offset: [0, -BUBBLE_HEIGHT], autoPan: true, className: 'norvel-map' });
+      }
+      marker.addTo(group);
+      live.current.set(id, { marker, key });
+    }
+    handlers.current = nextHandlers;
+    for (const [id, entry] of live.current) {
+      if (!seen.has(id)) {
+        entry.marker.remove();
+        live.current.delete(id);
+      }
+    }
+  }, [markers]);
+
+  return null;
+}
+
+type CameraEvents = Pick<MapViewProps, 'onCameraMove' | 'onCameraIdle' | 'onMapReady'>;
+
+function Bridge({ handle, events }: { handle: Ref<MapHandle> | undefined; events: CameraEvents }) {
+  const map = useMap();
+  const latest = useRef(events);
+  useEffect(() => {
+    latest.current = events;
+  });
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      animateCamera(camera, durationMs = 1000) {
+        const target = camera.target ? L.latLng(camera.target.latitude, camera.target.longitude) : map.getCenter();
+        const zoom = camera.zoom ?? map.getZoom();
+        map.flyTo(target, zoom, { duration: Math.max(durationMs, 1) / 1000 });
+      },
+    }),
+    [map],
+  );
+
+  useEffect(() => {
+    const move = () => latest.current.onCameraMove?.(toLatLng(map.getCenter()));
+    const idle = () => latest.current.onCameraIdle?.(toLatLng(map.getCenter()));
+    map.on('move', move);
+    map.on('moveend', idle);
+    map.whenReady(() => latest.current.onMapReady?.());
+    return () => {
+      map.off('move', move);
+      map.off('moveend', idle);
+    };
+  }, [map]);
+
+  // The map was sized before its card finished laying out: follow the container's size.
+  useEffect(() => {
+    const el = map.getContainer();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [map]);
+
+  return null;
+}
+
+function UserLocation({ spot }: { spot: { current: L.LatLng | null } }) {
+  const map = useMap();
+  useEffect(() => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return;
+    let dot: L.CircleMarker | null = null;
+    let alive = true;
+    const watch = navigator.geolocation.watchPosition(
+      (pos) => {
+        if (!alive) return;
+        const at = L.latLng(pos.coords.latitude, pos.coords.longitude);
+        spot.current = at;
+        if (dot) dot.setLatLng(at);
+        else dot = L.circleMarker(at, { radius: 7, color: '#fff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 }).addTo(map);
+      },
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: 10_000 },
+    );
+    return () => {
+      alive = false;
+      navigator.geolocation.clearWatch(watch);
+      dot?.remove();
+    };
+  }, [map, spot]);
+  return null;
+}
+
+function MyLocationButton({ spot, mapRef }: { spot: { current: L.LatLng | null }; mapRef: { current: L.Map | null } }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="my location"
+      testID="map-my-location"
+      style={styles.myLocation}
+      onPress={() => {
+        if (spot.current && mapRef.current) mapRef.current.flyTo(spot.current, Math.max(mapRef.current.getZoom(), 15));
+      }}
+    >
+      <Icon name="myLocation" size={22} color="#464646" />
+    </Pressable>
+  );
+}
+
+/** The map view on the web. */
+export function MapView({ ref, style, initialCamera, mapType = 'normal', markers = [], showsMyLocation, showsMyLocationButton, onCameraMove, onCameraIdle, onMapReady, testID }: MapViewProps & { ref?: Ref<MapHandle> }) {
+  injectStyle();
+  const mapRef = useRef<L.Map | null>(null);
+  const spot = useRef<L.LatLng | null>(null);
+  const background = config.mapTileUrl ? '#ddd' : PAPER[mapType].background;
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <div data-testid="map-view" data-map-type={mapType} dir="ltr" style={{ position: 'absolute', inset: 0, background }}>
+        <MapContainer
+          ref={mapRef}
+          center={[initialCamera.target.latitude, initialCamera.target.longitude]}
+          zoom={initialCamera.zoom}
+          zoomControl={false}
+          attributionControl={Boolean(config.mapTileUrl)}
+          style={{ height: '100%', width: '100%', background }}
+          worldCopyJump
+        >
+          {config.mapTileUrl ? <TileLayer url={config.mapTileUrl} className={mapType === 'satellite' ? 'norvel-satellite' : undefined} /> : null}
+          <BackgroundLayer mapType={mapType} />
+          <MarkerLayer markers={markers} />
+          {showsMyLocation ? <UserLocation spot={spot} /> : null}
+          <Bridge handle={ref} events={{ onCameraMove, onCameraIdle, onMapReady }} />
+        </MapContainer>
+      </div>
+      {showsMyLocation && showsMyLocationButton ? <MyLocationButton spot={spot} mapRef={mapRef} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  myLocation: {
+    position: 'absolute',
+    top: 12,
+    end: 12,
+    width: 38,
+    height: 38,
+    borderRadius: 3,
+    backgroundColor: 'rgba(255,255,255,0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 500,
+  },
+});
