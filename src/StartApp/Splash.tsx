@@ -84,7 +84,7 @@ export function Splash() {
   }, [fade, opacity]);
 
   return (
-    <ImageBackground testID="splash" source={require('../../assets/images/background.png')} resizeMode="stretch" style={styles.page}>
+    <ImageBackground testID="splash" source={require('../../assets/images/background.png')} resizeMode="stretch" style={styles.page} imageStyle={styles.fill}>
       <Animated.View style={{ opacity: fade }}>
         <Image source={require('../../assets/images/logo.png')} style={{ width: w(325), height: h(325) }} resizeMode="contain" accessibilityLabel="Norvel" />
       </Animated.View>
@@ -94,4 +94,6 @@ export function Splash() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Without a size the picture keeps its own and is cut off instead of stretched.
+  fill: { width: '100%', height: '100%' },
 });
