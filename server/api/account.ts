@@ -1,0 +1,291 @@
+import { hashPassword, newCode, newToken, tokenHash, verifyPassword } from '../auth/secrets';
+import { CONTACT } from '../seed/catalogue';
+import { ApiError, json, type ApiRequest, type Endpoint, type ServerContext } from './core';
+import { message } from './messages';
+import { inLang, userJson, type UserRow } from './records';
+import { ok, refuse } from './reply';
+import { checkUpload, removeUploads, storeUploads } from './uploads';
+import { coordinate, email, integer, phone, requiredText, text } from './validate';
+
+const CODE_TTL_MS = 15 * 60_000;
+const MIN_PASSWORD = 6;
+
+type CodePurpose = 'activate' | 'phone' | 'reset';
+
+export function createSession(ctx: ServerContext, userId: number): string {
+  const token = newToken();
+  ctx.db.prepare('insert into sessions (token_hash, user_id, created_at) values (?, ?, ?)').run(tokenHash(token), userId, new Date().toISOString());
+  return token;
+}
+
+export function userByToken(ctx: ServerContext, token: string): UserRow | null {
+  const row = ctx.db
+    .prepare('select u.* from sessions s join users u on u.id = s.user_id where s.token_hash = ?')
+    .get(tokenHash(token)) as UserRow | undefined;
+  return row ?? null;
+}
+
+const userById = (ctx: ServerContext, id: number) => ctx.db.prepare('select * from users where id = ?').get(id) as UserRow;
+const userByPhone = (ctx: ServerContext, p: string) => ctx.db.prepare('select * from users where phone = ?').get(p) as UserRow | undefined;
+
+/** A fresh code replaces any earlier one of the same purpose, and is sent to `toPhone`. */
+function issueCode(ctx: ServerContext, userId: number, purpose: CodePurpose, toPhone: string): void {
+  const code = newCode();
+  ctx.db.prepare('delete from codes where user_id = ? and purpose = ?').run(userId, purpose);
+  ctx.db.prepare('insert into codes (user_id, purpose, phone, code, expires_at) values (?, ?, ?, ?, ?)').run(userId, purpose, toPhone, code, Date.now() + CODE_TTL_MS);
+  ctx.settings.sendCode(toPhone, code, purpose);
+}
+
+type CodeRow = { id: number; phone: string; code: string };
+
+function pendingCode(ctx: ServerContext, userId: number, purpose: CodePurpose): CodeRow | undefined {
+  return ctx.db
+    .prepare('select id, phone, code from codes where user_id = ? and purpose = ? and used = 0 and expires_at > ? order by id desc limit 1')
+    .get(userId, purpose, Date.now()) as CodeRow | undefined;
+}
+
+const spendCode = (ctx: ServerContext, id: number) => ctx.db.prepare('update codes set used = 1 where id = ?').run(id);
+
+/** Passwords are taken exactly as typed (no trimming). */
+function password(req: ApiRequest, key: string): string {
+  const value = req.fields.get(key);
+  if (value === undefined || value === '') throw new ApiError(422, 'required', key);
+  if (value.length > 200) throw new ApiError(422, 'invalid', key);
+  return value;
+}
+
+function newPassword(req: ApiRequest): string {
+  const value = password(req, 'password');
+  if (value.length < MIN_PASSWORD) throw new ApiError(422, 'password_short');
+  if (req.fields.get('password_confirmation') !== value) throw new ApiError(422, 'password_mismatch');
+  return value;
+}
+
+const me = (req: ApiRequest) => req.user as UserRow;
+const token = (req: ApiRequest) => req.token as string;
+const fresh = (req: ApiRequest) => userById(req.ctx, me(req).id);
+
+/** The reply that sends an account still waiting for its code to the verification screen. */
+export function inactiveReply(req: ApiRequest, status: number, sessionToken: string) {
+  return json(status, { success: false, active: false, token: sessionToken, message: message('inactive', req.lang), data: null });
+}
+
+export const accountEndpoints: Endpoint[] = [
+  {
+    method: 'POST',
+    path: 'register',
+    access: 'public',
+    handler: (req) => {
+      const number = phone(req);
+      const pass = newPassword(req);
+      const mail = email(req) ?? null;
+      const { db } = req.ctx;
+      const existing = userByPhone(req.ctx, number);
+      if (existing?.active === 1) return refuse(req, 422, 'phone_taken', 'phone');
+      let id: number;
+      if (existing) {
+        // A sign-up that never got its code: start it again on the same account.
+        db.prepare('update users set password_hash = ?, email = ? where id = ?').run(hashPassword(pass), mail, existing.id);
+        id = existing.id;
+      } else {
+        id = Number(
+          db.prepare("insert into users (phone, password_hash, email, account_type, active, created_at) values (?, ?, ?, 'owner', 0, ?)")
+            .run(number, hashPassword(pass), mail, new Date().toISOString()).lastInsertRowid,
+        );
+      }
+      const sessionToken = createSession(req.ctx, id);
+      issueCode(req.ctx, id, 'activate', number);
+      return ok(req, 'registered', userJson(userById(req.ctx, id), sessionToken, req.origin), { active: false, token: sessionToken });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'login',
+    access: 'public',
+    handler: (req) => {
+      const number = phone(req);
+      const pass = password(req, 'password');
+      const user = userByPhone(req.ctx, number);
+      if (!user) return refuse(req, 401, 'login_wrong');
+      let accepted = verifyPassword(pass, user.password_hash);
+      if (!accepted) {
+        const reset = pendingCode(req.ctx, user.id, 'reset');
+        if (reset && reset.code === pass) {
+          spendCode(req.ctx, reset.id);
+          accepted = true;
+        }
+      }
+      if (!accepted) return refuse(req, 401, 'login_wrong');
+      const sessionToken = createSession(req.ctx, user.id);
+      if (user.active !== 1) {
+        issueCode(req.ctx, user.id, 'activate', user.phone);
+        return inactiveReply(req, 401, sessionToken);
+      }
+      return ok(req, 'login_ok', userJson(user, sessionToken, req.origin), { active: true });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'active_account',
+    access: 'pending',
+    handler: (req) => {
+      const code = requiredText(req, 'code', 10);
+      const user = me(req);
+      const { db } = req.ctx;
+      if (user.active !== 1) {
+        const pending = pendingCode(req.ctx, user.id, 'activate');
+        if (!pending || pending.code !== code) return refuse(req, 422, 'code_wrong', 'code');
+        db.transaction(() => {
+          spendCode(req.ctx, pending.id);
+          db.prepare('update users set active = 1 where id = ?').run(user.id);
+        })();
+        return ok(req, 'activated', userJson(fresh(req), token(req), req.origin), { active: true });
+      }
+      const change = pendingCode(req.ctx, user.id, 'phone');
+      if (!change || change.code !== code) return refuse(req, 422, 'code_wrong', 'code');
+      const holder = userByPhone(req.ctx, change.phone);
+      if (holder && holder.id !== user.id) return refuse(req, 422, 'phone_taken', 'phone');
+      db.transaction(() => {
+        spendCode(req.ctx, change.id);
+        db.prepare('update users set phone = ? where id = ?').run(change.phone, user.id);
+      })();
+      return ok(req, 'phone_changed', userJson(fresh(req), token(req), req.origin), { active: true });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'resend_code',
+    access: 'pending',
+    handler: (req) => {
+      const user = me(req);
+      if (user.active !== 1) {
+        issueCode(req.ctx, user.id, 'activate', user.phone);
+        return ok(req, 'code_sent', null);
+      }
+      const change = pendingCode(req.ctx, user.id, 'phone');
+      if (!change) return refuse(req, 422, 'nothing_to_verify');
+      issueCode(req.ctx, user.id, 'phone', change.phone);
+      return ok(req, 'code_sent', null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'forget_password',
+    access: 'public',
+    handler: (req) => {
+      const user = userByPhone(req.ctx, phone(req));
+      if (!user) return refuse(req, 404, 'unknown_phone', 'phone');
+      issueCode(req.ctx, user.id, 'reset', user.phone);
+      return ok(req, 'reset_sent', null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'add_location',
+    access: 'user',
+    handler: (req) => {
+      const lat = coordinate(req, 'lat', 90);
+      const long = coordinate(req, 'long', 180);
+      req.ctx.db.prepare('update users set lat = ?, long = ? where id = ?').run(lat, long, me(req).id);
+      return ok(req, 'location_saved', userJson(fresh(req), token(req), req.origin));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'change_pass',
+    access: 'user',
+    handler: (req) => {
+      const current = password(req, 'current_password');
+      const next = newPassword(req);
+      if (!verifyPassword(current, me(req).password_hash)) return refuse(req, 422, 'password_wrong', 'current_password');
+      req.ctx.db.prepare('update users set password_hash = ? where id = ?').run(hashPassword(next), me(req).id);
+      return ok(req, 'password_changed', userJson(fresh(req), token(req), req.origin));
+    },
+  },
+  {
+    method: 'GET',
+    path: 'profile',
+    access: 'pending',
+    handler: (req) => {
+      if (me(req).active !== 1) return inactiveReply(req, 403, token(req));
+      return ok(req, 'ok', userJson(me(req), token(req), req.origin), { active: true });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'edit_profile',
+    access: 'user',
+    handler: async (req) => {
+      const user = me(req);
+      const { db, settings } = req.ctx;
+      if (req.urlencoded) {
+        // The profile form: what it leaves out, the user has emptied.
+        const name = requiredText(req, 'full_name', 100);
+        const mail = email(req) ?? null;
+        const about = text(req, 'details', { optional: true, max: 1000 }) ?? null;
+        db.prepare('update users set full_name = ?, email = ?, details = ? where id = ?').run(name, mail, about, user.id);
+        return ok(req, 'profile_updated', userJson(fresh(req), token(req), req.origin));
+      }
+      // The picture change: a new picture and the name, nothing else.
+      const file = req.files.get('image');
+      const name = text(req, 'full_name', { optional: true, max: 100 });
+      const checked = file ? await checkUpload(file, 'image', settings) : null;
+      if (name !== undefined && name !== 'null') db.prepare('update users set full_name = ? where id = ?').run(name, user.id);
+      if (checked) {
+        const [stored] = storeUploads(settings.uploadsDir, [checked]);
+        db.prepare('update users set image = ? where id = ?').run(stored, user.id);
+        removeUploads(settings.uploadsDir, [user.image]);
+      }
+      return ok(req, 'profile_updated', userJson(fresh(req), token(req), req.origin));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'change_phone',
+    access: 'user',
+    handler: (req) => {
+      const user = me(req);
+      if (requiredText(req, 'current_phone', 20) !== user.phone) return refuse(req, 422, 'phone_mismatch', 'current_phone');
+      const next = phone(req);
+      if (next === user.phone) return refuse(req, 422, 'phone_same', 'phone');
+      if (userByPhone(req.ctx, next)) return refuse(req, 422, 'phone_taken', 'phone');
+      issueCode(req.ctx, user.id, 'phone', next);
+      return ok(req, 'change_code_sent', null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'delete_profile',
+    access: 'user',
+    handler: (req) => {
+      const user = me(req);
+      if (integer(req, 'profile', 1, Number.MAX_SAFE_INTEGER) !== user.id) return refuse(req, 403, 'not_own_account', 'profile');
+      const { db, settings } = req.ctx;
+      const files = [
+        user.image,
+        ...(db.prepare('select i.file from listing_images i join listings l on l.id = i.listing_id where l.user_id = ?').pluck().all(user.id) as string[]),
+        ...(db.prepare('select video from listings where user_id = ?').pluck().all(user.id) as (string | null)[]),
+        ...(db.prepare('select image from reports where user_id = ?').pluck().all(user.id) as (string | null)[]),
+      ];
+      db.prepare('delete from users where id = ?').run(user.id);
+      removeUploads(settings.uploadsDir, files);
+      return ok(req, 'account_deleted', null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'update_fcm_token',
+    access: 'pending',
+    handler: (req) => {
+      const pushToken = requiredText(req, 'token', 4096);
+      req.ctx.db.prepare('update users set push_token = ? where id = ?').run(pushToken, me(req).id);
+      return ok(req, 'token_saved', null);
+    },
+  },
+  {
+    method: 'GET',
+    path: 'contact',
+    access: 'public',
+    handler: (req) => ok(req, 'contact', { phone: CONTACT.phone, email: CONTACT.email, address: inLang(req.lang, CONTACT.address.ar, CONTACT.address.en) }),
+  },
+];

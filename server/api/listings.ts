@@ -1,0 +1,358 @@
+import { newPaymentId } from '../auth/secrets';
+import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
+import { ApiError, json, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
+import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
+import { ok } from './reply';
+import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
+import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredInteger, requiredText, text } from './validate';
+
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+const MAX_PRICE = 10_000_000_000;
+const MAX_AREA = 100_000_000;
+
+const me = (req: ApiRequest) => req.user as UserRow;
+
+type OwnedListing = { id: number; user_id: number; type_id: number; video: string | null; price: number };
+
+/** The listing, when it exists and belongs to the signed-in user; refused otherwise. */
+function ownedListing(req: ApiRequest, key = 'property'): OwnedListing {
+  const id = requiredInteger(req, key, 1, MAX_ID);
+  const row = req.ctx.db.prepare('select id, user_id, type_id, video, price from listings where id = ?').get(id) as OwnedListing | undefined;
+  if (!row) throw new ApiError(404, 'listing_not_found', key);
+  if (row.user_id !== me(req).id) throw new ApiError(403, 'not_owner', key);
+  return row;
+}
+
+function listingExists(req: ApiRequest, id: number): { id: number; user_id: number } {
+  const row = req.ctx.db.prepare('select id, user_id from listings where id = ?').get(id) as { id: number; user_id: number } | undefined;
+  if (!row) throw new ApiError(404, 'listing_not_found', 'property');
+  return row;
+}
+
+/** The type's own details and features: anything else in a form is refused. */
+function checkTypeInputs(req: ApiRequest, typeId: number, details: { id: number }[], features: number[]): void {
+  const { db } = req.ctx;
+  const allowedDetails = new Set(db.prepare('select detail_id from type_details where type_id = ?').pluck().all(typeId) as number[]);
+  const allowedFeatures = new Set(db.prepare('select feature_id from type_features where type_id = ?').pluck().all(typeId) as number[]);
+  details.forEach((d, i) => {
+    if (!allowedDetails.has(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
+  });
+  features.forEach((f, i) => {
+    if (!allowedFeatures.has(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
+  });
+}
+
+/** "image[i]" parts in index order, checked; at most `room` of them. */
+async function pictures(req: ApiRequest, room: number): Promise<Checked[]> {
+  const parts: { index: number; value: string }[] = [];
+  for (const key of req.files.keys()) {
+    const m = /^image\[(\d{1,4})\]$/.exec(key);
+    if (m) parts.push({ index: Number(m[1]), value: key });
+  }
+  parts.sort((a, b) => a.index - b.index);
+  if (parts.length > room) throw new ApiError(422, 'too_many_files', 'image');
+  const checked: Checked[] = [];
+  for (const p of parts) checked.push(await checkUpload(req.files.get(p.value) as File, 'image', req.ctx.settings));
+  return checked;
+}
+
+async function video(req: ApiRequest, required: boolean): Promise<Checked | null> {
+  const file = req.files.get('video');
+  if (!file) {
+    if (required) throw new ApiError(422, 'required', 'video');
+    return null;
+  }
+  return checkUpload(file, 'video', req.ctx.settings);
+}
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * A featured listing needs an active package or a paid featured posting not yet used; without either the
+ * listing is published as an ordinary one.
+ */
+function featuredKind(req: ApiRequest): number | null {
+  if (req.fields.get('ads_specialist') !== '1') return null;
+  const user = me(req);
+  if (packageActive(user)) return user.package_type;
+  const { db } = req.ctx;
+  const paid = db
+    .prepare("select id from payments where user_id = ? and kind = 'special' and status = 'paid' and used = 0 order by created_at limit 1")
+    .get(user.id) as { id: string } | undefined;
+  if (!paid) return null;
+  db.prepare('update payments set used = 1 where id = ?').run(paid.id);
+  return 3;
+}
+
+function replaceDetails(req: ApiRequest, listingId: number, details: { id: number; value: string }[], features: number[]): void {
+  const { db } = req.ctx;
+  db.prepare('delete from listing_details where listing_id = ?').run(listingId);
+  db.prepare('delete from listing_features where listing_id = ?').run(listingId);
+  details.forEach((d, i) => db.prepare('insert into listing_details (listing_id, detail_id, value, sort) values (?, ?, ?, ?)').run(listingId, d.id, d.value, i));
+  features.forEach((f, i) => db.prepare('insert into listing_features (listing_id, feature_id, sort) values (?, ?, ?)').run(listingId, f, i));
+}
+
+function addPictures(req: ApiRequest, listingId: number, names: string[]): void {
+  const { db } = req.ctx;
+  const start = (db.prepare('select coalesce(max(sort), -1) + 1 from listing_images where listing_id = ?').pluck().get(listingId) as number) ?? 0;
+  names.forEach((file, i) => db.prepare('insert into listing_images (listing_id, file, sort) values (?, ?, ?)').run(listingId, file, start + i));
+}
+
+/** Rows written after the files: if the rows fail, the files go too. */
+function withFiles<T>(req: ApiRequest, files: Checked[], write: (names: string[]) => T): T {
+  const names = storeUploads(req.ctx.settings.uploadsDir, files);
+  try {
+    return req.ctx.db.transaction(() => write(names))();
+  } catch (error) {
+    removeUploads(req.ctx.settings.uploadsDir, names);
+    throw error;
+  }
+}
+
+const listingOf = (req: ApiRequest, id: number) => loadListings(req.ctx.db, { where: 'l.id = ?', params: [id] }, req.lang, req.origin)[0] ?? null;
+
+export const listingEndpoints: Endpoint[] = [
+  {
+    method: 'GET',
+    path: 'Properties/all',
+    access: 'public',
+    handler: (req) => {
+      const raw = req.query.get('property_type');
+      const filter =
+        raw === null || raw === ''
+          ? { where: '1 = 1', params: [] }
+          : { where: 'l.type_id = ?', params: [parseInteger(raw, 'property_type', 0, MAX_ID)] };
+      return json(200, loadListings(req.ctx.db, filter, req.lang, req.origin));
+    },
+  },
+  {
+    method: 'GET',
+    path: 'Properties/my_property',
+    access: 'user',
+    handler: (req) => {
+      const { db } = req.ctx;
+      const id = me(req).id;
+      return ok(req, 'ok', {
+        free: loadListings(db, { where: 'l.user_id = ? and l.ads_specialist = 0', params: [id] }, req.lang, req.origin),
+        special: loadListings(db, { where: 'l.user_id = ? and l.ads_specialist = 1', params: [id] }, req.lang, req.origin),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'Properties/properties_types',
+    access: 'public',
+    handler: (req) => ok(req, 'ok', propertyTypesJson(req.ctx.db, req.lang)),
+  },
+  {
+    method: 'GET',
+    path: 'Properties/properties_types_orders',
+    access: 'public',
+    handler: (req) => {
+      const rows = req.ctx.db.prepare('select id, name_ar, name_en from property_types order by id').all() as { id: number; name_ar: string; name_en: string }[];
+      return ok(req, 'ok', rows.map((t) => ({ id: t.id, name: inLang(req.lang, t.name_ar, t.name_en) })));
+    },
+  },
+  {
+    method: 'GET',
+    path: 'Properties/property_favorite',
+    access: 'user',
+    handler: (req) =>
+      ok(req, 'ok', loadListings(req.ctx.db, { where: 'l.id in (select listing_id from favorites where user_id = ?)', params: [me(req).id] }, req.lang, req.origin)),
+  },
+  {
+    method: 'POST',
+    path: 'Properties/add_to_favorite',
+    access: 'user',
+    handler: (req) => {
+      const listing = listingExists(req, requiredInteger(req, 'property', 1, MAX_ID));
+      const { db } = req.ctx;
+      const removed = db.prepare('delete from favorites where user_id = ? and listing_id = ?').run(me(req).id, listing.id).changes > 0;
+      if (!removed) db.prepare('insert into favorites (user_id, listing_id) values (?, ?)').run(me(req).id, listing.id);
+      return ok(req, removed ? 'fav_removed' : 'fav_added', { property: listing.id, favorite: !removed });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'Properties/counter_property/:id',
+    access: 'public',
+    handler: (req) => {
+      const listing = listingExists(req, parseInteger(req.params.id, 'property', 1, MAX_ID));
+      const { db } = req.ctx;
+      // The advertiser's own visits are not views.
+      if (listing.user_id !== req.user?.id) db.prepare('update listings set counter = counter + 1 where id = ?').run(listing.id);
+      const counter = db.prepare('select counter from listings where id = ?').pluck().get(listing.id) as number;
+      return ok(req, 'view_counted', { counter });
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/Update-property',
+    access: 'user',
+    handler: (req) => {
+      const listing = ownedListing(req);
+      req.ctx.db.prepare('update listings set posted_at = ? where id = ?').run(now(), listing.id);
+      return ok(req, 'listing_bumped', listingOf(req, listing.id));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/delete-property',
+    access: 'user',
+    handler: (req) => {
+      const type = requiredInteger(req, 'type', 0, 1);
+      const listing = ownedListing(req);
+      const { db } = req.ctx;
+      if (type === 1) {
+        // A deal closed through the marketplace: the listing goes once its fee is paid.
+        const id = newPaymentId();
+        const fee = Math.max(100, Math.round(listing.price * 0.01));
+        db.prepare("insert into payments (id, user_id, kind, listing_id, amount, created_at) values (?, ?, 'deal', ?, ?, ?)").run(id, me(req).id, listing.id, fee, new Date().toISOString());
+        return ok(req, 'deal_payment', { payment_id: id, amount: fee }, { payment_url: paymentUrl(req, id) });
+      }
+      deleteListing(req.ctx, listing.id);
+      return ok(req, 'listing_deleted', null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/delete-Imageproperty',
+    access: 'user',
+    handler: (req) => {
+      const id = requiredInteger(req, 'image', 1, MAX_ID);
+      const { db, settings } = req.ctx;
+      const row = db.prepare('select i.id, i.file, l.user_id from listing_images i join listings l on l.id = i.listing_id where i.id = ?').get(id) as
+        | { id: number; file: string; user_id: number }
+        | undefined;
+      if (!row) throw new ApiError(404, 'image_not_found', 'image');
+      if (row.user_id !== me(req).id) throw new ApiError(403, 'not_owner', 'image');
+      db.prepare('delete from listing_images where id = ?').run(id);
+      removeUploads(settings.uploadsDir, [row.file]);
+      return ok(req, 'image_deleted', null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/add-property',
+    access: 'user',
+    handler: async (req) => {
+      const { db, settings } = req.ctx;
+      const typeId = requiredInteger(req, 'property_type', 1, MAX_ID);
+      if (!db.prepare('select 1 from property_types where id = ?').get(typeId)) throw new ApiError(422, 'invalid', 'property_type');
+      const lat = coordinate(req, 'lat', 90);
+      const long = coordinate(req, 'long', 180);
+      const area = requiredInteger(req, 'area', 1, MAX_AREA);
+      const price = requiredInteger(req, 'price', 0, MAX_PRICE);
+      const city = requiredText(req, 'city', 300);
+      const description = text(req, 'property_details', { optional: true, max: 5000 }) ?? '';
+      const direction = text(req, 'direction', { optional: true, max: 4 });
+      const details = detailPairs(req);
+      const features = featureIds(req);
+      checkTypeInputs(req, typeId, details, features);
+      const media = await pictures(req, settings.maxImages);
+      const clip = await video(req, false);
+      const rentType = choice(req, 'rent_type', RENT_TYPES);
+      const id = withFiles(req, clip ? [clip, ...media] : media, (names) => {
+        const videoName = clip ? names[0] : null;
+        const pictureNames = clip ? names.slice(1) : names;
+        const featured = featuredKind(req);
+        const listingId = Number(
+          db.prepare(
+            `insert into listings (user_id, type_id, city_ar, city_en, lat, long, area, price, deal, purpose, rent_type, ads_type, direction,
+             description_ar, description_en, ads_specialist, package_type, video, counter, posted_at) values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+          ).run(
+            me(req).id, typeId, city, city, lat, long, area, price, null, choice(req, 'purpose', PURPOSES), rentType,
+            choice(req, 'ads_type', ADS_TYPES), direction !== undefined && /^-?\d{1,2}$/.test(direction) ? direction : null,
+            description, description, featured === null ? 0 : 1, featured ?? 0, videoName, now(),
+          ).lastInsertRowid,
+        );
+        addPictures(req, listingId, pictureNames);
+        replaceDetails(req, listingId, details, features);
+        return listingId;
+      });
+      return ok(req, 'listing_added', listingOf(req, id));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/edit-property',
+    access: 'user',
+    handler: async (req) => {
+      const listing = ownedListing(req);
+      const { db, settings } = req.ctx;
+      const lat = coordinate(req, 'lat', 90);
+      const long = coordinate(req, 'long', 180);
+      const city = requiredText(req, 'city', 300);
+      const area = requiredInteger(req, 'area', 1, MAX_AREA);
+      const price = requiredInteger(req, 'price', 0, MAX_PRICE);
+      const description = text(req, 'property_details', { optional: true, max: 5000 }) ?? '';
+      const have = db.prepare('select count(*) from listing_images where listing_id = ?').pluck().get(listing.id) as number;
+      const media = await pictures(req, Math.max(0, settings.maxImages - have));
+      withFiles(req, media, (names) => {
+        db.prepare('update listings set lat = ?, long = ?, city_ar = ?, city_en = ?, area = ?, price = ?, description_ar = ?, description_en = ? where id = ?')
+          .run(lat, long, city, city, area, price, description, description, listing.id);
+        addPictures(req, listing.id, names);
+      });
+      return ok(req, 'listing_edited', listingOf(req, listing.id));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/edit-PropertyFeatureDetails',
+    access: 'user',
+    handler: (req) => {
+      const listing = ownedListing(req);
+      const details = detailPairs(req);
+      const features = featureIds(req);
+      checkTypeInputs(req, listing.type_id, details, features);
+      req.ctx.db.transaction(() => replaceDetails(req, listing.id, details, features))();
+      return ok(req, 'listing_edited', listingOf(req, listing.id));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'Properties/Update-Video-property',
+    access: 'user',
+    handler: async (req) => {
+      const listing = ownedListing(req);
+      const clip = (await video(req, true)) as Checked;
+      withFiles(req, [clip], ([name]) => {
+        req.ctx.db.prepare('update listings set video = ? where id = ?').run(name, listing.id);
+      });
+      removeUploads(req.ctx.settings.uploadsDir, [listing.video]);
+      return ok(req, 'video_updated', listingOf(req, listing.id));
+    },
+  },
+  {
+    method: 'POST',
+    path: 'add_report',
+    access: 'user',
+    handler: async (req) => {
+      const type = requiredInteger(req, 'type', 0, 2);
+      const title = requiredText(req, 'title', 200);
+      const details = requiredText(req, 'details', 5000);
+      const listing = listingExists(req, requiredInteger(req, 'property', 1, MAX_ID));
+      const file = req.files.get('image');
+      const checked = file ? [await checkUpload(file, 'image', req.ctx.settings)] : [];
+      const id = withFiles(req, checked, ([image]) =>
+        Number(
+          req.ctx.db.prepare('insert into reports (user_id, listing_id, type, title, details, image, created_at) values (?, ?, ?, ?, ?, ?, ?)')
+            .run(me(req).id, listing.id, String(type), title, details, image ?? null, new Date().toISOString()).lastInsertRowid,
+        ),
+      );
+      return ok(req, 'report_sent', { id });
+    },
+  },
+];
+
+/** Removes a listing with its rows and its uploaded files. */
+export function deleteListing(ctx: ServerContext, listingId: number): void {
+  const { db, settings } = ctx;
+  const files = [
+    ...(db.prepare('select file from listing_images where listing_id = ?').pluck().all(listingId) as string[]),
+    db.prepare('select video from listings where id = ?').pluck().get(listingId) as string | null,
+    ...(db.prepare('select image from reports where listing_id = ?').pluck().all(listingId) as (string | null)[]),
+  ];
+  db.prepare('delete from listings where id = ?').run(listingId);
+  removeUploads(settings.uploadsDir, files);
+}

@@ -1,0 +1,141 @@
+import { newPaymentId } from '../auth/secrets';
+import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type Reply, type ServerContext } from './core';
+import { packageJson, fileUrl, inLang, type UserRow } from './records';
+import { ok, refuse } from './reply';
+import { requiredInteger } from './validate';
+import { deleteListing } from './listings';
+
+type PaymentRow = { id: string; user_id: number; kind: string; package_id: number | null; listing_id: number | null; amount: number; status: string };
+
+export const paymentById = (ctx: ServerContext, id: string) =>
+  ctx.db.prepare('select * from payments where id = ?').get(id) as PaymentRow | undefined;
+
+/** The gateway confirmed the payment: the package starts, or the closed deal's listing goes. */
+export function settlePayment(ctx: ServerContext, id: string, paid: boolean): PaymentRow | undefined {
+  const { db } = ctx;
+  const payment = paymentById(ctx, id);
+  if (!payment || payment.status !== 'pending') return payment;
+  db.transaction(() => {
+    db.prepare('update payments set status = ? where id = ?').run(paid ? 'paid' : 'failed', id);
+    if (!paid) return;
+    if (payment.kind === 'package' && payment.package_id !== null) {
+      const p = db.prepare('select * from packages where id = ?').get(payment.package_id) as { id: number; days: number; ads: number; package_type: number };
+      const until = new Date(Date.now() + p.days * 86400_000).toISOString().slice(0, 10);
+      db.prepare('update users set package_id = ?, package_type = ?, package_ads = ?, package_expires = ?, order_used = 0 where id = ?')
+        .run(p.id, p.package_type, p.ads, until, payment.user_id);
+    }
+    if (payment.kind === 'deal' && payment.listing_id !== null) deleteListing(ctx, payment.listing_id);
+  })();
+  return paymentById(ctx, id);
+}
+
+const me = (req: ApiRequest) => req.user as UserRow;
+
+/** Where the payment page sends the web view back: the client asks here whether the payment went through. */
+function paymentResult(req: ApiRequest): Reply {
+  const payment = paymentById(req.ctx, req.params.id);
+  if (!payment) throw new ApiError(404, 'not_found');
+  if (payment.user_id !== me(req).id) throw new ApiError(403, 'payment_not_yours');
+  const paid = payment.status === 'paid';
+  return paid
+    ? ok(req, 'payment_ok', { id: payment.id, status: payment.status })
+    : refuse(req, 200, 'payment_failed', undefined, { data: { id: payment.id, status: payment.status } });
+}
+
+function resultPage(req: ApiRequest): Reply {
+  const payment = paymentById(req.ctx, req.params.id);
+  const paid = payment?.status === 'paid';
+  const title = paid ? 'تمت عملية الدفع بنجاح — The payment was completed' : 'لم تكتمل عملية الدفع — The payment was not completed';
+  return {
+    kind: 'html',
+    status: payment ? 200 : 404,
+    html: `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Norvel</title></head><body style="font-family:sans-serif;text-align:center;padding:40px"><h2 id="result" data-paid="${paid}">${title}</h2></body></html>`,
+  };
+}
+
+export const commerceEndpoints: Endpoint[] = [
+  {
+    method: 'GET',
+    path: 'packages_booker',
+    access: 'public',
+    handler: (req) => {
+      const rows = req.ctx.db.prepare("select * from packages where kind in ('Offices_marketers', 'Owner') order by id").all() as (Parameters<typeof packageJson>[0] & { kind: string })[];
+      return ok(req, 'ok', {
+        Offices_marketers: rows.filter((p) => p.kind === 'Offices_marketers').map((p) => packageJson(p, req.lang)),
+        Owner: rows.filter((p) => p.kind === 'Owner').map((p) => packageJson(p, req.lang)),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: 'package_special',
+    access: 'public',
+    handler: (req) => {
+      const row = req.ctx.db.prepare("select * from packages where kind = 'special' order by id limit 1").get() as Parameters<typeof packageJson>[0] | undefined;
+      return ok(req, 'ok', row ? packageJson(row, req.lang) : null);
+    },
+  },
+  {
+    method: 'POST',
+    path: 'add_package_booker',
+    access: 'user',
+    handler: (req) => {
+      const packageId = requiredInteger(req, 'package', 1, Number.MAX_SAFE_INTEGER);
+      const p = req.ctx.db.prepare('select id, kind, price from packages where id = ?').get(packageId) as { id: number; kind: string; price: number } | undefined;
+      if (!p) return refuse(req, 422, 'package_unknown', 'package');
+      const id = newPaymentId();
+      req.ctx.db.prepare('insert into payments (id, user_id, kind, package_id, amount, created_at) values (?, ?, ?, ?, ?, ?)')
+        .run(id, me(req).id, p.kind === 'special' ? 'special' : 'package', p.id, p.price, new Date().toISOString());
+      return ok(req, 'payment_created', { payment_id: id, amount: p.price }, { payment_url: paymentUrl(req, id) });
+    },
+  },
+  { method: 'GET', path: 'payment/success/:id', access: 'user', handler: paymentResult, page: resultPage },
+  { method: 'GET', path: 'payment/error/:id', access: 'user', handler: paymentResult, page: resultPage },
+  {
+    method: 'GET',
+    path: 'apple_pay',
+    access: 'public',
+    handler: (req) => ok(req, 'ok', { status: req.ctx.settings.walletPayments }),
+  },
+  {
+    method: 'GET',
+    path: 'ads',
+    access: 'public',
+    handler: (req) => {
+      const rows = req.ctx.db.prepare('select * from ads order by id').all() as { id: number; title_ar: string; title_en: string; image: string; link: string | null }[];
+      return ok(
+        req,
+        'ok',
+        rows.map((a) => ({
+          id: a.id,
+          title: inLang(req.lang, a.title_ar, a.title_en),
+          image: fileUrl(req.origin, a.image) ?? '',
+          link: a.link === null ? null : a.link.startsWith('/') ? `${req.origin}${a.link}` : a.link,
+          details: null,
+        })),
+      );
+    },
+  },
+  {
+    method: 'POST',
+    path: 'add_message',
+    access: 'user',
+    handler: (req) => {
+      const owner = requiredInteger(req, 'owner', 1, Number.MAX_SAFE_INTEGER);
+      const user = requiredInteger(req, 'user', 1, Number.MAX_SAFE_INTEGER);
+      const type = req.fields.get('type');
+      const property = requiredInteger(req, 'property', 0, Number.MAX_SAFE_INTEGER);
+      const msg = (req.fields.get('msg') ?? '').trim();
+      if (type !== 'owner' && type !== 'user') throw new ApiError(422, 'invalid', 'type');
+      if (msg === '' || msg.length > 5000) throw new ApiError(422, msg === '' ? 'required' : 'invalid', 'msg');
+      const sender = me(req);
+      if (sender.id !== (type === 'owner' ? owner : user)) return refuse(req, 403, 'not_party');
+      const { db, push } = req.ctx;
+      db.prepare('insert into chat_notices (sender_id, owner_id, user_id, type, property_id, msg, created_at) values (?, ?, ?, ?, ?, ?, ?)')
+        .run(sender.id, owner, user, type, property, msg, new Date().toISOString());
+      const recipient = db.prepare('select push_token from users where id = ?').pluck().get(type === 'owner' ? user : owner) as string | null | undefined;
+      if (recipient) push.publish(recipient, { title: sender.full_name ?? sender.phone, body: msg, data: { type: 'chat', property, sender: sender.id } });
+      return ok(req, 'message_sent', null);
+    },
+  },
+];

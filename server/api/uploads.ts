@@ -1,0 +1,72 @@
+import { randomUUID } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import { ApiError, type Settings } from './core';
+
+export type MediaKind = 'image' | 'video';
+
+type Sniffed = { kind: MediaKind; ext: string };
+
+const ascii = (b: Uint8Array, from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+
+/** What the first bytes say the file is; the declared type and the name are not trusted. */
+export function sniff(b: Uint8Array): Sniffed | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { kind: 'image', ext: 'jpg' };
+  if (b.length >= 8 && ascii(b, 0, 8) === '\x89PNG\r\n\x1a\n') return { kind: 'image', ext: 'png' };
+  if (b.length >= 6 && (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a')) return { kind: 'image', ext: 'gif' };
+  if (b.length >= 12 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP') return { kind: 'image', ext: 'webp' };
+  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return { kind: 'video', ext: 'webm' };
+  if (b.length >= 12) {
+    const box = ascii(b, 4, 8);
+    if (box === 'ftyp') return { kind: 'video', ext: ascii(b, 8, 12) === 'qt  ' ? 'mov' : 'mp4' };
+    if (box === 'moov' || box === 'mdat' || box === 'wide' || box === 'free') return { kind: 'video', ext: 'mov' };
+  }
+  return null;
+}
+
+/** A checked upload, not yet written. */
+export type Checked = { bytes: Buffer; ext: string; kind: MediaKind };
+
+/**
+ * The file must be the kind its field carries: its declared type (when it names one) and its first bytes
+ * both say so, and it is within the size bound.
+ */
+export async function checkUpload(file: File, kind: MediaKind, settings: Settings): Promise<Checked> {
+  const limit = kind === 'image' ? settings.maxImageBytes : settings.maxVideoBytes;
+  if (file.size > limit) throw new ApiError(422, 'file_too_large');
+  const declared = file.type.split('/')[0]?.toLowerCase() ?? '';
+  const refusal = kind === 'image' ? 'file_not_image' : 'file_not_video';
+  if ((declared === 'image' || declared === 'video' || declared === 'audio' || declared === 'text') && declared !== kind) {
+    throw new ApiError(422, refusal);
+  }
+  const bytes = Buffer.from(await file.arrayBuffer());
+  const sniffed = sniff(bytes);
+  if (!sniffed || sniffed.kind !== kind) throw new ApiError(422, refusal);
+  return { bytes, ext: sniffed.ext, kind };
+}
+
+/** Writes checked files under new names of our own making; returns the names. */
+export function storeUploads(uploadsDir: string, files: readonly Checked[]): string[] {
+  const written: string[] = [];
+  try {
+    for (const f of files) {
+      const name = `${randomUUID()}.${f.ext}`;
+      writeFileSync(join(uploadsDir, name), f.bytes, { flag: 'wx' });
+      written.push(name);
+    }
+  } catch (error) {
+    removeUploads(uploadsDir, written);
+    throw error;
+  }
+  return written;
+}
+
+/** Deletes uploaded files; seed pictures, shared by many records, stay. */
+export function removeUploads(uploadsDir: string, names: readonly (string | null | undefined)[]): void {
+  const root = resolve(uploadsDir) + sep;
+  for (const name of names) {
+    if (!name || name.startsWith('seed-')) continue;
+    const path = resolve(uploadsDir, name);
+    if (path.startsWith(root)) rmSync(path, { force: true });
+  }
+}

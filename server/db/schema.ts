@@ -1,0 +1,131 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+const TABLES = `
+create table meta (key text primary key, value text not null);
+create table users (
+  id integer primary key,
+  phone text not null unique,
+  password_hash text not null,
+  full_name text,
+  email text,
+  details text,
+  image text,
+  account_type text not null default 'owner',
+  active integer not null default 0,
+  lat text,
+  long text,
+  package_id integer,
+  package_type integer not null default 0,
+  package_ads integer not null default 0,
+  package_expires text,
+  order_used integer not null default 0,
+  push_token text,
+  created_at text not null
+);
+create table sessions (token_hash text primary key, user_id integer not null references users(id) on delete cascade, created_at text not null);
+create table codes (
+  id integer primary key,
+  user_id integer not null references users(id) on delete cascade,
+  purpose text not null,
+  phone text not null,
+  code text not null,
+  expires_at integer not null,
+  used integer not null default 0
+);
+create table property_types (
+  id integer primary key, name_ar text not null, name_en text not null,
+  purpose integer not null, ads_type integer not null, rent_type integer not null, direction integer not null
+);
+create table details (id integer primary key, name_ar text not null, name_en text not null, unit_ar text, unit_en text);
+create table features (id integer primary key, name_ar text not null, name_en text not null);
+create table type_details (type_id integer not null, detail_id integer not null, sort integer not null, primary key (type_id, detail_id));
+create table type_features (type_id integer not null, feature_id integer not null, sort integer not null, primary key (type_id, feature_id));
+create table listings (
+  id integer primary key,
+  user_id integer not null references users(id) on delete cascade,
+  type_id integer not null references property_types(id),
+  city_ar text not null,
+  city_en text not null,
+  lat text not null,
+  long text not null,
+  area integer not null,
+  price integer not null,
+  deal text,
+  purpose text,
+  rent_type text,
+  ads_type text,
+  direction text,
+  description_ar text not null,
+  description_en text not null,
+  ads_specialist integer not null default 0,
+  package_type integer not null default 0,
+  video text,
+  counter integer not null default 0,
+  posted_at text not null
+);
+create index listings_type on listings(type_id);
+create index listings_user on listings(user_id);
+create table listing_images (id integer primary key, listing_id integer not null references listings(id) on delete cascade, file text not null, sort integer not null);
+create index listing_images_listing on listing_images(listing_id);
+create table listing_details (listing_id integer not null references listings(id) on delete cascade, detail_id integer not null, value text not null, sort integer not null);
+create index listing_details_listing on listing_details(listing_id);
+create table listing_features (listing_id integer not null references listings(id) on delete cascade, feature_id integer not null, sort integer not null);
+create index listing_features_listing on listing_features(listing_id);
+create table favorites (user_id integer not null references users(id) on delete cascade, listing_id integer not null references listings(id) on delete cascade, primary key (user_id, listing_id));
+create table reports (
+  id integer primary key, user_id integer not null references users(id) on delete cascade,
+  listing_id integer not null references listings(id) on delete cascade,
+  type text not null, title text not null, details text not null, image text, created_at text not null
+);
+create table purchase_orders (
+  id integer primary key, user_id integer not null references users(id) on delete cascade,
+  type_id integer not null references property_types(id),
+  deal text not null, ads_type text, rent_type text, lat text not null, long text not null, city text not null,
+  lowest_price integer not null, higher_price integer not null, posted_at text not null
+);
+create table order_details (order_id integer not null references purchase_orders(id) on delete cascade, detail_id integer not null, value text not null, sort integer not null);
+create table order_features (order_id integer not null references purchase_orders(id) on delete cascade, feature_id integer not null, sort integer not null);
+create table packages (
+  id integer primary key, kind text not null, title_ar text not null, title_en text not null, type text not null,
+  price integer not null, days integer not null, ad_specialist integer not null, ads integer not null, package_type integer not null
+);
+create table ads (id integer primary key, title_ar text not null, title_en text not null, image text not null, link text);
+create table payments (
+  id text primary key, user_id integer not null references users(id) on delete cascade,
+  kind text not null, package_id integer, listing_id integer, amount integer not null,
+  status text not null default 'pending', used integer not null default 0, created_at text not null
+);
+create table chat_notices (
+  id integer primary key, sender_id integer not null, owner_id integer not null, user_id integer not null,
+  type text not null, property_id integer not null, msg text not null, created_at text not null
+);
+`;
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  return db;
+}
+
+export function hasSchema(db: Db): boolean {
+  const row = db.prepare("select 1 from sqlite_master where type = 'table' and name = 'meta'").get();
+  if (!row) return false;
+  return db.prepare("select 1 from meta where key = 'seeded'").get() !== undefined;
+}
+
+/** Drops every table and makes them again, empty. */
+export function recreateSchema(db: Db): void {
+  db.pragma('foreign_keys = OFF');
+  const tables = db.prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%'").all() as { name: string }[];
+  db.transaction(() => {
+    for (const { name } of tables) db.exec(`drop table if exists "${name.replace(/"/g, '""')}"`);
+    db.exec(TABLES);
+  })();
+  db.pragma('foreign_keys = ON');
+}

@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { createServer } from './app';
+
+const env = process.env;
+const testMode = env.NODE_ENV === 'test' || env.NORVEL_TEST === '1';
+const here = (p: string) => resolve(__dirname, p);
+
+const server = createServer({
+  dbPath: env.NORVEL_DB ?? here('data/norvel.sqlite'),
+  uploadsDir: env.NORVEL_UPLOADS ?? here('data/uploads'),
+  webRoot: env.NORVEL_WEB_ROOT ?? here('../dist'),
+  apiKey: env.NORVEL_CLIENT_KEY ?? 'Tq4Lpz',
+  walletPayments: env.NORVEL_WALLET_PAYMENTS === '1',
+  testMode,
+  // The console shows requests and development codes even in test mode when asked.
+  log: testMode && env.NORVEL_LOG !== '1' ? () => {} : (line) => console.log(line),
+});
+
+const host = env.HOST ?? '127.0.0.1';
+const port = Number(env.PORT ?? 8080);
+
+server.listen(port, host).then(
+  ({ url }) => console.log(`Norvel stand-in backend on ${url}${testMode ? ' (test mode)' : ''}`),
+  (error: Error) => {
+    console.error(`Could not listen on ${host}:${port}: ${error.message}`);
+    process.exit(1);
+  },
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

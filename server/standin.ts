@@ -1,0 +1,91 @@
+/** What arrived, as the test hooks report it. */
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Last value of each text field. */
+  fields: Record<string, string>;
+  /** Every text field in the order sent. */
+  fieldList: [string, string][];
+  files: { field: string; name: string; type: string; size: number }[];
+  at: string;
+};
+
+export type ForceRule = {
+  path: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs?: number;
+  times: number;
+};
+
+const MAX_RECORDED = 2000;
+
+/** The test hooks' memory: recorded requests and the replies forced on the next requests. */
+export class StandInHooks {
+  requests: RecordedRequest[] = [];
+  private rules: ForceRule[] = [];
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+  }
+
+  force(rule: ForceRule): void {
+    this.rules.push(rule);
+  }
+
+  /** The first rule for this endpoint path ("x/" matches every path under x/), used up one time. */
+  take(path: string): ForceRule | null {
+    const i = this.rules.findIndex((r) => r.path === path || (r.path.endsWith('/') && path.startsWith(r.path)));
+    if (i === -1) return null;
+    const rule = this.rules[i];
+    rule.times -= 1;
+    if (rule.times <= 0) this.rules.splice(i, 1);
+    return rule;
+  }
+
+  clear(): void {
+    this.requests = [];
+    this.rules = [];
+  }
+
+  clearRules(): void {
+    this.rules = [];
+  }
+}
+
+/** Reads the JSON of POST /__standin/force; null when it is not a rule. */
+export function parseForceRule(input: unknown): ForceRule | null {
+  if (typeof input !== 'object' || input === null) return null;
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || o.path === '') return null;
+  const path = o.path.replace(/^\/?(test\/public\/api\/)?/, '');
+  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  const status = num(o.status);
+  if (status !== undefined && (status < 100 || status > 599)) return null;
+  return {
+    path,
+    status,
+    body: o.body,
+    raw: typeof o.raw === 'string' ? o.raw : undefined,
+    delayMs: num(o.delayMs),
+    times: Math.max(1, Math.floor(num(o.times) ?? 1)),
+  };
+}
+
+/** The forced reply, or null when the rule only delays the real one. */
+export function forcedResponse(rule: ForceRule): Response | null {
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  if (rule.raw !== undefined) return new Response(rule.raw, { status: rule.status ?? 200, headers });
+  if (rule.body !== undefined) {
+    const text = typeof rule.body === 'string' ? rule.body : JSON.stringify(rule.body);
+    return new Response(text, { status: rule.status ?? 200, headers });
+  }
+  if (rule.status !== undefined) {
+    return new Response(JSON.stringify({ success: rule.status === 200, message: 'forced', data: null }), { status: rule.status, headers });
+  }
+  return null;
+}

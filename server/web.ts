@@ -1,0 +1,65 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export const contentType = (path: string): string => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+
+/** The file under `root` that `urlPath` names, or null when it is outside it or not a file. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const path = resolve(base, '.' + (decoded.startsWith('/') ? decoded : `/${decoded}`));
+  if (path !== base && !path.startsWith(base + sep)) return null;
+  try {
+    return statSync(path).isFile() ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sendFile(path: string, cache: string): Response {
+  return new Response(readFileSync(path), { headers: { 'content-type': contentType(path), 'cache-control': cache } });
+}
+
+/** The web build: a file that exists, else index.html for the app's own routes. */
+export function serveWeb(webRoot: string, urlPath: string): Response {
+  const file = fileUnder(webRoot, urlPath);
+  if (file) return sendFile(file, urlPath.startsWith('/_expo/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const index = resolve(webRoot, 'index.html');
+  if (!extname(urlPath) && existsSync(index)) return sendFile(index, 'no-cache');
+  if (!existsSync(index) && (urlPath === '/' || urlPath === '/index.html')) {
+    return new Response('The web build is missing: run "npm run export:web" first.', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+  }
+  return new Response('Not found', { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+}
