@@ -110,3 +110,4 @@ jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push
 jest.mock('../src/platform/local_notifications', () => jest.requireActual('../src/platform/local_notifications.ts'));
 jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platform/orientation.ts'));
 jest.mock('../src/platform/firebase_app', () => jest.requireActual('../src/platform/firebase_app.ts'));
+jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/location.ts'));

@@ -1,5 +1,61 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tr } from '../i18n';
+import { font } from '../ModelAppTheme/fonts';
+import { h, sp, w } from '../ModelAppTheme/scale';
+import { push, useScreenContext } from '../navigation/context';
+import { AuthProvider } from '../provider/auth_provider';
+import { useRead } from '../provider/scope';
+import { AccountHeader, ContinueButton, NUMBER_KEYBOARD, OutlinedBox, TextLink, Titles, accountStyles } from './account_parts';
 
+/** Four underscores spread over the field (11, 10 and 10 spaces between them, one after). */
+export const CODE_HINT = '_           _          _          _ ';
+export const CODE_LENGTH = 4;
+
+/**
+ * The code sent to the number. The account's token stays in the account state's memory: it is never a route
+ * parameter, so it never reaches a web address or the browser's history.
+ */
 export function Verification() {
-  return <PendingScreen title="Verification" />;
+  const auth = useRead(AuthProvider);
+  const ctx = useScreenContext();
+  const [code, setCode] = useState('');
+  const token = () => auth.verificationToken();
+
+  return (
+    <ScrollView style={accountStyles.page} contentContainerStyle={accountStyles.scroll} testID="verification" keyboardShouldPersistTaps="handled">
+      <AccountHeader />
+      <Titles title={tr('VerifyNumber')} subtitle={tr('PleaseVerificationCode')} />
+      <View style={accountStyles.form}>
+        <OutlinedBox height={50}>
+          <View style={styles.codeSlot}>
+            <View style={styles.codeField}>
+            <TextInput
+              testID="code"
+              value={code}
+              onChangeText={setCode}
+              placeholder={CODE_HINT}
+              placeholderTextColor="#9e9e9e"
+              keyboardType={NUMBER_KEYBOARD}
+              maxLength={CODE_LENGTH}
+              returnKeyType="done"
+              style={[styles.code, { fontFamily: font() }]}
+            />
+            <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
+            </View>
+          </View>
+        </OutlinedBox>
+        <ContinueButton onPress={() => void auth.verificationcode(code, token(), ctx, 0)} />
+        <TextLink testID="resend" label={tr('Resend')} bold onPress={() => void auth.resendcode(token())} />
+        <TextLink testID="re-enter" label={tr('ReEnterNumber')} bold onPress={() => push(ctx, 'SignUP', undefined, 'slideRight')} />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  codeSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  codeField: { width: w(100) },
+  code: { width: w(100), height: h(32), fontSize: sp(15), color: '#000', textAlign: 'center', paddingVertical: 0, writingDirection: 'ltr' },
+  counter: { fontSize: sp(10), color: '#7a7a7a', alignSelf: 'flex-end' },
+});
