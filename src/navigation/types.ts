@@ -13,6 +13,15 @@ export type ChatParams = {
   dimage: string;
   uid: number;
   did: number;
+  /** The listing's facts for the conversation's header card. */
+  city?: string;
+  propertyType?: string;
+  images?: string[];
+  area?: number;
+  propertyDetails?: string;
+  adsSpecialist?: boolean;
+  price?: string;
+  postedAt?: string;
 };
 
 export type RootStackParamList = {
@@ -30,7 +39,7 @@ export type RootStackParamList = {
   OvraDetails: P<{ property: PropertyClass }>;
   Favorite: P | undefined;
   ImageStory1: P<{ property: PropertyClass }>;
-  VideoPlayerPlay: P<{ url: string }>;
+  VideoPlayerPlay: P<{ url: string; property?: PropertyClass }>;
   AddReport: P<{ property: PropertyClass }>;
   WebPage: P<{ url: string }>;
   WebPageFeature: P<{ url: string; values: string[] }>;

@@ -104,3 +104,16 @@ export function PlayerView({ player, viewRef, onFullscreenExit, style, testID }:
     />
   );
 }
+
+/** Player settings changed from the options menu. */
+export function setMuted(player: VideoPlayer, muted: boolean): void {
+  player.muted = muted;
+}
+
+export function setPlaybackRate(player: VideoPlayer, rate: number): void {
+  player.playbackRate = rate;
+}
+
+export function pausePlayer(player: VideoPlayer): void {
+  player.pause();
+}
