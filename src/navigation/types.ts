@@ -1,6 +1,9 @@
 import type { RouteKind } from './routes';
 import type { PropertyClass } from '../model/propertyclass';
 import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
+import type { PickedFile } from '../model/property_saved_class';
+import type { PropertyType } from '../model/propertytype';
+import type { LatLng } from '../platform/maps_types';
 
 /** Every route may say how it arrived; the root stack reads it for the transition. */
 type P<T extends object = object> = T & { kind?: RouteKind };
@@ -24,6 +27,30 @@ export type ChatParams = {
   postedAt?: string;
 };
 
+/** The listing a featured posting publishes once paid for, as the featured-post screen holds it. */
+export type PendingFeatured = {
+  propertyType: PropertyType;
+  photos: PickedFile[];
+  /** At most one. */
+  videos: PickedFile[];
+  position: LatLng;
+  /** The chosen facing's position in the facing options, as decimal text ("-1" for none). */
+  facing: string;
+  /** "residential", "commercial" or "commercial_residential". */
+  purpose: string;
+  /** "daily", "Monthly" or "yearly". */
+  rentType: string;
+  /** "single" or "family". */
+  typeAds: string;
+  area: string;
+  width: string;
+  height: string;
+  price: string;
+  description: string;
+  /** The address shown for the position. */
+  city: string;
+};
+
 export type RootStackParamList = {
   Splash: P | undefined;
   SignIn: P | undefined;
@@ -42,7 +69,7 @@ export type RootStackParamList = {
   VideoPlayerPlay: P<{ url: string; property?: PropertyClass }>;
   AddReport: P<{ property: PropertyClass }>;
   WebPage: P<{ url: string }>;
-  WebPageFeature: P<{ url: string; values: string[] }>;
+  WebPageFeature: P<{ url: string; listing: PendingFeatured }>;
   webpageAds: P<{ url: string }>;
   FeaturedPost: P | undefined;
   SelectNewOvra: P | undefined;

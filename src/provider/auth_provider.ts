@@ -1,9 +1,602 @@
-import { ChangeNotifier } from './change_notifier';
-import type { ScreenContext } from '../navigation/context';
+import { getForm, postForm, postHttpMultipart, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { MasterAPi } from '../api/master_api';
+import { config } from '../config';
+import { tr } from '../i18n';
+import { readList } from '../model/json';
+import type { PickedFile } from '../model/property_saved_class';
+import { PropertyClass } from '../model/propertyclass';
+import { isSignedIn, placeholderUser, User } from '../model/user';
+import { closeRoute, push as pushRoute, replaceRoute, routeAlive, type ScreenContext } from '../navigation/context';
+import type { SheetHandle } from '../navigation/sheets';
+import type { PendingFeatured } from '../navigation/types';
+import { push } from '../platform/push';
+import { currentUser, onUserChange, setCurrentUser } from './current_user';
+import {
+  bodyObject,
+  errorText,
+  gf,
+  messageText,
+  ReplyError,
+  succeeded,
+  successFlag,
+  toast,
+  type Closable,
+  type Reply,
+} from './reply';
+import { clearSession, saveSession } from './session';
+import { openSupportSheet } from './support_sheet';
+import { TrackedNotifier } from './tracked_notifier';
 
-/** The account state (filled in by its own change). */
-export class AuthProvider extends ChangeNotifier {
-  getuserdata(_token: string, _phone: string, _ctx: ScreenContext): Promise<void> {
-    return Promise.resolve();
+const started = (): Promise<void> => Promise.resolve();
+
+/** Payment pages open only on an address the reply really gave. */
+function paymentUrl(body: Record<string, unknown>): string | null {
+  const url = body.payment_url;
+  if (typeof url === 'string' && url !== '') return url;
+  if (typeof url === 'number') return String(url);
+  return null;
+}
+
+function contactText(data: unknown, key: string): string {
+  if (typeof data !== 'object' || data === null) return '';
+  const v = (data as Record<string, unknown>)[key];
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The account state: the current user (one for the whole process), the user's own listings and every request
+ * about the account. Operations return once their request has started; `lastReply` / `settled()` follow the replies.
+ */
+export class AuthProvider extends TrackedNotifier {
+  /** The current user; the placeholder (id 0, token "000") while nobody is signed in. */
+  static get _myuser(): User {
+    return currentUser();
+  }
+
+  private readonly _my_properties_list_free: PropertyClass[] = [];
+  private readonly _my_properties_list_special: PropertyClass[] = [];
+  /** Bumped by each own-listings load and by a change of user: only the newest load may fill the lists. */
+  private myPropertiesSeq = 0;
+  /**
+   * The access token that `Verification` sends with the code. Kept here, in memory, so that it never becomes
+   * part of a route's parameters (or a web address).
+   */
+  pendingToken = '';
+  private readonly stopListening: () => void;
+
+  constructor() {
+    super();
+    this.stopListening = onUserChange((user) => this.userChanged(user));
+  }
+
+  /** The token the verification screen sends with its code and its resend. */
+  verificationToken(): string {
+    return this.pendingToken;
+  }
+
+  get my_properties_list_free(): PropertyClass[] {
+    return this._my_properties_list_free;
+  }
+
+  get my_properties_list_special(): PropertyClass[] {
+    return this._my_properties_list_special;
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  /** Another account: the previous user's listings go at once, and the new user's are loaded. */
+  private userChanged(user: User): void {
+    this.myPropertiesSeq += 1;
+    this._my_properties_list_free.length = 0;
+    this._my_properties_list_special.length = 0;
+    this.notifyListeners();
+    if (isSignedIn(user)) void this.get_my_properties(user.access_token);
+  }
+
+  /** Runs `handle` on a reply and `fail` on a failed request or on a reply it cannot read. */
+  private start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void> {
+    return this.track(
+      request.then((outcome) => {
+        if (outcome.kind === 'failure') {
+          fail(outcome.error);
+          return;
+        }
+        try {
+          handle(outcome);
+        } catch (error) {
+          fail(errorText(error));
+        }
+      }),
+    );
+  }
+
+  /** A reply that says the account is not active yet: the verification screen, with the reply's token. */
+  private inactive(body: Record<string, unknown> | null, phone: string, ctx: ScreenContext): boolean {
+    if (body?.active !== false) return false;
+    if (typeof body.token !== 'string') throw new ReplyError('"token" is not text');
+    gf.dismissLoading();
+    this.pendingToken = body.token;
+    this.notifyListeners();
+    pushRoute(ctx, 'Verification', { phone }, 'plain');
+    return true;
+  }
+
+  /** Makes the reply's user current; loads the own listings here only when the account did not change. */
+  private becomeCurrent(user: User, loadOwnListings: boolean): void {
+    const changed = setCurrentUser(user);
+    if (loadOwnListings && !changed) void this.get_my_properties(user.access_token);
+  }
+
+  login(phone: string, password: string, ctx: ScreenContext): Promise<void> {
+    gf.loading();
+    this.start(
+      postForm(MasterAPi.API_URL_USER_LOGIN, { phone, password }, ''),
+      (reply) => {
+        const body = replyObject(reply);
+        if (this.inactive(body, phone, ctx)) return;
+        if (succeeded(reply)) {
+          const user = User.fromJson(body?.data);
+          gf.dismissLoading();
+          this.becomeCurrent(user, true);
+          void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
+          void this.getToken(user);
+          this.notifyListeners();
+          replaceRoute(ctx, 'NavigationBarUser', { tab: 0 }, 'slideLeft');
+          return;
+        }
+        gf.dismissLoading();
+      },
+      () => gf.dismissLoading(),
+    );
+    return started();
+  }
+
+  regester(phone: string, email: string, ctx: ScreenContext): Promise<void> {
+    gf.loading();
+    const password = config.registrationPassword;
+    this.start(
+      postForm(MasterAPi.API_URL_USER_REGESTER, { phone, password, password_confirmation: password, email }, ''),
+      (reply) => {
+        if (!succeeded(reply)) {
+          gf.dismissLoading();
+          return;
+        }
+        const user = User.fromJson(bodyObject(reply).data);
+        this.becomeCurrent(user, false);
+        this.notifyListeners();
+        void this.getToken(user);
+        void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
+        gf.dismissLoading();
+        this.pendingToken = user.access_token;
+        pushRoute(ctx, 'Verification', { phone: user.phone, fromSignUp: true }, 'slideRight');
+        this.notifyListeners();
+      },
+      () => {
+        gf.dismissLoading();
+        this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  /** Mode 0: the registration goes on to the location step; any other mode closes the calling screen. */
+  verificationcode(code: string, token: string, ctx: ScreenContext, mode: number): Promise<void> {
+    gf.loading();
+    this.notifyListeners();
+    this.start(
+      postForm(MasterAPi.API_URL_USER_ACTIVE_CODE, { code }, token),
+      (reply) => {
+        if (succeeded(reply)) {
+          void this.getuserdata1(token, ctx);
+          gf.dismissLoading();
+          if (mode === 0) pushRoute(ctx, 'Location1', undefined, 'slideRight');
+          else closeRoute(ctx);
+        } else {
+          gf.dismissLoading();
+        }
+        this.notifyListeners();
+      },
+      () => {
+        gf.dismissLoading();
+        this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  resendcode(token: string): Promise<void> {
+    gf.loading();
+    this.notifyListeners();
+    const done = () => {
+      this.notifyListeners();
+      gf.dismissLoading();
+    };
+    this.start(getForm(MasterAPi.API_RESEND_CODE, token), done, done);
+    return started();
+  }
+
+  /** Session restore (the splash) and the reload after a new picture. */
+  getuserdata(token: string, phone: string, ctx: ScreenContext): Promise<void> {
+    gf.loading();
+    const problem = () => {
+      gf.dismissLoading();
+      toast(ctx, tr('Problem') + '999', 'info');
+      this.notifyListeners();
+    };
+    this.start(
+      getForm(MasterAPi.API_URL_GET_USER_PROFILE, token),
+      (reply) => {
+        const body = replyObject(reply);
+        if (this.inactive(body, phone, ctx)) return;
+        if (!succeeded(reply)) {
+          problem();
+          return;
+        }
+        const user = User.fromJson(body?.data);
+        this.becomeCurrent(user, true);
+        void this.getToken(user);
+        this.notifyListeners();
+        void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
+        gf.dismissLoading();
+        replaceRoute(ctx, 'NavigationBarUser', { tab: 0 }, 'slideLeft');
+      },
+      problem,
+    );
+    return started();
+  }
+
+  /** The silent reload after a verified code: nothing is opened. */
+  getuserdata1(token: string, ctx: ScreenContext): Promise<void> {
+    this.start(
+      getForm(MasterAPi.API_URL_GET_USER_PROFILE, token),
+      (reply) => {
+        const body = bodyObject(reply);
+        if (reply.status === 200 && successFlag(body)) {
+          const user = User.fromJson(body.data);
+          this.becomeCurrent(user, false);
+          void this.getToken(user);
+          this.notifyListeners();
+          void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
+          return;
+        }
+        gf.dismissLoading();
+        toast(ctx, tr('Problem'), 'info');
+        this.notifyListeners();
+      },
+      () => {
+        gf.dismissLoading();
+        toast(ctx, tr('Problem') + '999', 'info');
+        this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  /** `sheet` is the recovery sheet: closed once, whatever the reply, and only while it is open. */
+  forgetpass(phone: string, ctx: ScreenContext, sheet: Closable): Promise<void> {
+    this.notifyListeners();
+    this.start(
+      postForm(MasterAPi.API_FORGET_PASSWORD, { phone }, ''),
+      (reply) => {
+        sheet.close();
+        const body = bodyObject(reply);
+        const message = messageText(body);
+        if (reply.status === 200) successFlag(body);
+        toast(ctx, message, 'info');
+        this.notifyListeners();
+      },
+      (error) => {
+        sheet.close();
+        toast(ctx, error, 'info');
+        this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  /** `confirmation` is the delete-account sheet, closed on every outcome. */
+  delAccount(user: User, ctx: ScreenContext, confirmation?: Closable): Promise<void> {
+    this.notifyListeners();
+    gf.loading();
+    const refused = () => {
+      gf.dismissLoading();
+      this.notifyListeners();
+      confirmation?.close();
+    };
+    this.start(
+      postForm(MasterAPi.API_URL_USER_DEL, { profile: String(user.id) }, user.access_token),
+      (reply) => {
+        if (reply.status !== 200) {
+          refused();
+          return;
+        }
+        this.notifyListeners();
+        if (replyObject(reply)?.success !== true) {
+          refused();
+          return;
+        }
+        void this.forgetSession();
+        confirmation?.close();
+        gf.dismissLoading();
+        setCurrentUser(placeholderUser());
+        this.notifyListeners();
+        replaceRoute(ctx, 'SignIn', undefined, 'plain');
+        this.notifyListeners();
+      },
+      refused,
+    );
+    return started();
+  }
+
+  /** Sends this device's push token for `user`; nothing is sent when the push service has none. */
+  getToken(user: User): Promise<void> {
+    return this.track(
+      push
+        .getToken()
+        .catch(() => null)
+        .then((pushToken) => {
+          if (pushToken) void this.Token(user.access_token, pushToken);
+        }),
+    );
+  }
+
+  Token(accessToken: string, pushToken: string): Promise<void> {
+    return this.track(postHttpMultipart(MasterAPi.API_UPDATE_FCM_TOKEN, { token: pushToken }, accessToken));
+  }
+
+  saveUserTosharedPref(token: string, id: number, phone: string): Promise<void> {
+    return this.track(saveSession(token, id, phone));
+  }
+
+  private forgetSession(): Promise<void> {
+    return this.track(clearSession());
+  }
+
+  logout(ctx: ScreenContext): Promise<void> {
+    void this.forgetSession();
+    setCurrentUser(placeholderUser());
+    this.notifyListeners();
+    replaceRoute(ctx, 'SignIn', undefined, 'plain');
+    return started();
+  }
+
+  get_my_properties(token: string): Promise<void> {
+    const seq = ++this.myPropertiesSeq;
+    this.start(
+      getForm(MasterAPi.API_URL_GET_MY_PROPERTIES, token),
+      (reply) => {
+        if (seq !== this.myPropertiesSeq) return;
+        // Read the whole reply first, then swap the lists in one step.
+        const data = replyObject(reply)?.data as Record<string, unknown> | undefined;
+        const free = reply.status === 200 ? readList(data?.free, PropertyClass.fromJson) : [];
+        const special = reply.status === 200 ? readList(data?.special, PropertyClass.fromJson) : [];
+        this._my_properties_list_free.splice(0, this._my_properties_list_free.length, ...free);
+        this._my_properties_list_special.splice(0, this._my_properties_list_special.length, ...special);
+        if (reply.status === 200) this.notifyListeners();
+      },
+      () => {
+        if (seq === this.myPropertiesSeq) this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  /** Completes once the reply has been handled (the edit-profile screen waits for it). */
+  changeImages(user: User, pictures: readonly PickedFile[], ctx: ScreenContext): Promise<void> {
+    this.notifyListeners();
+    gf.loading();
+    const fields: MultipartField[] = [];
+    const last = pictures[pictures.length - 1];
+    if (last) fields.push(['image', { uri: last.uri, name: last.name, type: last.type, blob: last.blob }]);
+    fields.push(['phone', user.phone], ['full_name', user.full_name ?? '']);
+    const fail = () => {
+      gf.dismissLoading();
+      this.notifyListeners();
+    };
+    return this.start(
+      postMultipart(MasterAPi.API_URL_EDIT_PROFILE, fields, user.access_token),
+      (reply) => {
+        if (!succeeded(reply)) {
+          fail();
+          return;
+        }
+        gf.dismissLoading();
+        // The reload's own navigation finds this screen gone and only refreshes the user.
+        void this.getuserdata(user.access_token, user.phone, ctx);
+        closeRoute(ctx);
+        this.notifyListeners();
+      },
+      fail,
+    );
+  }
+
+  /** An e-mail or about text left empty is not sent, and the user keeps the one it had. */
+  editprofiledata(user: User, name: string, email: string, about: string): Promise<void> {
+    gf.loading();
+    const fields: Record<string, string> = { full_name: name, phone: user.phone };
+    if (email !== '') fields.email = email;
+    if (about !== '') fields.details = about;
+    this.start(
+      postForm(MasterAPi.API_URL_EDIT_PROFILE, fields, user.access_token),
+      (reply) => {
+        gf.dismissLoading();
+        if (reply.status !== 200) return;
+        if (replyObject(reply)?.success === true) {
+          const me = currentUser();
+          if (email !== '') me.email = email;
+          if (about !== '') me.details = about;
+          me.full_name = name;
+        }
+        this.notifyListeners();
+      },
+      () => gf.dismissLoading(),
+    );
+    return started();
+  }
+
+  /** Shared shape of the phone and password changes: the reply's message in every case. */
+  private messageOperation(request: Promise<Outcome>, ctx: ScreenContext, onSuccess: () => void): void {
+    const fail = (error: string) => {
+      gf.dismissLoading();
+      toast(ctx, error, 'info');
+      this.notifyListeners();
+    };
+    this.start(
+      request,
+      (reply) => {
+        const body = bodyObject(reply);
+        const message = messageText(body);
+        if (reply.status === 200) {
+          this.notifyListeners();
+          if (successFlag(body)) {
+            gf.dismissLoading();
+            toast(ctx, message, 'doneAll');
+            onSuccess();
+            return;
+          }
+        }
+        gf.dismissLoading();
+        toast(ctx, message, 'info');
+        this.notifyListeners();
+      },
+      fail,
+    );
+  }
+
+  /** `number` is the digits as typed, without the country code. */
+  changephone(user: User, number: string, ctx: ScreenContext): Promise<void> {
+    this.notifyListeners();
+    gf.loading();
+    this.messageOperation(
+      postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: `966${number}` }, user.access_token),
+      ctx,
+      () => undefined,
+    );
+    return started();
+  }
+
+  changepassword(token: string, current: string, password: string, confirmation: string, ctx: ScreenContext): Promise<void> {
+    this.notifyListeners();
+    gf.loading();
+    this.messageOperation(
+      postForm(
+        MasterAPi.API_CHANGE_PASSWORD,
+        { current_password: current, password, password_confirmation: confirmation },
+        token,
+      ),
+      ctx,
+      () => {
+        this.notifyListeners();
+        replaceRoute(ctx, 'NavigationBarUser', { tab: 0 }, 'slideLeft');
+      },
+    );
+    return started();
+  }
+
+  addLocation(lat: string, long: string, token: string, ctx: ScreenContext): Promise<void> {
+    gf.loading();
+    this.start(
+      postForm(MasterAPi.API_ADD_LOCATION, { lat, long }, token),
+      (reply) => {
+        gf.dismissLoading();
+        if (!succeeded(reply)) return;
+        pushRoute(ctx, 'NewPassowrd', undefined, 'slideRight');
+        this.notifyListeners();
+      },
+      () => {
+        gf.dismissLoading();
+        this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  /** The payment pages set the package flag when the user leaves them. */
+  editprofilestatus(): void {
+    currentUser().status = true;
+    this.notifyListeners();
+  }
+
+  support(ctx: ScreenContext): Promise<void> {
+    gf.loading();
+    const quiet = () => {
+      gf.dismissLoading();
+      this.notifyListeners();
+    };
+    this.start(
+      getForm(MasterAPi.API_CONTACT, ''),
+      (reply) => {
+        if (!succeeded(reply)) {
+          quiet();
+          return;
+        }
+        gf.dismissLoading();
+        const data = bodyObject(reply).data;
+        if (routeAlive(ctx.routeKey)) this.showDialogSupport(ctx, contactText(data, 'phone'), contactText(data, 'email'));
+      },
+      quiet,
+    );
+    return started();
+  }
+
+  showDialogSupport(_ctx: ScreenContext, phone: string, email: string): SheetHandle {
+    return openSupportSheet(phone, email);
+  }
+
+  /** `dialog` is the package screen's attention dialog: closed when the purchase is refused. */
+  addpackage(user: User, packageId: number, ctx: ScreenContext, dialog: Closable): Promise<void> {
+    this.buy(user, packageId, ctx, dialog, (url) => pushRoute(ctx, 'WebPage', { url }, 'plain'));
+    return started();
+  }
+
+  /** The featured posting: the payment page gets the pending listing, to publish it once paid. */
+  addpackage_feature(user: User, packageId: number, ctx: ScreenContext, listing: PendingFeatured, dialog: Closable): Promise<void> {
+    this.buy(user, packageId, ctx, dialog, (url) => pushRoute(ctx, 'WebPageFeature', { url, listing }, 'plain'));
+    return started();
+  }
+
+  private buy(user: User, packageId: number, ctx: ScreenContext, dialog: Closable, open: (url: string) => void): void {
+    gf.loading();
+    this.start(
+      postForm(MasterAPi.API_ADD_PACKAGE, { package: String(packageId) }, user.access_token),
+      (reply) => {
+        gf.dismissLoading();
+        if (reply.status !== 200) return;
+        const body = replyObject(reply);
+        // A "success" without a payment page to go to is a refusal.
+        const url = body?.success === true ? paymentUrl(body) : null;
+        if (url !== null) {
+          open(url);
+          return;
+        }
+        dialog.close();
+        if (typeof body?.message === 'string') toast(ctx, body.message, 'info');
+      },
+      () => {
+        gf.dismissLoading();
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Tells the backend of a message sent in a conversation. */
+  chat(ownerId: number, userId: number, type: string, propertyId: number, msg: string, token: string): Promise<void> {
+    this.notifyListeners();
+    this.start(
+      postForm(
+        MasterAPi.API_URL_CHAT,
+        { owner: String(ownerId), user: String(userId), type, property: String(propertyId), msg },
+        token,
+      ),
+      (reply) => {
+        if (succeeded(reply)) this.notifyListeners();
+        this.notifyListeners();
+      },
+      () => this.notifyListeners(),
+    );
+    return started();
   }
 }

@@ -1,4 +1,867 @@
-import { ChangeNotifier } from './change_notifier';
+import type { TextStyle } from 'react-native';
+import { getForm, postForm, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
+import { config } from '../config';
+import { tr } from '../i18n';
+import { sp } from '../ModelAppTheme/scale';
+import { AdvClass } from '../model/adv_class';
+import { readList } from '../model/json';
+import { NameClass } from '../model/nameclass';
+import { PackageClass } from '../model/packageclass';
+import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
+import { PropertyClass } from '../model/propertyclass';
+import { PropertyType } from '../model/propertytype';
+import { PurchaseOrdersClass } from '../model/purchaseordersclass';
+import type { User } from '../model/user';
+import { closeRoute, push, resetToShell, routeAlive, type ScreenContext } from '../navigation/context';
+import type { SheetHandle } from '../navigation/sheets';
+import type { LatLng } from '../platform/maps_types';
+import type { UploadFile } from '../platform/upload_file';
+import { keepAwakeOff, lastSegment } from '../platform/video';
+import { AuthProvider } from './auth_provider';
+import { openCompletedSheet } from './completed_sheet';
+import { currentUser, onUserChange } from './current_user';
+import { decimalText, errorText, gf, ReplyError, succeeded, toast, YELLOW, type Reply } from './reply';
+import { currentRegistry } from './scope';
+import { TrackedNotifier } from './tracked_notifier';
 
-/** The listing state (filled in by its own change). */
-export class NorvelProvider extends ChangeNotifier {}
+/** One item of an advertisement carousel; the screen showing it opens `link` on its own navigator. */
+export type CarouselItem = {
+  title: string;
+  titleStyle: TextStyle;
+  /** Address of the picture, loaded over the network. */
+  image: string;
+  link: string;
+};
+
+/** The lists whose loads may overlap: each has its own sequence, and only its newest load fills it. */
+type ListKey = 'all' | 'markers' | 'fav' | 'types' | 'typesReq' | 'packages' | 'special' | 'orders' | 'orderUsed' | 'applePay' | 'adv' | 'adv1';
+
+const ORDER_USED_START = 4;
+const WAIT_TOAST_MS = 5000;
+const started = (): Promise<void> => Promise.resolve();
+
+type LoadSpec<T> = {
+  key: ListKey;
+  url: string;
+  token: string;
+  /** Shows the loading overlay until the newest overlay load of this list ends. */
+  overlay?: boolean;
+  /** Tells the screens at once when a refused reply empties the list. */
+  notifyEmptied?: boolean;
+  /** Reads the whole body; throws when it cannot. Nothing is changed before it has succeeded. */
+  read: (reply: Reply) => T;
+  clear: () => void;
+  fill: (records: T) => void;
+};
+
+function dataOf(reply: Reply): unknown {
+  return replyObject(reply)?.data;
+}
+
+function arrayOf(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new ReplyError(`${what} is not a list`);
+  return value;
+}
+
+function member(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+function replaceAll<T>(target: T[], records: readonly T[]): void {
+  target.splice(0, target.length, ...records);
+}
+
+function imagePart(photo: PickedFile, key: string): MultipartField {
+  return [key, { uri: photo.uri, name: photo.name, type: 'image/jpg', blob: photo.blob }];
+}
+
+function videoPart(video: PickedFile): MultipartField {
+  const file: UploadFile = { uri: video.uri, name: lastSegment(video.uri), type: 'video/mp4', blob: video.blob, size: video.size };
+  return ['video', file];
+}
+
+/** Ids that go into a form, a path or a query must be whole numbers. */
+function wholeId(id: number | undefined): id is number {
+  return typeof id === 'number' && Number.isInteger(id);
+}
+
+/**
+ * The listing state: every list the browsing, publishing, request and package screens show, the listing draft,
+ * and the operations on listings. Lists are filled in place, so a screen's reference stays valid.
+ */
+export class NorvelProvider extends TrackedNotifier {
+  private readonly _all_properties_list: PropertyClass[] = [];
+  /** The listings of the newest map load; the map tab draws one marker per listing. */
+  private readonly _markers: PropertyClass[] = [];
+  private readonly _property_type_list: PropertyType[] = [];
+  private readonly _property_type_list1: PropertyType[] = [];
+  private readonly _property_type_req_list: NameClass[] = [];
+  private readonly _Offices_marketers_list: PackageClass[] = [];
+  private readonly _Owner_list: PackageClass[] = [];
+  private readonly _special_list: PackageClass[] = [];
+  private readonly _purchase_orders_list: PurchaseOrdersClass[] = [];
+  private readonly _itemList: CarouselItem[] = [];
+  private readonly _itemList1: CarouselItem[] = [];
+  private readonly _fav_properties_list: PropertyClass[] = [];
+  private _order_used = ORDER_USED_START;
+  apple_pay_status = false;
+  propertySavedClass: PropertySavedClass = PropertySavedClass.empty();
+
+  /** Favourite flags flipped ahead of their reply, by listing id. */
+  private readonly favouriteFlips = new Map<number, boolean>();
+  private readonly seq = new Map<ListKey, number>();
+  private readonly overlaySeq = new Map<ListKey, number>();
+  private readonly stopListening: () => void;
+
+  constructor() {
+    super();
+    this.stopListening = onUserChange((user) => this.userChanged(user));
+    const token = currentUser().access_token;
+    void this.get_all_properties(token);
+    void this.get_propert_type(token);
+    void this.get_propert_type_requests(token);
+    void this.get_packages(token);
+    void this.get_packages_special(token);
+    void this.get_purchase_orders(token);
+    void this.get_fav_properties(token);
+    void this.get_apple_pay_status(token);
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  /** The account state the screens show (the completion sheet reloads its own listings). */
+  get authProvider(): AuthProvider | undefined {
+    return currentRegistry()?.get(AuthProvider);
+  }
+
+  get all_properties_list(): PropertyClass[] {
+    return this._all_properties_list;
+  }
+  get markers(): PropertyClass[] {
+    return this._markers;
+  }
+  get fav_properties_list(): PropertyClass[] {
+    return this._fav_properties_list;
+  }
+  get property_type_list(): PropertyType[] {
+    return this._property_type_list;
+  }
+  get property_type_list1(): PropertyType[] {
+    return this._property_type_list1;
+  }
+  get property_type_req_list(): NameClass[] {
+    return this._property_type_req_list;
+  }
+  get purchase_orders_list(): PurchaseOrdersClass[] {
+    return this._purchase_orders_list;
+  }
+  get Offices_marketers_list(): PackageClass[] {
+    return this._Offices_marketers_list;
+  }
+  get Owner_list(): PackageClass[] {
+    return this._Owner_list;
+  }
+  get special_list(): PackageClass[] {
+    return this._special_list;
+  }
+  get itemList(): CarouselItem[] {
+    return this._itemList;
+  }
+  get itemList1(): CarouselItem[] {
+    return this._itemList1;
+  }
+  get order_used(): number {
+    return this._order_used;
+  }
+
+  /** Whether the listing is a favourite, counting a tap whose reply has not come yet. */
+  isFavourite(id: number | undefined): boolean {
+    if (id === undefined) return false;
+    return this.favouriteFlips.get(id) ?? this._fav_properties_list.some((p) => p.id === id);
+  }
+
+  /** Another account: the previous user's favourites and requests go at once; the new user's are loaded. */
+  private userChanged(user: User): void {
+    for (const key of ['fav', 'orders', 'orderUsed'] as const) this.next(key);
+    this._fav_properties_list.length = 0;
+    this._purchase_orders_list.length = 0;
+    this.favouriteFlips.clear();
+    this._order_used = ORDER_USED_START;
+    this.notifyListeners();
+    void this.get_fav_properties(user.access_token);
+    void this.get_purchase_orders(user.access_token);
+  }
+
+  private next(key: ListKey): number {
+    const n = (this.seq.get(key) ?? 0) + 1;
+    this.seq.set(key, n);
+    return n;
+  }
+
+  private start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void> {
+    return this.track(
+      request.then((outcome) => {
+        if (outcome.kind === 'failure') {
+          fail(outcome.error);
+          return;
+        }
+        try {
+          handle(outcome);
+        } catch (error) {
+          fail(errorText(error));
+        }
+      }),
+    );
+  }
+
+  /**
+   * The common shape of a list load. The body is read completely first; then, in one step, the list is cleared
+   * and filled and the screens are told. A load that a newer one of the same list has overtaken changes nothing.
+   */
+  private load<T>(spec: LoadSpec<T>): Promise<void> {
+    const mine = this.next(spec.key);
+    if (spec.overlay) {
+      this.overlaySeq.set(spec.key, mine);
+      gf.loading();
+    }
+    const current = () => this.seq.get(spec.key) === mine;
+    const endOverlay = () => {
+      if (spec.overlay && this.overlaySeq.get(spec.key) === mine) gf.dismissLoading();
+    };
+    this.start(
+      getForm(spec.url, spec.token),
+      (reply) => {
+        if (!current()) {
+          endOverlay();
+          return;
+        }
+        if (reply.status !== 200) {
+          spec.clear();
+          if (spec.notifyEmptied) this.notifyListeners();
+          endOverlay();
+          return;
+        }
+        let records: T;
+        try {
+          records = spec.read(reply);
+        } catch {
+          spec.clear();
+          this.notifyListeners();
+          endOverlay();
+          return;
+        }
+        spec.clear();
+        spec.fill(records);
+        this.notifyListeners();
+        endOverlay();
+      },
+      () => {
+        if (current()) this.notifyListeners();
+        endOverlay();
+      },
+    );
+    return started();
+  }
+
+  private listingsLoad(url: string, token: string, overlay: boolean, key: 'all' | 'markers' = 'all'): Promise<void> {
+    const target = key === 'all' ? this._all_properties_list : this._markers;
+    return this.load({
+      key,
+      url,
+      token,
+      overlay,
+      notifyEmptied: overlay || key === 'markers',
+      read: (reply) => readList(arrayOf(reply.body, 'the body'), PropertyClass.fromJson),
+      clear: () => (target.length = 0),
+      fill: (records) => replaceAll(target, records),
+    });
+  }
+
+  get_all_properties(token: string): Promise<void> {
+    return this.listingsLoad(MasterAPi.API_URL_GET_ALL_PROPERTIES, token, false);
+  }
+
+  get_all_properties_list(token: string): Promise<void> {
+    return this.listingsLoad(MasterAPi.API_URL_GET_ALL_PROPERTIES, token, true);
+  }
+
+  get_all_properties_list_search(token: string, typeId: number): Promise<void> {
+    if (!wholeId(typeId)) return started();
+    return this.listingsLoad(propertiesOfType(typeId), token, true);
+  }
+
+  /** The map's listings of one type, under the overlay. */
+  get_properties_search_map(token: string, typeId: number): Promise<void> {
+    if (!wholeId(typeId)) return started();
+    return this.listingsLoad(propertiesOfType(typeId), token, true, 'markers');
+  }
+
+  /** All the map's listings, under the overlay (the "All" chip). */
+  get_all_properties_search_map(token: string): Promise<void> {
+    return this.listingsLoad(MasterAPi.API_URL_GET_ALL_PROPERTIES, token, true, 'markers');
+  }
+
+  /** All the map's listings, quietly (the map tab opening). */
+  get_all_properties_search_map1(token: string): Promise<void> {
+    return this.listingsLoad(MasterAPi.API_URL_GET_ALL_PROPERTIES, token, false, 'markers');
+  }
+
+  get_fav_properties(token: string): Promise<void> {
+    return this.load({
+      key: 'fav',
+      url: MasterAPi.API_URL_GET_FAV_PROPERTIES,
+      token,
+      read: (reply) => readList(arrayOf(dataOf(reply), '"data"'), PropertyClass.fromJson),
+      clear: () => (this._fav_properties_list.length = 0),
+      fill: (records) => {
+        replaceAll(this._fav_properties_list, records);
+        // The backend's list is the truth again.
+        this.favouriteFlips.clear();
+      },
+    });
+  }
+
+  get_propert_type(token: string): Promise<void> {
+    return this.load({
+      key: 'types',
+      url: MasterAPi.API_URL_GET_PROPERTY_TYPE,
+      token,
+      read: (reply) => {
+        const items = arrayOf(dataOf(reply), '"data"');
+        // Two separate objects per type: the editor writes into its own.
+        return { browse: readList(items, PropertyType.fromJson), editor: readList(items, PropertyType.fromJson) };
+      },
+      clear: () => {
+        this._property_type_list.length = 0;
+        this._property_type_list1.length = 0;
+      },
+      fill: ({ browse, editor }) => {
+        const all = new PropertyType({ id: 0, name: tr('All') });
+        all.selected = true;
+        replaceAll(this._property_type_list, [all, ...browse]);
+        replaceAll(this._property_type_list1, editor);
+      },
+    });
+  }
+
+  get_propert_type_requests(token: string): Promise<void> {
+    return this.load({
+      key: 'typesReq',
+      url: MasterAPi.API_URL_GET_PROPERTY_TYPE_REQUEST,
+      token,
+      read: (reply) => readList(arrayOf(dataOf(reply), '"data"'), NameClass.fromJson),
+      clear: () => (this._property_type_req_list.length = 0),
+      fill: (records) => replaceAll(this._property_type_req_list, records),
+    });
+  }
+
+  get_packages(token: string): Promise<void> {
+    return this.load({
+      key: 'packages',
+      url: MasterAPi.API_URL_GET_PACKAGE_BOOKER,
+      token,
+      read: (reply) => {
+        const data = dataOf(reply);
+        return {
+          offices: readList(arrayOf(member(data, 'Offices_marketers'), '"Offices_marketers"'), PackageClass.fromJson),
+          owner: readList(arrayOf(member(data, 'Owner'), '"Owner"'), PackageClass.fromJson),
+        };
+      },
+      clear: () => {
+        this._Offices_marketers_list.length = 0;
+        this._Owner_list.length = 0;
+      },
+      fill: ({ offices, owner }) => {
+        replaceAll(this._Offices_marketers_list, offices);
+        replaceAll(this._Owner_list, owner);
+      },
+    });
+  }
+
+  get_packages_special(token: string): Promise<void> {
+    return this.load({
+      key: 'special',
+      url: MasterAPi.API_URL_GET_PACKAGE_SPECIAL,
+      token,
+      read: (reply) => PackageClass.fromJson(dataOf(reply)),
+      clear: () => (this._special_list.length = 0),
+      fill: (record) => this._special_list.push(record),
+    });
+  }
+
+  get_purchase_orders(token: string): Promise<void> {
+    return this.load({
+      key: 'orders',
+      url: MasterAPi.API_GET_PURCHES_ORDER,
+      token,
+      read: (reply) => ({
+        orders: readList(arrayOf(dataOf(reply), '"data"'), PurchaseOrdersClass.fromJson),
+        used: replyObject(reply)?.order_used,
+      }),
+      clear: () => (this._purchase_orders_list.length = 0),
+      fill: ({ orders, used }) => {
+        replaceAll(this._purchase_orders_list, orders);
+        // Without a whole "order_used" the count stays as it was.
+        if (typeof used === 'number' && Number.isInteger(used)) this._order_used = used;
+      },
+    });
+  }
+
+  /** The answered-request count; only a successful reply with a whole "order_used" changes it. */
+  get_order_used(token: string): Promise<void> {
+    const mine = this.next('orderUsed');
+    this.start(
+      getForm(MasterAPi.API_URL_GET_ORDER_COUNT, token),
+      (reply) => {
+        if (this.seq.get('orderUsed') !== mine || reply.status !== 200) return;
+        const body = replyObject(reply);
+        if (typeof body?.success !== 'boolean') throw new ReplyError('"success" is not a flag');
+        if (!body.success) return;
+        const used = body.order_used;
+        if (typeof used !== 'number' || !Number.isInteger(used)) throw new ReplyError('"order_used" is not whole');
+        this._order_used = used;
+        this.notifyListeners();
+      },
+      () => {
+        if (this.seq.get('orderUsed') === mine) this.notifyListeners();
+      },
+    );
+    return started();
+  }
+
+  get_apple_pay_status(token: string): Promise<void> {
+    const mine = this.next('applePay');
+    this.start(
+      getForm(MasterAPi.API_APPLE_PAY_STATUS, token),
+      (reply) => {
+        if (this.seq.get('applePay') !== mine || reply.status !== 200) return;
+        const body = replyObject(reply);
+        if (typeof body?.success !== 'boolean') throw new ReplyError('"success" is not a flag');
+        if (!body.success) return;
+        const status = member(body.data, 'status');
+        if (typeof status !== 'boolean') throw new ReplyError('"status" is not a flag');
+        this.apple_pay_status = status;
+        this.notifyListeners();
+      },
+      () => this.notifyListeners(),
+    );
+    return started();
+  }
+
+  private advLoad(key: 'adv' | 'adv1', token: string): Promise<void> {
+    const target = key === 'adv' ? this._itemList : this._itemList1;
+    return this.load({
+      key,
+      url: MasterAPi.API_URL_GET_ADV,
+      token,
+      read: (reply) =>
+        readList(arrayOf(dataOf(reply), '"data"'), (json) => AdvClass.fromJson(json, config.adPlaceholderImage)).map(
+          (ad): CarouselItem => ({
+            title: ad.title,
+            titleStyle: { color: '#FFFFFF', fontSize: sp(10), fontFamily: 'Raleway_400Regular' },
+            image: ad.image,
+            link: ad.link,
+          }),
+        ),
+      clear: () => (target.length = 0),
+      fill: (items) => replaceAll(target, items),
+    });
+  }
+
+  /** The advertisements of the details and search screens. */
+  get_adv(token: string): Promise<void> {
+    return this.advLoad('adv', token);
+  }
+
+  /** The advertisements of the listing list. */
+  get_adv1(token: string): Promise<void> {
+    return this.advLoad('adv1', token);
+  }
+
+  /**
+   * Favours or un-favours a listing. The flag flips at once and goes back when the reply is not a success or
+   * the request fails.
+   */
+  addfav(user: User, id: number, ctx: ScreenContext): Promise<void> {
+    if (!wholeId(id)) return started();
+    const before = this.isFavourite(id);
+    this.favouriteFlips.set(id, !before);
+    this.notifyListeners();
+    const rollback = () => {
+      this.favouriteFlips.set(id, before);
+      this.notifyListeners();
+    };
+    this.start(
+      postForm(MasterAPi.API_URL_POST_FAV_PROPERTIES, { property: String(id) }, user.access_token),
+      (reply) => {
+        if (!succeeded(reply)) {
+          rollback();
+          return;
+        }
+        const message = replyObject(reply)?.message;
+        if (typeof message === 'string') toast(ctx, message, 'doneAll');
+        void this.get_fav_properties(user.access_token);
+      },
+      rollback,
+    );
+    return started();
+  }
+
+  /** The owner's "Update" of a listing. */
+  update(user: User, id: number, ctx: ScreenContext): Promise<void> {
+    if (!wholeId(id)) return started();
+    gf.loading();
+    this.start(
+      postForm(MasterAPi.API_URL_UPDATE_SINGLE_PROPERTY, { property: String(id) }, user.access_token),
+      (reply) => {
+        gf.dismissLoading();
+        const message = replyObject(reply)?.message;
+        if (succeeded(reply) && typeof message === 'string') toast(ctx, message, 'doneAll');
+      },
+      () => gf.dismissLoading(),
+    );
+    return started();
+  }
+
+  DeleteImage(user: User, imageId: number, ctx: ScreenContext): Promise<void> {
+    if (!wholeId(imageId)) return started();
+    this.start(
+      postForm(MasterAPi.API_URL_DEL_Image, { image: String(imageId) }, user.access_token),
+      (reply) => {
+        const message = replyObject(reply)?.message;
+        if (typeof message !== 'string') throw new ReplyError('"message" is not text');
+        toast(ctx, message, succeeded(reply) ? 'doneAll' : 'info');
+      },
+      (error) => toast(ctx, error, 'info'),
+    );
+    return started();
+  }
+
+  /** Type 0 removes the listing without a deal; any other type opens the commission's payment page. */
+  DeleteProperty(user: User, id: number, type: number, ctx: ScreenContext): Promise<void> {
+    if (!wholeId(id)) return started();
+    this.start(
+      postForm(MasterAPi.API_URL_DEL_SINGLE_PROPERTY, { property: String(id), type: String(type) }, user.access_token),
+      (reply) => {
+        if (!succeeded(reply)) return;
+        const body = replyObject(reply);
+        if (type !== 0) {
+          const url = body?.payment_url;
+          if (typeof url === 'string' && url !== '') push(ctx, 'WebPage', { url }, 'plain');
+          return;
+        }
+        closeRoute(ctx);
+        if (typeof body?.message === 'string') toast(ctx, body.message, 'doneAll');
+        void this.get_all_properties(user.access_token);
+      },
+      () => undefined,
+    );
+    return started();
+  }
+
+  /** Counts one view of another user's listing. */
+  add_counter(token: string, id: number): Promise<void> {
+    if (!wholeId(id)) return started();
+    this.start(
+      getForm(propertyCounter(id), token),
+      () => undefined,
+      () => this.notifyListeners(),
+    );
+    return started();
+  }
+
+  propertySaved(draft: PropertySavedClass): void {
+    this.propertySavedClass = draft;
+    this.notifyListeners();
+  }
+
+  /** The sheet after a publication, an edit or a request; its home button goes back to one shell on tab 0. */
+  showDialogCompleted(_ctx: ScreenContext, title: string, subtitle: string): SheetHandle {
+    return openCompletedSheet(title, subtitle, (sheet) => {
+      void this.authProvider?.get_my_properties(currentUser().access_token);
+      sheet.close();
+      resetToShell(0);
+    });
+  }
+
+  private completed(ctx: ScreenContext): void {
+    if (routeAlive(ctx.routeKey)) this.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
+  }
+
+  /**
+   * One upload under the overlay. Completes once its reply has been handled. `waitToast` repeats "PleaseWait"
+   * every 5 seconds until the upload ends, which also lets the screen sleep again.
+   */
+  private upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<void> {
+    gf.loading();
+    const timer = waitToast ? setInterval(() => toast(ctx, tr('PleaseWait'), 'info', YELLOW), WAIT_TOAST_MS) : null;
+    const end = () => {
+      if (timer !== null) {
+        clearInterval(timer);
+        void keepAwakeOff();
+      }
+      gf.dismissLoading();
+    };
+    let request: Promise<Outcome>;
+    try {
+      request = postMultipart(url, fields(), token);
+    } catch (error) {
+      request = Promise.resolve({ kind: 'failure', error: errorText(error) });
+    }
+    return this.start(
+      request,
+      (reply) => {
+        if (reply.status === 200) this.notifyListeners();
+        const ok = succeeded(reply);
+        end();
+        if (ok) onSuccess();
+      },
+      end,
+    );
+  }
+
+  private listingFields(
+    type: PropertyType,
+    photos: readonly PickedFile[],
+    video: PickedFile | undefined,
+    position: LatLng,
+    facing: string,
+    purpose: string,
+    rentType: string,
+    typeAds: string,
+    area: string,
+    price: string,
+    description: string,
+    packageMarker: string,
+    city: string,
+  ): MultipartField[] {
+    const fields: MultipartField[] = [];
+    if (video) fields.push(videoPart(video));
+    photos.forEach((photo, i) => fields.push(imagePart(photo, `image[${i}]`)));
+    let d = 0;
+    for (const detail of type.details ?? []) {
+      if (!wholeId(detail.id)) continue;
+      fields.push([`details[${d}][id]`, String(detail.id)], [`details[${d}][value]`, detail.controller.text]);
+      d += 1;
+    }
+    let k = 0;
+    for (const feature of type.features ?? []) {
+      if (!feature.checked || !wholeId(feature.id)) continue;
+      fields.push([`features[${k}]`, String(feature.id)]);
+      k += 1;
+    }
+    fields.push(
+      ['direction', facing],
+      ['ads_type', typeAds],
+      ['rent_type', rentType],
+      ['purpose', purpose],
+      ['lat', decimalText(position.latitude)],
+      ['long', decimalText(position.longitude)],
+      ['city', city],
+      ['area', area],
+      ['price', price],
+      ['property_details', description],
+      ['property_type', wholeId(type.id) ? String(type.id) : ''],
+    );
+    if (packageMarker !== '0') fields.push(['ads_specialist', '1']);
+    return fields;
+  }
+
+  private published(user: User, reset: number, ctx: ScreenContext): void {
+    void this.get_all_properties(user.access_token);
+    if (reset !== 1) return;
+    this.propertySaved(PropertySavedClass.empty());
+    this.completed(ctx);
+  }
+
+  /** Publishes a listing without a new video (`videos` is empty, or its first entry is sent). */
+  addProperity(
+    user: User,
+    type: PropertyType,
+    photos: readonly PickedFile[],
+    videos: readonly PickedFile[],
+    position: LatLng,
+    facing: string,
+    purpose: string,
+    rentType: string,
+    typeAds: string,
+    area: string,
+    price: string,
+    description: string,
+    packageMarker: string,
+    city: string,
+    reset: number,
+    ctx: ScreenContext,
+  ): Promise<void> {
+    const fields = () =>
+      this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
+    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx));
+  }
+
+  /** Publishes a listing with its (compressed) video, and lets the screen sleep again when it ends. */
+  addProperitywithVideo(
+    user: User,
+    type: PropertyType,
+    photos: readonly PickedFile[],
+    video: PickedFile,
+    position: LatLng,
+    facing: string,
+    purpose: string,
+    rentType: string,
+    typeAds: string,
+    area: string,
+    price: string,
+    description: string,
+    packageMarker: string,
+    city: string,
+    reset: number,
+    ctx: ScreenContext,
+  ): Promise<void> {
+    const fields = () =>
+      this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
+    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx));
+  }
+
+  private edited(user: User, ctx: ScreenContext): void {
+    void this.get_all_properties(user.access_token);
+    this.completed(ctx);
+  }
+
+  /** New photos, position, price, description and address of a listing. */
+  editProperity1(
+    user: User,
+    listing: PropertyClass,
+    photos: readonly PickedFile[],
+    position: LatLng,
+    price: string,
+    description: string,
+    city: string,
+    ctx: ScreenContext,
+  ): Promise<void> {
+    if (!wholeId(listing.id)) return started();
+    const id = listing.id;
+    const fields = (): MultipartField[] => [
+      ...photos.map((photo, i) => imagePart(photo, `image[${i}]`)),
+      ['lat', decimalText(position.latitude)],
+      ['long', decimalText(position.longitude)],
+      ['city', city],
+      ['area', listing.area === undefined ? '' : String(listing.area)],
+      ['price', price],
+      ['property_details', description],
+      ['property', String(id)],
+    ];
+    return this.upload(MasterAPi.API_Edit_PROPERTIES_1, fields, user.access_token, ctx, false, () => this.edited(user, ctx));
+  }
+
+  /** The details (as typed into `type`'s fields) and the ticked features of a listing. */
+  editProperity2(user: User, listing: PropertyClass, type: PropertyType, features: readonly number[], ctx: ScreenContext): Promise<void> {
+    if (!wholeId(listing.id)) return started();
+    const id = listing.id;
+    const fields = (): MultipartField[] => {
+      const out: MultipartField[] = [];
+      let j = 0;
+      for (const detail of type.details ?? []) {
+        if (!wholeId(detail.id)) continue;
+        out.push([`details[${j}][id]`, String(detail.id)], [`details[${j}][value]`, detail.controller.text]);
+        j += 1;
+      }
+      features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
+      out.push(['property', String(id)]);
+      return out;
+    };
+    return this.upload(MasterAPi.API_Edit_PROPERTIES_2, fields, user.access_token, ctx, false, () => this.edited(user, ctx));
+  }
+
+  /** Replaces a listing's video; completes once the upload has ended either way. */
+  editProperity3(user: User, listing: PropertyClass, video: PickedFile, ctx: ScreenContext): Promise<void> {
+    if (!wholeId(listing.id)) {
+      void keepAwakeOff();
+      return started();
+    }
+    const id = listing.id;
+    const fields = (): MultipartField[] => [videoPart(video), ['property', String(id)]];
+    return this.upload(MasterAPi.API_Edit_PROPERTIES_3, fields, user.access_token, ctx, true, () => this.edited(user, ctx));
+  }
+
+  /**
+   * Reports a listing. Only the last picture is sent (the form allows one). Every outcome tells the user
+   * something; only a success closes the form.
+   */
+  addComplain(
+    user: User,
+    listing: PropertyClass,
+    photos: readonly PickedFile[],
+    type: string,
+    title: string,
+    details: string,
+    ctx: ScreenContext,
+  ): Promise<void> {
+    if (!wholeId(listing.id)) return started();
+    gf.loading();
+    const fields: MultipartField[] = [];
+    const last = photos[photos.length - 1];
+    if (last) fields.push(imagePart(last, 'image'));
+    fields.push(['type', type], ['title', title], ['details', details], ['property', String(listing.id)]);
+    const fail = (error: string) => {
+      gf.dismissLoading();
+      toast(ctx, error, 'info');
+    };
+    return this.start(
+      postMultipart(MasterAPi.API_URL_ADD_REPORT, fields, user.access_token),
+      (reply) => {
+        const body = replyObject(reply);
+        const message = typeof body?.message === 'string' ? body.message : null;
+        if (reply.status === 200) this.notifyListeners();
+        gf.dismissLoading();
+        if (succeeded(reply)) {
+          closeRoute(ctx);
+          if (message !== null) toast(ctx, message, 'doneAll');
+          return;
+        }
+        toast(ctx, message ?? `${tr('Problem')}${reply.status}`, 'info');
+      },
+      fail,
+    );
+  }
+
+  /** Posts a purchase request; the five detail ids are fixed. */
+  addProperityrequest(
+    user: User,
+    lowestPrice: string,
+    highestPrice: string,
+    rooms: string,
+    halls: string,
+    bathrooms: string,
+    floor: string,
+    age: string,
+    position: LatLng,
+    propertyType: string,
+    rentType: string,
+    typeAds: string,
+    features: readonly number[],
+    city: string,
+    ctx: ScreenContext,
+  ): Promise<void> {
+    const fields = (): MultipartField[] => {
+      const out: MultipartField[] = [
+        ['for', 'rent'],
+        ['ads_type', typeAds],
+        ['rent_type', rentType],
+        ['lat', decimalText(position.latitude)],
+        ['long', decimalText(position.longitude)],
+        ['city', city],
+        ['property_type', propertyType],
+        ['lowest_price', lowestPrice],
+        ['higher_price', highestPrice],
+      ];
+      [rooms, halls, bathrooms, floor, age].forEach((value, i) => out.push([`details[${i}][id]`, String(i + 1)], [`details[${i}][value]`, value]));
+      features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
+      return out;
+    };
+    return this.upload(MasterAPi.API_ADD_PROPERTIES_REQUEST, fields, user.access_token, ctx, false, () => this.completed(ctx));
+  }
+}

@@ -1,0 +1,31 @@
+import { placeholderUser, type User } from '../model/user';
+
+type Listener = (user: User) => void;
+
+let current: User | undefined;
+const listeners = new Set<Listener>();
+
+/** The one current user of the process; the placeholder until someone signs in. Survives a language restart. */
+export function currentUser(): User {
+  return (current ??= placeholderUser());
+}
+
+/**
+ * Makes `user` the current user. When that is another account than before (sign-in, registration, session
+ * restore, sign-out, deletion), the per-user lists are told to start over; returns whether it was.
+ */
+export function setCurrentUser(user: User): boolean {
+  const before = currentUser();
+  current = user;
+  if (before.id === user.id) return false;
+  for (const listener of [...listeners]) listener(user);
+  return true;
+}
+
+/** Called with the new user whenever the account changes; returns the unsubscribe. */
+export function onUserChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

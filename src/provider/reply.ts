@@ -1,0 +1,60 @@
+import { replyObject, type Outcome } from '../api/backend';
+import { GF, type ToastIcon } from '../ModelAppTheme/GF';
+
+export type Reply = Extract<Outcome, { kind: 'reply' }>;
+
+/** Anything an operation may close once: a sheet handle, a dialog. */
+export type Closable = { close(): void };
+
+/** A reply whose members break what the operation reads; it takes the operation's failure path. */
+export class ReplyError extends Error {
+  constructor(what: string) {
+    super(`unexpected reply: ${what}`);
+    this.name = 'ReplyError';
+  }
+}
+
+export const BLACK = '#000000';
+export const YELLOW = '#FBD733';
+
+export const gf = new GF();
+
+export function toast(ctx: unknown, text: string, icon: ToastIcon, color = BLACK): void {
+  gf.ToastMessage(ctx, text, icon, color);
+}
+
+/** The reply's JSON object; a body of another shape breaks the reply. */
+export function bodyObject(reply: Reply): Record<string, unknown> {
+  const body = replyObject(reply);
+  if (!body) throw new ReplyError('body is not an object');
+  return body;
+}
+
+/** Status 200 and "success" true. */
+export function succeeded(reply: Reply): boolean {
+  return reply.status === 200 && replyObject(reply)?.success === true;
+}
+
+/** "success" must be a truth value where the operation reads it. */
+export function successFlag(body: Record<string, unknown>): boolean {
+  if (typeof body.success !== 'boolean') throw new ReplyError('"success" is not a flag');
+  return body.success;
+}
+
+/** "message" must be text where the operation shows it. */
+export function messageText(body: Record<string, unknown>): string {
+  if (typeof body.message !== 'string') throw new ReplyError('"message" is not text');
+  return body.message;
+}
+
+/** What a failed request tells the user. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  return error instanceof Error ? error.message : 'error';
+}
+
+/** The shortest decimal text that reads back as the same number; a whole number keeps one zero after the point. */
+export function decimalText(n: number): string {
+  const s = String(n);
+  return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
+}
