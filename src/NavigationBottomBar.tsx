@@ -1,5 +1,257 @@
-import { PendingScreen } from './navigation/PendingScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { GF } from './ModelAppTheme/GF';
+import { Icon, type IconName } from './ModelAppTheme/icons';
+import { PlaySound } from './ModelAppTheme/Sound';
+import { font } from './ModelAppTheme/fonts';
+import { sp } from './ModelAppTheme/scale';
+import { primaryColor } from './Chat/const';
+import { tr } from './i18n';
+import { NotificationHelper, localNotificationsPlugin } from './notification_helper';
+import { push } from './platform/push';
+import type { PushMessage } from './platform/push_types';
+import { pushRoot } from './navigation/context';
+import { routeOptions, type RouteKind } from './navigation/routes';
+import type { RootStackParamList } from './navigation/types';
+import { AuthProvider } from './provider/auth_provider';
+import { NorvelProvider } from './provider/norvel_provider';
+import { useRead } from './provider/scope';
+import { isSignedIn } from './model/user';
+import { currentUser } from './provider/current_user';
+import { showDialogAddAds, type ShellState } from './shell/add_sheets';
+import { showDialogServices } from './shell/services_sheets';
+import { HomePage } from './Home/HomePage';
+import { AdsVertical } from './Home/AdsVertical';
+import { AdsVerticalSearch } from './Home/AdsVerticalSearch';
+import { Profile } from './Profile/Profile';
+import { ChatHomeScreen } from './Chat/ChatHomeScreen';
 
-export function NavigationBarUser() {
-  return <PendingScreen title="NavigationBarUser" />;
+export const ACTIVE_COLOR = primaryColor;
+export const INACTIVE_COLOR = '#464646';
+export const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
+
+/** The five items in bar order; the add and services items open sheets instead of a screen. */
+export const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
+type TabRoute = (typeof TAB_ROUTES)[number];
+
+type Item = { route: TabRoute; label: string; icon: IconName; action?: 'add' | 'services' };
+const ITEMS: Item[] = [
+  { route: 'homeTab', label: 'home', icon: 'home' },
+  { route: 'profileTab', label: 'profile', icon: 'personPin' },
+  { route: 'addAdsTab', label: 'addAds', icon: 'add', action: 'add' },
+  { route: 'chatTab', label: 'Chat', icon: 'chatOutline' },
+  { route: 'servicesTab', label: 'Services', icon: 'dashboard', action: 'services' },
+];
+
+// --- Push messages: one pair of subscriptions for the whole run, however many shells are opened.
+
+let pushSubscribed = false;
+
+function showNotificationCustomSound(body: string | undefined, title: string | undefined): void {
+  void localNotificationsPlugin
+    .show({ id: 0, title, body, channelId: 'your other channel id', channelName: 'your other channel name' })
+    .catch(() => undefined);
 }
+
+export function onForegroundMessage(message: PushMessage): void {
+  const notification = message.notification;
+  if (!notification) return;
+  new PlaySound().play();
+  if (Platform.OS === 'ios') showNotificationCustomSound(notification.body, notification.title);
+  NotificationHelper.showNotification(message);
+}
+
+export function onOpenedMessage(message: PushMessage): void {
+  new PlaySound().play();
+  NotificationHelper.showNotification(message);
+}
+
+function subscribePushOnce(): void {
+  if (pushSubscribed) return;
+  pushSubscribed = true;
+  push.onMessage(onForegroundMessage);
+  push.onNotificationOpenedApp(onOpenedMessage);
+}
+
+// --- Tab stacks: what a tab screen pushes on its nearest navigator stays inside the tab, under the bar.
+
+const stackOptions = ({ route }: { route: { params?: object } }) =>
+  routeOptions((route.params as { kind?: RouteKind } | undefined)?.kind ?? 'none');
+
+type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch'> & { HomePage: undefined };
+const HomeStack = createStackNavigator<HomeStackList>();
+const ProfileStack = createStackNavigator<{ Profile: undefined }>();
+const ChatStack = createStackNavigator<{ ChatHomeScreen: undefined }>();
+
+function HomeTab() {
+  return (
+    <HomeStack.Navigator screenOptions={stackOptions}>
+      <HomeStack.Screen name="HomePage" component={HomePage} />
+      <HomeStack.Screen name="AdsVertical" component={AdsVertical} />
+      <HomeStack.Screen name="AdsVerticalSearch" component={AdsVerticalSearch} />
+    </HomeStack.Navigator>
+  );
+}
+
+function ProfileTab() {
+  return (
+    <ProfileStack.Navigator screenOptions={stackOptions}>
+      <ProfileStack.Screen name="Profile" component={Profile} />
+    </ProfileStack.Navigator>
+  );
+}
+
+function ChatTab() {
+  return (
+    <ChatStack.Navigator screenOptions={stackOptions}>
+      <ChatStack.Screen name="ChatHomeScreen" component={ChatHomeScreen} />
+    </ChatStack.Navigator>
+  );
+}
+
+/** The add and services items never show a screen. */
+function EmptyTab() {
+  return <View />;
+}
+
+// --- The bar.
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+type BarProps = BottomTabBarProps & { onAdd: () => void; onServices: () => void };
+
+function ShellBar({ state, navigation, insets, onAdd, onServices }: BarProps) {
+  const keyboard = useKeyboardShown();
+  if (keyboard) return null;
+  return (
+    <View style={[styles.behind, { paddingBottom: insets.bottom }]}>
+      <View style={styles.bar} testID="shell-bar">
+        {ITEMS.map((item, index) => {
+          const route = state.routes[index];
+          const focused = state.index === index;
+          const color = focused ? ACTIVE_COLOR : INACTIVE_COLOR;
+          const onPress = () => {
+            if (item.action === 'add') return onAdd();
+            if (item.action === 'services') return onServices();
+            // On the selected tab the tab's stack listens to this and returns to its first screen.
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+          };
+          if (item.action === 'add') {
+            return (
+              <Pressable key={item.route} testID={`tab-${item.label}`} accessibilityRole="button" accessibilityLabel={tr(item.label)} onPress={onPress} style={styles.item}>
+                <View style={styles.raised}>
+                  <Icon name="add" size={26} color="#000" />
+                </View>
+              </Pressable>
+            );
+          }
+          return (
+            <Pressable
+              key={item.route}
+              testID={`tab-${item.label}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              onPress={onPress}
+              style={styles.item}
+            >
+              <Icon name={item.icon} size={26} color={color} />
+              <Text numberOfLines={1} style={[styles.label, { color, fontFamily: font('bold') }]}>
+                {tr(item.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+// --- The shell.
+
+const Tab = createBottomTabNavigator<Record<TabRoute, undefined>>();
+
+const tabTransition = { animation: 'timing' as const, config: { duration: 200, easing: Easing.ease } };
+
+/** Opens the sign-in screen over the shell for a guest. */
+function askToSignIn(): void {
+  new GF().ToastMessage(null, tr('plzLogin'), 'warning', ACTIVE_COLOR);
+  pushRoot('SignIn', undefined, 'plain');
+}
+
+export function NavigationBarUser({ route }: StackScreenProps<RootStackParamList, 'NavigationBarUser'>) {
+  // The shell is the first to look the listing state up, which starts its loads.
+  useRead(NorvelProvider);
+  useRead(AuthProvider);
+  const shell = useRef<ShellState>({ terms: { agreed: false } }).current;
+  const initialTab = TAB_ROUTES[route.params?.tab ?? 0] ?? TAB_ROUTES[0];
+
+  useEffect(() => {
+    void localNotificationsPlugin.initialize({ androidIcon: SHELL_ANDROID_ICON }).catch(() => undefined);
+    subscribePushOnce();
+  }, []);
+
+  const onAdd = () => {
+    new PlaySound().play();
+    if (isSignedIn(currentUser())) showDialogAddAds(shell);
+    else askToSignIn();
+  };
+  const onServices = () => {
+    if (isSignedIn(currentUser())) showDialogServices();
+    else askToSignIn();
+  };
+
+  return (
+    <Tab.Navigator
+      initialRouteName={initialTab}
+      backBehavior="firstRoute"
+      tabBar={(props) => <ShellBar {...props} onAdd={onAdd} onServices={onServices} />}
+      screenOptions={{ headerShown: false, animation: 'fade', transitionSpec: tabTransition, sceneStyle: styles.scene }}
+    >
+      <Tab.Screen name="homeTab" component={HomeTab} />
+      <Tab.Screen name="profileTab" component={ProfileTab} />
+      <Tab.Screen name="addAdsTab" component={EmptyTab} />
+      <Tab.Screen name="chatTab" component={ChatTab} />
+      <Tab.Screen name="servicesTab" component={EmptyTab} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: '#fff' },
+  behind: { backgroundColor: '#000' },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000',
+    borderRadius: 30,
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: sp(10), marginTop: 2 },
+  raised: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginTop: -28,
+    backgroundColor: ACTIVE_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 4,
+    borderColor: '#000',
+  },
+});

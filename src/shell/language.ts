@@ -1,0 +1,6 @@
+import { changeLanguage, currentLanguage } from '../i18n';
+
+/** Arabic goes to English, anything else to Arabic; the whole interface then starts again from the splash. */
+export function switchLanguage(): Promise<void> {
+  return changeLanguage(currentLanguage() === 'ar' ? 'en' : 'ar');
+}
