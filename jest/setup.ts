@@ -111,3 +111,5 @@ jest.mock('../src/platform/local_notifications', () => jest.requireActual('../sr
 jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platform/orientation.ts'));
 jest.mock('../src/platform/firebase_app', () => jest.requireActual('../src/platform/firebase_app.ts'));
 jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/location.ts'));
+jest.mock('../src/platform/video', () => jest.requireActual('../src/platform/video.ts'));
+jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view.tsx'));
