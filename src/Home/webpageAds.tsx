@@ -15,7 +15,7 @@ import { allowedAdLink } from './ad_link';
 export const AD_OVERLAY_LIMIT_MS = 10_000;
 
 /** An advertisement's page in a web view under the app's header. */
-export function webpageAds({ route }: StackScreenProps<RootStackParamList, 'webpageAds'>) {
+function WebpageAds({ route }: StackScreenProps<RootStackParamList, 'webpageAds'>) {
   const { url } = route.params;
   const ctx = useScreenContext();
   const allowed = allowedAdLink(url);
@@ -80,3 +80,6 @@ const styles = StyleSheet.create({
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   refusedText: { fontSize: sp(15), color: '#444', textAlign: 'center' },
 });
+
+// The route and the file keep the page's lower-case name.
+export { WebpageAds as webpageAds };
