@@ -60,7 +60,7 @@ async function tap(testID: string) {
 }
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 const selected = (label: string) => screen.getByTestId(`tab-${label}`, { includeHiddenElements: true }).props.accessibilityState?.selected;
