@@ -1,5 +1,282 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { useEffect, useMemo, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { primaryColor } from '../Chat/const';
+import { Icon, type IconName } from '../ModelAppTheme/icons';
+import { font } from '../ModelAppTheme/fonts';
+import { h, r, sp, w } from '../ModelAppTheme/scale';
+import { isRTL, tr } from '../i18n';
+import type { PropertyClass } from '../model/propertyclass';
+import { isSignedIn, type User } from '../model/user';
+import { closeRoute, push, pushRoot, useScreenContext, type ScreenContext } from '../navigation/context';
+import type { RootStackParamList } from '../navigation/types';
+import { AuthProvider } from '../provider/auth_provider';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { useRead, useWatch } from '../provider/scope';
+import { AdsCarousel } from './AdsCarousel';
+import { callAdvertiser, whatsAppListing } from './details_contact';
+import { EditDetailsControl, OwnerButtons, VideoLink, type Owner } from './OwnerActions';
+import { PackageBadge } from './PackageBadge';
 
-export function OvraDetails() {
-  return <PendingScreen title="OvraDetails" />;
+const GREEN = '#56E881';
+const BAND = '#F6F6F6';
+
+/** The owner's controls show only on the signed-in user's own listing. */
+export function isOwnListing(property: PropertyClass, user: User): boolean {
+  return isSignedIn(user) && property.user_id !== undefined && property.user_id === user.id;
 }
+
+/** What the conversation about this listing is given: the reader starts it, the advertiser answers. */
+export function chatParams(property: PropertyClass, user: User): RootStackParamList['chat11'] {
+  const noName = tr('noName');
+  return {
+    peerId: String(property.id ?? ''),
+    uname: user.full_name || noName,
+    uimage: user.image ?? '',
+    dname: property.user_name || noName,
+    dimage: property.user_image ?? '',
+    uid: user.id,
+    did: property.user_id ?? 0,
+    city: property.city ?? '',
+    propertyType: property.property_type ?? '',
+    images: property.image_urls,
+    area: property.area ?? 0,
+    propertyDetails: property.property_details ?? '',
+    adsSpecialist: property.ads_specialist ?? false,
+    price: property.price,
+    postedAt: property.posted_at ?? '',
+  };
+}
+
+/** One listing in full, with contact, favourite and report for a signed-in reader and controls for its owner. */
+export function OvraDetails({ route }: StackScreenProps<RootStackParamList, 'OvraDetails'>) {
+  const { property } = route.params;
+  const ctx = useScreenContext();
+  const norvel = useRead(NorvelProvider);
+  const auth = useRead(AuthProvider);
+  const user = AuthProvider._myuser;
+  const signedIn = isSignedIn(user);
+  const mine = isOwnListing(property, user);
+  const owner: Owner | null = useMemo(() => (mine ? { norvel, auth, property, ctx } : null), [mine, norvel, auth, property, ctx]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const me = AuthProvider._myuser;
+    void norvel.get_adv(me.access_token);
+    // The owner's own visits are not counted; a guest's are.
+    if (me.id !== property.user_id && property.id !== undefined) void norvel.add_counter(me.access_token, property.id);
+  }, [norvel, property]);
+
+  return (
+    <View style={styles.page} testID="ovra-details">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Header ctx={ctx} />
+        {owner ? <OwnerButtons owner={owner} /> : null}
+        {property.image_urls.length > 0 ? <Pictures property={property} ctx={ctx} /> : <DetailsAds />}
+        <View style={[styles.row, styles.spread, styles.section]}>
+          {owner ? <VideoLink owner={owner} /> : <View />}
+          <View style={[styles.row, { gap: w(10) }]}>
+            <Fact icon="time" text={property.posted_at ?? ''} />
+            <Fact icon="location" text={property.city ?? ''} />
+          </View>
+        </View>
+        <View style={[styles.row, styles.section]}>
+          <Text style={[styles.type, { fontFamily: font('bold') }]} testID="details-type">
+            {property.property_type ?? ''}
+          </Text>
+          <PackageBadge adsSpecialist={property.ads_specialist} packageType={property.package_type} />
+        </View>
+        <Text style={[styles.heading, { fontFamily: font('bold') }]}>{tr('details')}</Text>
+        <Text style={[styles.body, { fontFamily: font('regular') }]}>{property.property_details ?? ''}</Text>
+        <Text style={[styles.price, { fontFamily: font('bold') }]} testID="details-price">{`${property.price} ${tr('SAR')}`}</Text>
+        <View style={styles.divider} />
+        {owner ? <EditDetailsControl owner={owner} /> : null}
+        {property.details.map((d, i) => (
+          <InfoRow key={`${d.id ?? 'f'}-${i}`} name={d.name ?? ''} value={d.value ?? ''} />
+        ))}
+        <InfoRow name={tr('AdNumber')} value={property.property_number ?? ''} testID="details-number" />
+        <InfoRow name={tr('Views')} value={property.counter === undefined ? '' : String(property.counter)} testID="details-views" />
+        <AdvertiserCard property={property} user={user} ctx={ctx} />
+        <View style={{ height: h(30) }} />
+      </ScrollView>
+      {signedIn ? <BottomBar property={property} ctx={ctx} /> : null}
+    </View>
+  );
+}
+
+function Header({ ctx }: { ctx: ScreenContext }) {
+  return (
+    <View style={[styles.row, styles.header]}>
+      <Text style={[styles.title, { fontFamily: font('bold') }]}>{tr('PropertyDetails')}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="back" testID="details-back" onPress={() => closeRoute(ctx)} style={styles.back}>
+        <View style={isRTL() ? styles.mirrored : undefined}>
+          <Icon name="back" size={20} color="#000" />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function Pictures({ property, ctx }: { property: PropertyClass; ctx: ScreenContext }) {
+  // The stories always start at the first item, whichever picture was tapped.
+  const open = () => push(ctx, 'ImageStory1', { property }, 'ios');
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pictures} contentContainerStyle={{ gap: w(20) }} testID="details-pictures">
+      {property.image_urls.map((url, i) => (
+        <Pressable key={`${url}-${i}`} accessibilityRole="imagebutton" testID={`details-picture-${i}`} onPress={open}>
+          <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Only this section follows the store: the advertisements arrive after the page. */
+function DetailsAds() {
+  const norvel = useWatch(NorvelProvider);
+  const items = norvel.itemList;
+  return <AdsCarousel items={items} height={items.length > 0 ? h(170) : h(130)} testID="details-ads" />;
+}
+
+function Fact({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={[styles.row, { gap: 4 }]}>
+      <Icon name={icon} size={16} color="#777" />
+      <Text style={[styles.small, { fontFamily: font('regular') }]}>{text}</Text>
+    </View>
+  );
+}
+
+function InfoRow({ name, value, testID }: { name: string; value: string; testID?: string }) {
+  return (
+    <View style={[styles.row, styles.band]} testID={testID}>
+      <Text style={[styles.bandText, { fontFamily: font('bold') }]}>{`${name}: `}</Text>
+      <Text style={[styles.bandText, { fontFamily: font('regular') }]}>{value}</Text>
+    </View>
+  );
+}
+
+function AdvertiserCard({ property, user, ctx }: { property: PropertyClass; user: User; ctx: ScreenContext }) {
+  return (
+    <View style={styles.card} testID="advertiser-card">
+      <Text style={[styles.cardHeading, { fontFamily: font('bold') }]}>{`${tr('AdvertiserInformation')}: `}</Text>
+      <View style={styles.avatar}>
+        {property.user_image ? (
+          <Image source={{ uri: property.user_image }} style={styles.avatarImage} resizeMode="cover" />
+        ) : (
+          <Icon name="person" size={36} color="#fff" />
+        )}
+      </View>
+      <Text style={[styles.name, { fontFamily: font('bold') }]}>{property.user_name || tr('noName')}</Text>
+      <View style={[styles.row, styles.centre, { gap: 4 }]}>
+        <Icon name="star" size={16} color="#E4BF00" />
+        <Text style={[styles.small, { fontFamily: font('regular') }]}>{tr('verifiedAccount')}</Text>
+      </View>
+      {isSignedIn(user) ? (
+        <View style={[styles.row, styles.contactRow]} testID="advertiser-contacts">
+          <CardControl testID="card-call" icon="phone" label={tr('Contact')} onPress={() => void callAdvertiser(property.phone)} />
+          <CardControl testID="card-chat" icon="chat" label={tr('Chat')} onPress={() => push(ctx, 'chat11', chatParams(property, AuthProvider._myuser), 'plain')} />
+          <CardControl testID="card-whatsapp" icon="whatsapp" label={tr('whatsapp')} onPress={() => void whatsAppListing(property)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function CardControl({ testID, icon, label, onPress }: { testID: string; icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.control}>
+      <Icon name={icon} size={26} color={GREEN} />
+      <Text style={[styles.controlLabel, { color: GREEN, fontFamily: font('bold') }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function BottomBar({ property, ctx }: { property: PropertyClass; ctx: ScreenContext }) {
+  return (
+    <View style={[styles.row, styles.bottomBar]} testID="details-bottom-bar">
+      <FavouriteControl property={property} ctx={ctx} />
+      <BarControl testID="bar-call" icon="phone" label={tr('Contact')} onPress={() => void callAdvertiser(property.phone)} />
+      <BarControl testID="bar-report" icon="support" label={tr('report')} onPress={() => pushRoot('AddReport', { property }, 'scale')} />
+    </View>
+  );
+}
+
+/** Follows the store's flag, which flips at the tap and goes back when the backend refuses. */
+function FavouriteControl({ property, ctx }: { property: PropertyClass; ctx: ScreenContext }) {
+  const norvel = useWatch(NorvelProvider);
+  const favourite = norvel.isFavourite(property.id);
+  return (
+    <BarControl
+      testID="bar-fav"
+      icon="favorite"
+      tint={favourite ? primaryColor : '#F5F5F5'}
+      label={tr('fav')}
+      selected={favourite}
+      onPress={() => {
+        if (property.id !== undefined) void norvel.addfav(AuthProvider._myuser, property.id, ctx);
+      }}
+    />
+  );
+}
+
+function BarControl(props: { testID: string; icon: IconName; label: string; onPress: () => void; tint?: string; selected?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.control}
+    >
+      <Icon name={props.icon} size={26} color={props.tint ?? '#F5F5F5'} />
+      <Text style={[styles.barLabel, { fontFamily: font('regular') }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { paddingHorizontal: w(16), paddingTop: h(36) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  centre: { justifyContent: 'center' },
+  section: { marginTop: h(12) },
+  header: { justifyContent: 'flex-end', gap: w(70), marginBottom: h(16) },
+  title: { fontSize: sp(20), color: '#000' },
+  back: { width: w(35), height: w(35), borderRadius: r(17), backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  pictures: { height: h(130), flexGrow: 0 },
+  picture: { width: w(100), height: h(130), borderRadius: 8, backgroundColor: '#eee' },
+  type: { fontSize: sp(16), color: '#000' },
+  heading: { fontSize: sp(15), color: '#000', marginTop: h(12) },
+  body: { fontSize: sp(13), color: '#333', marginTop: h(6), lineHeight: sp(20) },
+  price: { fontSize: sp(15), color: '#000', marginTop: h(10) },
+  small: { fontSize: sp(12), color: '#555' },
+  divider: { height: 1, backgroundColor: '#333', marginVertical: 10 },
+  band: { height: h(36), backgroundColor: BAND, paddingHorizontal: w(10), marginBottom: h(6), borderRadius: 4 },
+  bandText: { fontSize: sp(13), color: '#000' },
+  card: { backgroundColor: BAND, borderRadius: 8, padding: w(14), marginTop: h(12), alignItems: 'stretch' },
+  cardHeading: { fontSize: sp(14), color: '#000', marginBottom: h(8) },
+  avatar: {
+    width: 54,
+    height: 54,
+    borderRadius: 27,
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: '#bbb',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 54, height: 54 },
+  name: { fontSize: sp(14), color: '#000', textAlign: 'center', marginVertical: h(6) },
+  contactRow: { justifyContent: 'space-around', marginTop: h(12) },
+  control: { alignItems: 'center', minWidth: w(70) },
+  controlLabel: { fontSize: sp(12), marginTop: 4 },
+  bottomBar: { height: 80, backgroundColor: '#000', justifyContent: 'space-around' },
+  barLabel: { fontSize: sp(12), color: '#fff', marginTop: 4 },
+});
