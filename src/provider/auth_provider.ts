@@ -277,11 +277,16 @@ export class AuthProvider extends TrackedNotifier {
 
   /** `sheet` is the recovery sheet: closed once, whatever the reply, and only while it is open. */
   forgetpass(phone: string, ctx: ScreenContext, sheet: Closable): Promise<void> {
+    let closed = false;
+    const close = () => {
+      if (!closed) sheet.close();
+      closed = true;
+    };
     this.notifyListeners();
     this.start(
       postForm(MasterAPi.API_FORGET_PASSWORD, { phone }, ''),
       (reply) => {
-        sheet.close();
+        close();
         const body = bodyObject(reply);
         const message = messageText(body);
         if (reply.status === 200) successFlag(body);
@@ -289,7 +294,7 @@ export class AuthProvider extends TrackedNotifier {
         this.notifyListeners();
       },
       (error) => {
-        sheet.close();
+        close();
         toast(ctx, error, 'info');
         this.notifyListeners();
       },

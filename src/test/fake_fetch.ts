@@ -87,13 +87,15 @@ export class FakeFetch {
   }
 
   uninstall(): void {
+    this.reset();
     if (this.original) globalThis.fetch = this.original;
   }
 
+  /** Forgets requests and rules; held requests fail, so nothing is left waiting. */
   reset(): void {
     this.requests.length = 0;
     this.rules = [];
-    this.held = [];
+    for (const h of this.held.splice(0)) h.release({ reject: 'reset' });
   }
 
   /**
@@ -120,10 +122,11 @@ export class FakeFetch {
     return this.held;
   }
 
-  /** Lets the oldest held request of `suffix` (or any, without one) go with `reply`. */
-  release(reply: Reply, suffix?: string): Recorded {
-    const index = this.held.findIndex((h) => suffix === undefined || h.request.path.endsWith('/' + suffix));
-    if (index === -1) throw new Error(`no held request for ${suffix ?? 'any endpoint'}`);
+  /** Lets the oldest held request of the endpoint `which` (or the oldest that `which` picks) go with `reply`. */
+  release(reply: Reply, which?: string | ((req: Recorded) => boolean)): Recorded {
+    const picks = typeof which === 'function' ? which : (req: Recorded) => which === undefined || req.path.endsWith('/' + which);
+    const index = this.held.findIndex((h) => picks(h.request));
+    if (index === -1) throw new Error('no such held request');
     const [found] = this.held.splice(index, 1);
     found.release(reply);
     return found.request;
