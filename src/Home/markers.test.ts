@@ -1,26 +1,16 @@
-import { overlayStore } from '../ModelAppTheme/GF';
 import { Location } from '../model/user';
-import { listingJson } from '../test/listing';
-import { bubbleLabel, MapMarkerLoads, markerPosition, markersFromBody, type MarkerReply } from './markers';
+import { listing } from '../test/listing';
+import { bubbleLabel, MarkerBuilder, markerPosition } from './markers';
 
-const at = (id: number, lat: string, long: string, extra: Record<string, unknown> = {}) => listingJson({ id, location: { lat, long }, ...extra });
-
-function held() {
-  let release!: (reply: MarkerReply) => void;
-  const promise = new Promise<MarkerReply>((resolve) => (release = resolve));
-  return { promise, release };
-}
-
-const ok = (body: unknown): MarkerReply => ({ kind: 'reply', status: 200, body });
-
-beforeEach(() => overlayStore.set({ shown: false }));
+const at = (id: number, lat: string, long: string, extra: Record<string, unknown> = {}) => listing({ id, location: { lat, long }, ...extra });
 
 it('gives one marker per listing: its id, its position, its price bubble and its type as the info title', () => {
   const open = jest.fn();
-  const markers = markersFromBody(
-    [at(1, '24.7', '46.6', { price: '1,500,000', property_type: 'Villa' }), at(2, '21.5', '39.2', { price: '900' }), at(3, '-33.9', '151.2')],
-    open,
-  );
+  const markers = new MarkerBuilder(open).build([
+    at(1, '24.7', '46.6', { price: '1,500,000', property_type: 'Villa' }),
+    at(2, '21.5', '39.2', { price: '900' }),
+    at(3, '-33.9', '151.2'),
+  ]);
   expect(markers.map((m) => [m.id, m.position])).toEqual([
     ['1', { latitude: 24.7, longitude: 46.6 }],
     ['2', { latitude: 21.5, longitude: 39.2 }],
@@ -46,71 +36,15 @@ it.each([
   expect(markerPosition(location)).toEqual(expected);
 });
 
-it('a listing without a usable position, or a record that does not read, gets no marker and spoils no other', () => {
-  const markers = markersFromBody([at(1, 'x', '46'), listingJson({ id: 2, location: undefined }), { id: 'three' }, at(4, '24', '46')], jest.fn());
-  expect(markers.map((m) => m.id)).toEqual(['4']);
+it('a listing without a usable position gets no marker and spoils no other; a repeated id is drawn once', () => {
+  const markers = new MarkerBuilder(jest.fn()).build([at(1, 'x', '46'), listing({ id: 2, location: undefined }), at(4, '24', '46'), at(4, '25', '47')]);
+  expect(markers.map((m) => [m.id, m.position.latitude])).toEqual([['4', 24]]);
 });
 
-it('a body that is not an array is a failure', () => {
-  expect(() => markersFromBody({ data: [] }, jest.fn())).toThrow();
-});
-
-describe('marker loads', () => {
-  it('a superseded load adds none of its markers, even when its reply comes last', async () => {
-    const loads = new MapMarkerLoads();
-    const notify = jest.fn();
-    const first = held();
-    const second = held();
-    const a = loads.load(first.promise, { overlay: true, open: jest.fn(), notify });
-    const b = loads.load(second.promise, { overlay: true, open: jest.fn(), notify });
-    second.release(ok([at(7, '24', '46')]));
-    await b;
-    expect(loads.markers.map((m) => m.id)).toEqual(['7']);
-    expect(overlayStore.get().shown).toBe(false);
-    first.release(ok([at(1, '24', '46'), at(2, '25', '46')]));
-    await a;
-    expect(loads.markers.map((m) => m.id)).toEqual(['7']);
-    expect(notify).toHaveBeenCalledTimes(1);
-  });
-
-  it('a superseded reply that comes first neither clears the set nor lifts the newer load\'s overlay', async () => {
-    const loads = new MapMarkerLoads();
-    await loads.load(Promise.resolve(ok([at(5, '24', '46')])), { overlay: false, open: jest.fn(), notify: jest.fn() });
-    const first = held();
-    const second = held();
-    const a = loads.load(first.promise, { overlay: true, open: jest.fn(), notify: jest.fn() });
-    const b = loads.load(second.promise, { overlay: true, open: jest.fn(), notify: jest.fn() });
-    first.release({ kind: 'failure', error: 'offline' });
-    await a;
-    expect(loads.markers.map((m) => m.id)).toEqual(['5']);
-    expect(overlayStore.get().shown).toBe(true);
-    second.release(ok([]));
-    await b;
-    expect(overlayStore.get().shown).toBe(false);
-  });
-
-  it.each<[string, MarkerReply | 'throws']>([
-    ['no connection', { kind: 'failure', error: 'offline' }],
-    ['a status of 500', { kind: 'reply', status: 500, body: [] }],
-    ['a body that is not an array', ok({ message: 'nope' })],
-    ['a request that throws', 'throws'],
-  ])('a failed load (%s) clears the markers, notifies and dismisses the overlay', async (_case, reply) => {
-    const loads = new MapMarkerLoads();
-    await loads.load(Promise.resolve(ok([at(1, '24', '46')])), { overlay: false, open: jest.fn(), notify: jest.fn() });
-    const notify = jest.fn();
-    const request = reply === 'throws' ? Promise.reject(new Error('boom')) : Promise.resolve(reply);
-    const done = loads.load(request, { overlay: true, open: jest.fn(), notify });
-    expect(overlayStore.get().shown).toBe(true);
-    await done;
-    expect(loads.markers).toEqual([]);
-    expect(notify).toHaveBeenCalledTimes(1);
-    expect(overlayStore.get().shown).toBe(false);
-  });
-
-  it('the opening load, which shows no overlay, leaves an overlay shown by someone else alone', async () => {
-    const loads = new MapMarkerLoads();
-    overlayStore.set({ shown: true, serial: 99, text: 'loading' });
-    await loads.load(Promise.resolve(ok([])), { overlay: false, open: jest.fn(), notify: jest.fn() });
-    expect(overlayStore.get().shown).toBe(true);
-  });
+it('a listing keeps its marker object across builds, so the map draws nothing again', () => {
+  const builder = new MarkerBuilder(jest.fn());
+  const kept = at(1, '24', '46');
+  const first = builder.build([kept]);
+  const second = builder.build([kept, at(2, '25', '46')]);
+  expect(second[0]).toBe(first[0]);
 });

@@ -87,7 +87,7 @@ export type RootStackParamList = {
   ChatHomeScreen: P | undefined;
   chat11: P<ChatParams>;
   AdsVertical: P<{ typeId?: number; typeName?: string }> | undefined;
-  AdsVerticalSearch: P<{ typeId?: number; typeName?: string }> | undefined;
+  AdsVerticalSearch: P<{ typeId?: number; typeName?: string; list?: PropertyClass[] }> | undefined;
   /** A general dialog: its content is kept in the sheet registry under `sheetId`. */
   Sheet: P<{ sheetId: string }>;
 };

@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { primaryColor } from '../Chat/const';
+import { isRTL } from '../i18n';
+import { Icon } from '../ModelAppTheme/icons';
+import { r, w } from '../ModelAppTheme/scale';
+import type { PropertyType } from '../model/propertytype';
+import type { Chip } from './TypeChips';
+
+/** The yellow rounded square with the forward arrow that closes a list screen. */
+export function YellowBackButton({ onPress, testID = 'back-button' }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="back" testID={testID} style={styles.back}>
+      {/* The forward arrow points along the reading direction. */}
+      <Icon name={isRTL() ? 'back' : 'forward'} size={w(20)} color="#000" />
+    </Pressable>
+  );
+}
+
+/** The chips of the store's property types, the chosen one marked by its `selected` flag. */
+export function typeChips(types: readonly PropertyType[]): Chip[] {
+  return types.map((t, i) => ({ key: `${t.id ?? 'x'}-${i}`, name: t.name ?? '', selected: t.selected }));
+}
+
+/** Marks one type as the chosen chip, on every screen that shares the list. */
+export function selectType(types: readonly PropertyType[], index: number): void {
+  types.forEach((t, i) => {
+    t.selected = i === index;
+  });
+}
+
+const styles = StyleSheet.create({
+  back: { width: w(35), height: w(35), borderRadius: r(17), backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
+});
+
+/** A copy of a store list as it stands at one notification (the store refills its lists in place). */
+export function snapshotAt<T>(list: readonly T[], _version: number): T[] {
+  return [...list];
+}
