@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, start, type Json, type Running } from './test/harness';
-import { makeListings } from './seed/bulk';
+import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, start, type Json, type Running } from './harness';
+import { makeListings } from '../seed/bulk';
 
 const kind = (v: unknown) => (Array.isArray(v) ? 'array' : typeof v);
 
