@@ -3,13 +3,17 @@ import { FakeFetch } from '../test/fake_fetch';
 
 describe('the geocoder reply', () => {
   it.each([
-    [{ name: 'Al Olaya' }, { street: 'Al Olaya', subLocality: '', locality: '', postalCode: '', country: '' }],
+    [{ name: 'Al Olaya, Riyadh' }, { street: '', subLocality: 'Al Olaya', locality: 'Riyadh', postalCode: '', country: '' }],
+    [{ name: 'حي العليا، الرياض' }, { street: '', subLocality: 'حي العليا', locality: 'الرياض', postalCode: '', country: '' }],
+    [{ name: 'A, B, Riyadh' }, { street: '', subLocality: 'A, B', locality: 'Riyadh', postalCode: '', country: '' }],
+    [{ name: 'Al Olaya' }, { street: '', subLocality: 'Al Olaya', locality: '', postalCode: '', country: '' }],
     [
       { name: 'x', street: 'King Fahd Road', district: 'Al Olaya', city: 'Riyadh', postalCode: '12211', country: 'Saudi Arabia' },
       { street: 'King Fahd Road', subLocality: 'Al Olaya', locality: 'Riyadh', postalCode: '12211', country: 'Saudi Arabia' },
     ],
     [{ subLocality: 'Al Malqa', locality: 'Riyadh', postalCode: 13521 }, { street: '', subLocality: 'Al Malqa', locality: 'Riyadh', postalCode: '', country: '' }],
     [{ name: '' }, null],
+    [{ name: null }, null],
     [{}, null],
     [null, null],
     [[], null],

@@ -38,7 +38,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The geocoder's reply as one place; a reply without any name is no place. */
+/** The geocoder's reply as one place (its parts, or a name to split); a reply without any name is no place. */
 export function placeFromReply(body: unknown): Place | null {
   if (typeof body !== 'object' || body === null) return null;
   const b = body as Record<string, unknown>;
@@ -51,8 +51,12 @@ export function placeFromReply(body: unknown): Place | null {
   };
   const hasParts = Object.values(place).some((part) => part !== '');
   if (hasParts) return place;
-  const name = text(b.name);
-  return name ? { ...place, street: name } : null;
+  // A bare "<district>, <city>" (Arabic "،" or Latin ","): the city is the last part.
+  const name = text(b.name).trim();
+  if (!name) return null;
+  const cut = /\s*[,،]\s*(?=[^,،]*$)/.exec(name);
+  if (!cut) return { ...place, subLocality: name };
+  return { ...place, subLocality: name.slice(0, cut.index), locality: name.slice(cut.index + cut[0].length) };
 }
 
 export const location: LocationService = {
