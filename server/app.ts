@@ -203,9 +203,12 @@ export function createServer(options: ServerOptions): StandIn {
     return c.json({ name: reverseGeocode(lat, lng, c.req.query('lang') === 'ar' ? 'ar' : 'en') });
   });
 
-  app.get('/__standin/push/stream', (c) =>
-    streamSSE(c, async (stream) => {
-      const unsubscribe = push.subscribe(c.req.query('token') || null, (m) => {
+  app.get('/__standin/push/stream', (c) => {
+    const token = c.req.query('token') || null;
+    // Hearing every device's messages is for tests only.
+    if (!token && !testMode) return c.json({ ok: false, error: 'expected ?token=<push token>' }, 400);
+    return streamSSE(c, async (stream) => {
+      const unsubscribe = push.subscribe(token, (m) => {
         void stream.writeSSE({ data: JSON.stringify(m) });
       });
       await stream.write(': connected\n\n');
@@ -220,8 +223,8 @@ export function createServer(options: ServerOptions): StandIn {
         streams.add(end);
         stream.onAbort(end);
       });
-    }),
-  );
+    });
+  });
 
   if (testMode) mountHooks(app, { ctx, hooks, reset, uploadsDir });
 
@@ -298,7 +301,7 @@ function mountHooks(app: Hono, { ctx, hooks, reset }: HookDeps): void {
   });
   app.get('/__standin/requests', (c) => {
     const path = c.req.query('path');
-    return c.json({ requests: path ? hooks.requests.filter((r) => r.path === path) : hooks.requests });
+    return c.json(path ? hooks.requests.filter((r) => r.path === path) : hooks.requests);
   });
   app.delete('/__standin/requests', (c) => {
     hooks.requests = [];

@@ -1,6 +1,7 @@
 import { hashPassword, newCode, newToken, tokenHash, verifyPassword } from '../auth/secrets';
 import { CONTACT } from '../seed/catalogue';
 import { ApiError, json, type ApiRequest, type Endpoint, type ServerContext } from './core';
+import { deleteListing } from './listings';
 import { message } from './messages';
 import { inLang, userJson, type UserRow } from './records';
 import { ok, refuse } from './reply';
@@ -261,14 +262,12 @@ export const accountEndpoints: Endpoint[] = [
       const user = me(req);
       if (integer(req, 'profile', 1, Number.MAX_SAFE_INTEGER) !== user.id) return refuse(req, 403, 'not_own_account', 'profile');
       const { db, settings } = req.ctx;
-      const files = [
-        user.image,
-        ...(db.prepare('select i.file from listing_images i join listings l on l.id = i.listing_id where l.user_id = ?').pluck().all(user.id) as string[]),
-        ...(db.prepare('select video from listings where user_id = ?').pluck().all(user.id) as (string | null)[]),
-        ...(db.prepare('select image from reports where user_id = ?').pluck().all(user.id) as (string | null)[]),
-      ];
-      db.prepare('delete from users where id = ?').run(user.id);
-      removeUploads(settings.uploadsDir, files);
+      const reports = db.prepare('select image from reports where user_id = ?').pluck().all(user.id) as (string | null)[];
+      db.transaction(() => {
+        for (const id of db.prepare('select id from listings where user_id = ?').pluck().all(user.id) as number[]) deleteListing(req.ctx, id);
+        db.prepare('delete from users where id = ?').run(user.id);
+      })();
+      removeUploads(settings.uploadsDir, [user.image, ...reports]);
       return ok(req, 'account_deleted', null);
     },
   },

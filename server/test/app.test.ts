@@ -126,7 +126,7 @@ describe('the stand-in as a whole', () => {
     await api.get('Properties/all?property_type=7', { token: '000', lang: 'ar' });
     const token = await api.login(DEMO);
     await api.multipart('add_report', [['image', image(PNG, 'shot.png')], ['type', '2'], ['title', 't'], ['details', 'd'], ['property', '5']], { token });
-    const seen = (await hook(url, 'requests')).body.requests as Json[];
+    const seen = (await hook(url, 'requests')).body as Json[];
     assert.deepEqual(seen.map((r) => `${r.method} ${r.path}`), ['GET Properties/all', 'POST login', 'POST add_report']);
     assert.deepEqual(seen[0].query, { property_type: '7' });
     assert.equal(seen[0].headers.authorization, 'Bearer 000');
@@ -260,6 +260,7 @@ describe('storage, web build and modes', () => {
       const stream = await fetch(`${running.url}/__standin/push/stream?token=x`);
       assert.equal(stream.headers.get('content-type'), 'text/event-stream');
       await stream.body?.cancel();
+      assert.equal((await fetch(`${running.url}/__standin/push/stream`)).status, 400);
       const token = await running.api.login(DEMO);
       await running.api.get(`Properties/all?secret=${token}`, { token });
       await running.api.post('register', { phone: '966577778888', password: 'hunter2', password_confirmation: 'hunter2' });
