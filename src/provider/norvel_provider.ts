@@ -574,6 +574,12 @@ export class NorvelProvider extends TrackedNotifier {
     return started();
   }
 
+  /** The details screen counts a view only of another user's listing. */
+  countView(user: User, listing: PropertyClass): Promise<void> {
+    if (user.id === listing.user_id || !wholeId(listing.id)) return started();
+    return this.add_counter(user.access_token, listing.id);
+  }
+
   propertySaved(draft: PropertySavedClass): void {
     this.propertySavedClass = draft;
     this.notifyListeners();
