@@ -55,7 +55,7 @@ function Picture({ listing, variant }: { listing: PropertyClass; variant: CardVa
   if (uri) return <Image source={{ uri }} style={[styles.picture, size]} resizeMode="cover" testID="card-picture" />;
   if (placeholderOf(variant) === 'download') {
     return (
-      <View style={[styles.picture, size]}>
+      <View style={[styles.picture, size]} testID="no-picture">
         <NoPicture size={w(80)} />
       </View>
     );
@@ -92,7 +92,7 @@ export const ListingCard = memo(function ListingCard({ listing, variant, width, 
               {cardTitle(listing, variant)}
             </Text>
             {badge ? (
-              <View style={styles.badge}>
+              <View style={styles.badge} testID={`badge-${badge}`}>
                 <PackageBadge kind={badge} size={w(13)} />
               </View>
             ) : null}

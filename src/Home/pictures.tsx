@@ -21,7 +21,7 @@ const BADGE: Record<BadgeKind, { fill: string; glyph: string }> = {
 export function PackageBadge({ kind, size }: { kind: BadgeKind; size: number }) {
   const b = BADGE[kind];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`badge-${kind}`} {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
       <Circle cx={12} cy={12} r={12} fill={b.fill} />
       <Path d={b.glyph} fill="#ffffff" />
     </Svg>
@@ -48,7 +48,7 @@ export function PinPicture({ width, height }: { width: number; height: number })
 /** The favourites' stand-in for a listing without pictures. */
 export function NoPicture({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="no-picture" {...hidden}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
       <Rect x={0} y={0} width={24} height={24} fill="#eeeeee" />
       <Path d="M12 6v7m0 0l-3-3m3 3l3-3M7 16.5h10" fill="none" stroke="#AAAAAA" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />
     </Svg>

@@ -1,0 +1,112 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { overlayStore } from '../ModelAppTheme/GF';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { FakeFetch, ok } from '../test/fake_fetch';
+import { listingJson } from '../test/listing';
+import { advance, mountScreen, topRoute } from '../test/browse';
+import { AdsVertical } from './AdsVertical';
+import { OPEN_PAUSE_MS } from './open_listing';
+
+const fake = new FakeFetch();
+const listings = (...items: unknown[]) => ({ status: 200, body: items });
+const villa = listingJson({ id: 1, property_type: 'Villa', city: 'Riyadh' });
+const flat = listingJson({ id: 2, property_type: 'Flat', city: 'Jeddah' });
+const shop = listingJson({ id: 3, property_type: 'Shop', city: 'riyadh north' });
+
+async function mountList() {
+  const view = mountScreen(AdsVertical, ['AdsVerticalSearch', 'OvraDetails']);
+  const norvel = view.registry.get(NorvelProvider);
+  await act(() => norvel.settled());
+  await advance(50);
+  return norvel;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  overlayStore.set({ shown: false });
+  fake.reset();
+  fake.install();
+  fake.on('Properties/properties_types', ok([{ id: 7, name: 'Villa' }]));
+  fake.on('Properties/all', listings(villa, flat, shop));
+});
+
+afterEach(() => {
+  fake.uninstall();
+  jest.useRealTimers();
+});
+
+it('shows a card per loaded listing and asks for its own advertisements', async () => {
+  await mountList();
+  expect(screen.getByTestId('listing-card-1')).toBeTruthy();
+  expect(screen.getByTestId('listing-card-3')).toBeTruthy();
+  expect(fake.to('ads')).toHaveLength(1);
+});
+
+it('the search icon opens the matches in list order and empties the field', async () => {
+  await mountList();
+  fireEvent.changeText(screen.getByTestId('search-field'), 'RIYADH');
+  expect(screen.getByTestId('listing-card-2')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('search-button'));
+  await advance(400);
+  const opened = topRoute();
+  expect(opened.name).toBe('AdsVerticalSearch');
+  expect((opened.params?.list as { id: number }[]).map((p) => p.id)).toEqual([1, 3]);
+  expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe('');
+});
+
+it('a chip empties the field and loads its type; the search icon still opens the earlier matches', async () => {
+  await mountList();
+  fireEvent.changeText(screen.getByTestId('search-field'), 'flat');
+  const before = fake.requests.length;
+  fireEvent.press(screen.getByTestId('chip-1'));
+  await advance(10);
+  expect(screen.getByTestId('search-field').props.value).toBe('');
+  expect(fake.requests.slice(before).map((r) => r.url.split('/api/')[1])).toEqual(['Properties/all?property_type=7']);
+  fireEvent.press(screen.getByTestId('search-button'));
+  await advance(400);
+  expect((topRoute().params?.list as { id: number }[]).map((p) => p.id)).toEqual([2]);
+});
+
+it('a pull-down waits a second, reloads everything and chooses the "All" chip', async () => {
+  const norvel = await mountList();
+  fireEvent.press(screen.getByTestId('chip-1'));
+  await advance(10);
+  const before = fake.requests.length;
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await advance(999);
+  expect(fake.requests.length).toBe(before);
+  await advance(1);
+  expect(fake.requests.slice(before).map((r) => r.url.split('/api/')[1])).toEqual(['Properties/all']);
+  expect(norvel.property_type_list.map((t) => t.selected)).toEqual([true, false]);
+  expect(screen.getByTestId('chip-0')).toHaveStyle({ backgroundColor: '#FBD733' });
+});
+
+it('a tapped card opens after the 2-second overlay, and it is the listing tapped even if the list was reloaded meanwhile', async () => {
+  await mountList();
+  fireEvent.press(screen.getByTestId('listing-card-2'));
+  expect(overlayStore.get().shown).toBe(true);
+  // The list is reloaded in another order during the pause.
+  fake.on('Properties/all', listings(shop, villa));
+  fireEvent.press(screen.getByTestId('chip-0'));
+  await advance(OPEN_PAUSE_MS - 10);
+  expect(topRoute().name).toBe('UnderTest');
+  await advance(10);
+  await advance(400);
+  expect(overlayStore.get().shown).toBe(false);
+  expect(topRoute().name).toBe('OvraDetails');
+  expect((topRoute().params?.property as { id: number }).id).toBe(2);
+});
+
+it('a screen closed during the pause leaves no overlay behind and opens nothing', async () => {
+  const view = mountScreen(AdsVertical, ['OvraDetails']);
+  await advance(50);
+  fake.on('Properties/all', listings(villa));
+  await act(() => view.registry.get(NorvelProvider).settled());
+  await advance(10);
+  fireEvent.press(screen.getByTestId('listing-card-1'));
+  view.unmount();
+  expect(overlayStore.get().shown).toBe(false);
+  await advance(OPEN_PAUSE_MS + 10);
+  expect(overlayStore.get().shown).toBe(false);
+});
