@@ -100,10 +100,11 @@ export class FakeFetch {
 
   /**
    * Answers requests whose path ends with `suffix` (the endpoint path, e.g. "login" or "Properties/all").
-   * Later rules win over earlier ones; `once` rules are used up by one request.
+   * "*" answers every endpoint. Later rules win over earlier ones; `once` rules are used up by one request.
    */
   on(suffix: string, reply: Reply | ((req: Recorded) => Reply), once = false): this {
-    this.rules.unshift({ match: (url) => url.split('?')[0].endsWith('/' + suffix), reply, once });
+    const match = suffix === '*' ? () => true : (url: string) => url.split('?')[0].endsWith('/' + suffix);
+    this.rules.unshift({ match, reply, once });
     return this;
   }
 
