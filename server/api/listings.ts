@@ -4,7 +4,7 @@ import { ApiError, json, paymentUrl, type ApiRequest, type Endpoint, type Server
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
 import { ok } from './reply';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
-import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredInteger, requiredText, text } from './validate';
+import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 const MAX_PRICE = 10_000_000_000;
@@ -241,8 +241,8 @@ export const listingEndpoints: Endpoint[] = [
       if (!db.prepare('select 1 from property_types where id = ?').get(typeId)) throw new ApiError(422, 'invalid', 'property_type');
       const lat = coordinate(req, 'lat', 90);
       const long = coordinate(req, 'long', 180);
-      const area = requiredInteger(req, 'area', 1, MAX_AREA);
-      const price = requiredInteger(req, 'price', 0, MAX_PRICE);
+      const area = requiredAmount(req, 'area', 1, MAX_AREA);
+      const price = requiredAmount(req, 'price', 0, MAX_PRICE);
       const city = requiredText(req, 'city', 300);
       const description = text(req, 'property_details', { optional: true, max: 5000 }) ?? '';
       const direction = text(req, 'direction', { optional: true, max: 4 });
@@ -283,8 +283,8 @@ export const listingEndpoints: Endpoint[] = [
       const lat = coordinate(req, 'lat', 90);
       const long = coordinate(req, 'long', 180);
       const city = requiredText(req, 'city', 300);
-      const area = requiredInteger(req, 'area', 1, MAX_AREA);
-      const price = requiredInteger(req, 'price', 0, MAX_PRICE);
+      const area = requiredAmount(req, 'area', 1, MAX_AREA);
+      const price = requiredAmount(req, 'price', 0, MAX_PRICE);
       const description = text(req, 'property_details', { optional: true, max: 5000 }) ?? '';
       const have = db.prepare('select count(*) from listing_images where listing_id = ?').pluck().get(listing.id) as number;
       const media = await pictures(req, Math.max(0, settings.maxImages - have));

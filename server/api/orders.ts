@@ -3,7 +3,7 @@ import { ApiError, json, type ApiRequest, type Endpoint } from './core';
 import { message } from './messages';
 import { loadOrders, type UserRow } from './records';
 import { ok } from './reply';
-import { choice, coordinate, detailPairs, featureIds, requiredInteger, requiredText } from './validate';
+import { choice, coordinate, detailPairs, featureIds, requiredAmount, requiredInteger, requiredText } from './validate';
 
 /** How many purchase requests one package lets an advertiser answer. */
 export const ANSWER_LIMIT = 3;
@@ -45,8 +45,8 @@ export const orderEndpoints: Endpoint[] = [
       const city = requiredText(req, 'city', 300);
       const typeId = requiredInteger(req, 'property_type', 1, Number.MAX_SAFE_INTEGER);
       if (!db.prepare('select 1 from property_types where id = ?').get(typeId)) throw new ApiError(422, 'invalid', 'property_type');
-      const low = requiredInteger(req, 'lowest_price', 0, 10_000_000_000);
-      const high = requiredInteger(req, 'higher_price', 0, 10_000_000_000);
+      const low = requiredAmount(req, 'lowest_price', 0, 10_000_000_000);
+      const high = requiredAmount(req, 'higher_price', 0, 10_000_000_000);
       if (high < low) throw new ApiError(422, 'invalid', 'higher_price');
       const details = detailPairs(req);
       const features = featureIds(req);

@@ -51,6 +51,22 @@ describe('uploads', () => {
     assert.equal(l.ads_specialist, false);
   });
 
+  test('areas and prices as typed: separators, Arabic digits and fractions', async () => {
+    const cases: [string, string, number | null, string | null][] = [
+      ['150', '950,000', 150, '950,000'],
+      ['١٥٠', '٢٥٠٠٠٠', 150, '250,000'],
+      ['150.6', '1 200 000', 151, '1,200,000'],
+      ['0', '1000', null, null],
+      ['150', 'a lot', null, null],
+    ];
+    for (const [area, price, wantArea, wantPrice] of cases) {
+      const form: [string, string][] = [['lat', '24.7'], ['long', '46.7'], ['city', 'x'], ['area', area], ['price', price], ['property_type', '3']];
+      const r = await running.api.multipart('Properties/add-property', form, { token });
+      if (wantArea === null) assert.equal(r.status, 422, `${area} ${price}`);
+      else assert.deepEqual([r.body.data.area, r.body.data.price], [wantArea, wantPrice]);
+    }
+  });
+
   test('the edit layout adds the new pictures and changes the fields', async () => {
     const own = (await ownedBy(running.api, DEMO.id)).find((l: Json) => l.images.length < 3);
     const parts: [string, Part][] = [

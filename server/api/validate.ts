@@ -41,6 +41,15 @@ export function parseInteger(value: string, key: string, min: number, max: numbe
   return n;
 }
 
+/** An area or a price as typed: separators and a fraction allowed, kept as whole units. */
+export function requiredAmount(req: ApiRequest, key: string, min: number, max: number): number {
+  const cleaned = westernDigits(requiredText(req, key, 32)).replace(/[,\s٬]/g, '').replace('٫', '.');
+  if (!/^\d{1,15}(\.\d{1,6})?$/.test(cleaned)) throw new ApiError(422, 'invalid', key);
+  const n = Math.round(Number(cleaned));
+  if (n < min || n > max) throw new ApiError(422, 'invalid', key);
+  return n;
+}
+
 /** A decimal number within a range, kept as the text the client sent (normalised). */
 export function coordinate(req: ApiRequest, key: string, limit: number): string {
   const value = westernDigits(requiredText(req, key, 32));
