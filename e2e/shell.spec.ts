@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, shot as takeShot } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Lets the route and tab transitions finish before the picture. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(900);
+  await takeShot(page, name);
+}
+
+async function toSignIn(page: Page) {
+  await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
+}
+
+async function signIn(page: Page) {
+  await toSignIn(page);
+  await page.getByTestId('phone').fill(DEMO_PHONE);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+async function centreX(page: Page, testID: string): Promise<number> {
+  const box = await page.getByTestId(testID).boundingBox();
+  expect(box).not.toBeNull();
+  return box!.x + box!.width / 2;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a guest enters the shell in ${lang}, moves between tabs and is sent to sign-in by services`, async ({ page }) => {
+    await openApp(page, lang);
+    await toSignIn(page);
+    await page.getByTestId('skip').click();
+    await expect(page.getByTestId('shell-bar')).toBeVisible();
+    // The bar reads from the start side: home on the left in English, on the right in Arabic.
+    const home = await centreX(page, 'tab-home');
+    const services = await centreX(page, 'tab-Services');
+    expect(lang === 'ar' ? home > services : home < services).toBe(true);
+    await shot(page, `shell-guest-home-${lang}`);
+
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('profile')).toBeVisible();
+    await expect(page.getByTestId('package-count')).toHaveText('- 0');
+    await shot(page, `shell-guest-profile-${lang}`);
+
+    await page.getByTestId('tab-Chat').click();
+    await expect(page.getByTestId('tab-Chat')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByTestId('tab-Services').click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await toSignIn(page);
+    await shot(page, `shell-guest-services-${lang}`);
+    await page.goBack().catch(() => undefined);
+  });
+}
+
+test('signed in: the profile shows the account, the services sheet opens, and the language tile restarts in Arabic', async ({ page }) => {
+  await openApp(page, 'en');
+  await signIn(page);
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile-name')).not.toHaveText('Name');
+  await shot(page, 'shell-profile-en');
+
+  await page.getByTestId('profile-settings').click();
+  await expect(page.getByTestId('sheet-settings')).toBeVisible();
+  await shot(page, 'shell-settings-en');
+  await page.getByTestId('settings-UpdateInfo').click();
+  await expect(page.getByTestId('edit-my-info')).toBeVisible();
+  await shot(page, 'shell-edit-info-en');
+  await page.getByTestId('edit-back').click();
+  await expect(page.getByTestId('edit-my-info')).toBeHidden();
+
+  await page.getByTestId('tab-Services').click();
+  await expect(page.getByTestId('sheet-services')).toBeVisible();
+  await shot(page, 'shell-services-en');
+  await page.getByTestId('tile-language').click();
+
+  // The whole interface starts again from the splash; the stored session brings the shell back, in Arabic.
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl', { timeout: 15_000 });
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 20_000 });
+  expect(await centreX(page, 'tab-home')).toBeGreaterThan(await centreX(page, 'tab-Services'));
+  await shot(page, 'shell-home-ar');
+  await page.getByTestId('tab-addAds').click();
+  await expect(page.getByTestId('sheet-add')).toBeVisible();
+  await shot(page, 'shell-add-ar');
+  await page.getByTestId('sheet-close').click();
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile')).toBeVisible();
+  await shot(page, 'shell-profile-ar');
+
+  await page.getByTestId('tab-Services').click();
+  await page.getByTestId('tile-signOut').click();
+  await toSignIn(page);
+});
