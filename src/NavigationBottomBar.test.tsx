@@ -253,7 +253,7 @@ describe('add sheet and terms', () => {
     await tap('sheet-close');
     await tap('tab-addAds');
     await tap('tile-AddNewAd');
-    expect(screen.getByTestId('terms-agree').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('terms-agree').props.accessibilityState?.checked).toBe(true);
     await tap('terms-continue');
     expect(routeNames().slice(-2)).toEqual(['Sheet', 'SelectNewOvra']);
   });

@@ -165,7 +165,7 @@ function ShellBar({ state, navigation, insets, onAdd, onServices }: BarProps) {
               key={item.route}
               testID={`tab-${item.label}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={onPress}
               style={styles.item}
             >

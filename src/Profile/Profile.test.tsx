@@ -90,7 +90,7 @@ describe('own listings', () => {
     expect(free.getAllByTestId(/^listing-card-/, { includeHiddenElements: true }).map((c) => c.props.testID)).toEqual(['listing-card-1', 'listing-card-2']);
     expect(paid.getAllByTestId(/^listing-card-/, { includeHiddenElements: true }).map((c) => c.props.testID)).toEqual(['listing-card-3']);
     fireEvent.press(screen.getByTestId('profile-tab-1'));
-    expect(screen.getByTestId('profile-tab-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('profile-tab-1').props.accessibilityState?.selected).toBe(true);
   });
 
   test('any list type but 0 shows the paid list', async () => {

@@ -155,7 +155,7 @@ export function Profile() {
               key={key}
               testID={`profile-tab-${index}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(index)}
               style={[styles.tab, selected && styles.tabOn]}
             >

@@ -64,7 +64,7 @@ function TermsSheet({ handle, shell }: { handle: SheetHandle; shell: ShellState 
         </Text>
       ))}
       <View style={styles.divider} />
-      <Pressable testID="terms-agree" accessibilityRole="checkbox" accessibilityState={{ checked: agreed }} onPress={toggle} style={styles.agreeRow}>
+      <Pressable testID="terms-agree" accessibilityRole="checkbox" aria-checked={agreed} onPress={toggle} style={styles.agreeRow}>
         <View style={[styles.box, agreed && styles.boxOn]}>{agreed ? <Icon name="check" size={16} color="#fff" /> : null}</View>
         <Text style={[styles.agree, { fontFamily: font() }]}>{tr('agree')}</Text>
       </Pressable>
