@@ -9,6 +9,7 @@ import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { LoadingOverlayHost, ToastHost } from './ModelAppTheme/GF';
+import { WEB_MAX_WIDTH } from './ModelAppTheme/scale';
 import { primaryColor } from './Chat/const';
 import { HIGH_IMPORTANCE_CHANNEL, NotificationHelper, localNotificationsPlugin, myBackgroundMessageHandler } from './notification_helper';
 import { currentLanguage, isRTL, loadSavedLanguage, onLanguageRestart } from './i18n';
@@ -81,7 +82,7 @@ export function MyApp() {
   const rtl = isRTL();
   applyDocumentDirection(rtl);
   return (
-    <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <View style={[styles.root, styles.column, { direction: rtl ? 'rtl' : 'ltr' }]}>
       <NavigationContainer ref={navigationRef} theme={theme} direction={rtl ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }}>
         <RootNavigator />
       </NavigationContainer>
@@ -126,4 +127,5 @@ export function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },
+  column: { width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined, alignSelf: 'center' },
 });
