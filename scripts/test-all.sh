@@ -14,7 +14,7 @@ run() {
   if "$@"; then summary+=("$name: passed"); else summary+=("$name: FAILED"); failed=$((failed + 1)); fi
 }
 run "unit" npx jest --ci
-run "server" node --import tsx --test 'server/**/*.test.ts'
+run "server" npm run --silent test:server
 run "web build" env NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
 run "end-to-end" npx playwright test
 echo
