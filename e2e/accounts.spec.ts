@@ -1,0 +1,127 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, lastCode, openApp, recordedRequests, resetBackend, shot } from './support';
+
+// The device stands in Hittin, one of the seeded districts, so the picker can name where it lands.
+const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
+const DISTRICT = { en: 'Hittin', ar: 'حطين' } as const;
+
+test.use({ geolocation: HITTIN, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+async function atSignIn(page: Page, lang: 'ar' | 'en') {
+  await openApp(page, lang);
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A fresh national number for each run, so sign-ups never collide. */
+function freshNumber(): string {
+  return `59${String(Date.now()).slice(-7)}`;
+}
+
+async function addressAndHistory(page: Page): Promise<string> {
+  return page.evaluate(() => `${location.href} ${JSON.stringify(history.state)} ${history.length}`);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`sign-up in ${lang}: number, code, location on the map, password, then the shell`, async ({ page, request }) => {
+    await atSignIn(page, lang);
+    await shot(page, `accounts-signin-${lang}`);
+
+    const signIn = page.getByTestId('sign-in');
+    await signIn.getByTestId('continue').click();
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await signIn.getByTestId('create-account').click();
+
+    const signUp = page.getByTestId('sign-up');
+    await expect(signUp).toBeVisible();
+    const national = freshNumber();
+    await signUp.getByTestId('phone').fill(national);
+    await shot(page, `accounts-signup-${lang}`);
+    const registered = page.waitForResponse((r) => r.url().endsWith('/register'));
+    await signUp.getByTestId('continue').click();
+    const reply = (await (await registered).json()) as { data: { access_token: string } };
+    const token = reply.data.access_token;
+    expect(token.length).toBeGreaterThan(0);
+
+    const verification = page.getByTestId('verification');
+    await expect(verification).toBeVisible();
+    expect(page.url()).not.toContain(token);
+    expect(await addressAndHistory(page)).not.toContain(token);
+    const code = await lastCode(request, `966${national}`);
+    expect(code).toMatch(/^\d{4}$/);
+    await verification.getByTestId('code').fill(code);
+    await shot(page, `accounts-verification-${lang}`);
+    await verification.getByTestId('continue').click();
+
+    const step = page.getByTestId('location');
+    await expect(step).toBeVisible();
+    expect(page.url()).not.toContain(token);
+    await step.getByTestId('place').click();
+    const picker = page.getByTestId('location-picker');
+    await expect(picker).toBeVisible();
+    await expect(picker.getByText('حفظ الموقع')).toBeVisible();
+    // Let the camera reach the device's position before saving.
+    await page.waitForTimeout(2500);
+    await shot(page, `accounts-picker-${lang}`);
+    await picker.getByTestId('save-location').click();
+    await expect(picker).toBeHidden();
+    await expect(step.getByTestId('place-text')).toContainText(DISTRICT[lang]);
+    await shot(page, `accounts-location-${lang}`);
+    await step.getByTestId('continue').click();
+
+    const password = page.getByTestId('new-password');
+    await expect(password).toBeVisible();
+    await password.getByTestId('new-password-1').fill('654321');
+    await password.getByTestId('new-password-2').fill('654321');
+    await shot(page, `accounts-password-${lang}`);
+    await password.getByTestId('continue').click();
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    await shot(page, `accounts-shell-${lang}`);
+    expect(await addressAndHistory(page)).not.toContain(token);
+
+    const sent = await recordedRequests(request);
+    const located = sent.find((r) => r.path === 'add_location');
+    expect(Math.abs(Number(located?.fields.lat) - HITTIN.latitude)).toBeLessThan(0.01);
+    expect(Math.abs(Number(located?.fields.long) - HITTIN.longitude)).toBeLessThan(0.01);
+
+    // The new password is the account's own now.
+    await page.evaluate(() => localStorage.clear());
+    const again = await page.context().newPage();
+    await atSignIn(again, lang);
+    await again.getByTestId('phone').fill(national);
+    await again.getByTestId('password').fill('654321');
+    await again.getByTestId('continue').click();
+    await expect(again.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+  });
+}
+
+test('the demo account signs in and reaches the shell', async ({ page }) => {
+  await atSignIn(page, 'ar');
+  await page.getByTestId('phone').fill(DEMO_PHONE);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+});
+
+test('password recovery: the request leaves after the wait, the reply closes the sheet and shows its message', async ({ page, request }) => {
+  await atSignIn(page, 'en');
+  await page.getByTestId('forgot').click();
+  const sheet = page.getByTestId('recovery-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('recovery-phone').fill(DEMO_PHONE);
+  await shot(page, 'accounts-recovery-en');
+  const tapped = Date.now();
+  const asked = page.waitForRequest((r) => r.url().endsWith('/forget_password'));
+  await sheet.getByTestId('recovery-submit').click();
+  await asked;
+  expect(Date.now() - tapped).toBeGreaterThan(3000);
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  const sent = (await recordedRequests(request)).filter((r) => r.path === 'forget_password');
+  expect(sent.map((r) => r.fields.phone)).toEqual([`966${DEMO_PHONE}`]);
+});
