@@ -11,8 +11,6 @@ import { fmt, median, table } from './stats';
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-type Reply = { data: unknown };
-
 /** Milliseconds for `reps` runs of `work`, after a collection so one sample's garbage isn't billed to the next. */
 function sample(reps: number, work: () => void): number {
   gc();
@@ -24,7 +22,7 @@ function sample(reps: number, work: () => void): number {
 export type ReadSize = { n: number; bytes: number; parse: number; full: number; readOnly: number; kept: number };
 
 /**
- * JSON.parse of the reply (the floor) against parse + `readList(data, PropertyClass.fromJson)`, and the reading alone
+ * JSON.parse of the reply (the floor) against parse + `readList(list, PropertyClass.fromJson)`, and the reading alone
  * on a freshly parsed copy, interleaved in each round (order alternating), median over the rounds.
  */
 export function benchRead(sizes: readonly number[], rounds = 11, warmup = 3): ReadSize[] {
@@ -38,9 +36,9 @@ export function benchRead(sizes: readonly number[], rounds = 11, warmup = 3): Re
       const parse = () => sample(reps, () => JSON.parse(bytes));
       const full = () =>
         sample(reps, () => {
-          kept[i] = readList((JSON.parse(bytes) as Reply).data, PropertyClass.fromJson).length;
+          kept[i] = readList(JSON.parse(bytes), PropertyClass.fromJson).length;
         });
-      const parsed = Array.from({ length: reps }, () => (JSON.parse(bytes) as Reply).data);
+      const parsed: unknown[] = Array.from({ length: reps }, () => JSON.parse(bytes));
       let k = 0;
       const readOnly = () => sample(reps, () => readList(parsed[k++], PropertyClass.fromJson));
       const order = round % 2 ? [readOnly, full, parse] : [parse, full, readOnly];
@@ -80,9 +78,13 @@ export function printRead(results: readonly ReadSize[]): string {
   const first = results[0];
   const last = results[results.length - 1];
   const growth = (pick: (r: ReadSize) => number) => fmt(per(pick(last), last.n) / per(pick(first), first.n));
+  const readGrowth = per(last.readOnly, last.n) / per(first.readOnly, first.n);
+  const parseGrowth = per(last.parse, last.n) / per(first.parse, first.n);
+  // The reader adds a fixed amount of work per listing: it may grow no faster than parsing the same bytes does.
+  const linear = readGrowth <= Math.max(1.5, parseGrowth * 1.25);
   return [
     table(rows),
     `growth, time per 1k at ${last.n} / at ${first.n} (1.00 = linear): parse ${growth((r) => r.parse)}, ` +
-      `parse+read ${growth((r) => r.full)}, read only ${growth((r) => r.readOnly)}`,
+      `parse+read ${growth((r) => r.full)}, read only ${growth((r) => r.readOnly)} -> ${linear ? 'linear' : 'GROWS FASTER THAN LINEAR'}`,
   ].join('\n');
 }

@@ -14,9 +14,9 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-/** The "Properties/all" reply for `n` generated listings, as the backend frames it. */
+/** The "Properties/all" reply for `n` generated listings: the bare list the backend sends. */
 export function listingsReply(n: number, seed: number, origin: string): string {
-  return JSON.stringify({ success: true, message: 'تم', data: makeListings(n, seed, origin, 'ar') });
+  return JSON.stringify(makeListings(n, seed, origin, 'ar'));
 }
 
 function fileUnder(root: string, urlPath: string): string | null {

@@ -1,0 +1,214 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { benchRead, printRead } from './read';
+import { launch, openBench, type BenchPage } from './browser';
+import { serveBench } from './serve';
+import { fmt, median, quantile, table } from './stats';
+import type { Browser } from 'playwright-core';
+import type { ListImpl } from './web/lists';
+import type { MapImpl } from './web/maps';
+
+const DIST = process.env.BENCH_DIST ?? '/tmp/dist-bench';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const LIST_SIZE = 5000;
+const HEAP_SIZE = 10_000;
+const MAP_COUNTS = [500, 2000] as const;
+
+const mean = (a: readonly number[]) => (a.length ? a.reduce((s, x) => s + x, 0) / a.length : NaN);
+const share = (a: readonly number[], over: number) => (a.length ? a.filter((x) => x > over).length / a.length : NaN);
+const pct = (v: number) => `${fmt(100 * v, 1)}%`;
+const ratio = (a: number, b: number) => (b > 0 ? fmt(a / b) : 'n/a');
+const MB = (bytes: number) => fmt(bytes / 1e6, 1);
+
+function section(title: string): void {
+  console.log(`\n== ${title} ==`);
+}
+
+function build(): void {
+  if (process.env.BENCH_NO_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
+  console.log(`building the bench page into ${DIST} ...`);
+  const done = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: join(__dirname, 'web'),
+    env: { ...process.env, EXPO_OFFLINE: '1', NORVEL_BACKEND: 'origin' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (done.status !== 0) throw new Error('the bench page did not build');
+}
+
+/** Rotates the order each round so no variant always runs first (the machine is shared and drifts). */
+function rotated<T>(items: readonly T[], round: number): T[] {
+  return items.map((_, i) => items[(i + round) % items.length]);
+}
+
+async function withPage<T>(browser: Browser, origin: string, work: (b: BenchPage) => Promise<T>): Promise<T> {
+  const b = await openBench(browser, origin);
+  try {
+    return await work(b);
+  } finally {
+    await b.close();
+  }
+}
+
+type ListRun = { firstCard: number; filled: number; slow: number[]; fast: number[]; jumps: number[]; mounted: number[]; frames: number[]; parse: number; read: number };
+
+async function benchList(browser: Browser, origin: string): Promise<void> {
+  section(`The list: ${LIST_SIZE} listing cards in headless Chromium (390 x 780, Arabic), ${ROUNDS} rounds, median`);
+  const impls: ListImpl[] = ['built', 'flatlist', 'flatlist-fixed'];
+  const runs = new Map<ListImpl, ListRun[]>(impls.map((i) => [i, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const impl of rotated(impls, round)) {
+      const run = await withPage(browser, origin, async (b) => {
+        const load = await b.call('load', LIST_SIZE);
+        const shown = await b.call('showList', impl);
+        const slow = await b.call('scroll', { stepPx: 40, frames: 45, jumps: 0 });
+        const fast = await b.call('scroll', { stepPx: 150, frames: 45, jumps: 0 });
+        const jumps = await b.call('scroll', { stepPx: 0, frames: 0, jumps: 30 });
+        return {
+          firstCard: shown.firstCardMs,
+          filled: shown.filledMs,
+          slow: slow.blank,
+          fast: fast.blank,
+          jumps: jumps.blank,
+          mounted: [...slow.mounted, ...fast.mounted],
+          frames: [...slow.frameMs, ...fast.frameMs],
+          parse: load.parseMs,
+          read: load.readMs,
+        };
+      });
+      runs.get(impl)?.push(run);
+    }
+  }
+  const m = (impl: ListImpl, pick: (r: ListRun) => number) => median((runs.get(impl) ?? []).map(pick));
+  const rows = [
+    ['list', 'first card ms', 'screen filled ms', 'blank 2.4k px/s', 'blank 9k px/s', 'blank after jump', 'frames >20% blank', 'cards mounted', 'frame p95 ms'],
+    ...impls.map((impl) => [
+      impl === 'built' ? 'built (ListingList)' : impl === 'flatlist' ? 'FlatList baseline' : 'FlatList + getItemLayout',
+      fmt(m(impl, (r) => r.firstCard), 0),
+      fmt(m(impl, (r) => r.filled), 0),
+      pct(m(impl, (r) => mean(r.slow))),
+      pct(m(impl, (r) => mean(r.fast))),
+      pct(m(impl, (r) => mean(r.jumps))),
+      pct(m(impl, (r) => share([...r.slow, ...r.fast, ...r.jumps], 0.2))),
+      fmt(m(impl, (r) => mean(r.mounted)), 0),
+      fmt(m(impl, (r) => quantile(r.frames, 0.95)), 1),
+    ]),
+  ];
+  console.log(table(rows));
+  const b = (pick: (r: ListRun) => number) => ratio(m('built', pick), m('flatlist', pick));
+  console.log(
+    `ratios built / FlatList baseline: first card ${b((r) => r.firstCard)}, screen filled ${b((r) => r.filled)}, ` +
+      `blank at 2.4k px/s ${b((r) => mean(r.slow))}, at 9k px/s ${b((r) => mean(r.fast))}, after jumps ${b((r) => mean(r.jumps))}, ` +
+      `cards mounted ${b((r) => mean(r.mounted))}`,
+  );
+  const all = [...runs.values()].flat();
+  console.log(
+    `reading in Chromium (context, ${LIST_SIZE} listings): JSON.parse ${fmt(median(all.map((r) => r.parse)), 0)} ms, ` +
+      `readList ${fmt(median(all.map((r) => r.read)), 0)} ms, read/parse ${fmt(median(all.map((r) => r.read / r.parse)))}`,
+  );
+}
+
+type MapRun = { shown: number; drawn: number; pan: number[]; zoom: number[] };
+
+async function benchMap(browser: Browser, origin: string): Promise<void> {
+  section(`The map: price markers on the web map, ${ROUNDS} rounds, median`);
+  const cases: [MapImpl, number][] = [['empty', 0], ...MAP_COUNTS.flatMap((n): [MapImpl, number][] => [['built', n], ['circle', n]])];
+  const key = (impl: MapImpl, n: number) => `${impl}:${n}`;
+  const runs = new Map<string, MapRun[]>(cases.map(([i, n]) => [key(i, n), []]));
+  const idle: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [impl, n] of rotated(cases, round)) {
+      const run = await withPage(browser, origin, async (b) => {
+        await b.call('load', Math.max(n, 1));
+        if (impl === 'empty') idle.push(...(await b.call('idle', 60)));
+        const shown = await b.call('showMap', impl, n);
+        const pan = await b.call('pan', { frames: 120, stepPx: 15 });
+        const zoom = await b.call('zoom', 6);
+        return { shown: shown.shownMs, drawn: shown.drawn, pan, zoom };
+      });
+      runs.get(key(impl, n))?.push(run);
+    }
+  }
+  const m = (impl: MapImpl, n: number, pick: (r: MapRun) => number) => median((runs.get(key(impl, n)) ?? []).map(pick));
+  const label = (impl: MapImpl, n: number) => (impl === 'empty' ? 'no markers (floor)' : `${impl === 'built' ? 'price bubbles (MapView)' : 'CircleMarker baseline'} x ${n}`);
+  const rows = [
+    ['map', 'drawn', 'shown ms', 'pan frame median ms', 'pan p95 ms', 'pan max ms', 'pan frames >20 ms', 'zoom p95 ms', 'zoom frames >20 ms'],
+    ...cases.map(([impl, n]) => [
+      label(impl, n),
+      fmt(m(impl, n, (r) => r.drawn), 0),
+      impl === 'empty' ? '-' : fmt(m(impl, n, (r) => r.shown), 0),
+      fmt(m(impl, n, (r) => median(r.pan)), 1),
+      fmt(m(impl, n, (r) => quantile(r.pan, 0.95)), 1),
+      fmt(m(impl, n, (r) => Math.max(...r.pan)), 1),
+      pct(m(impl, n, (r) => share(r.pan, 20))),
+      fmt(m(impl, n, (r) => quantile(r.zoom, 0.95)), 1),
+      pct(m(impl, n, (r) => share(r.zoom, 20))),
+    ]),
+  ];
+  console.log(table(rows));
+  for (const n of MAP_COUNTS) {
+    const b = (pick: (r: MapRun) => number) => ratio(m('built', n, pick), m('circle', n, pick));
+    console.log(
+      `ratios bubbles / CircleMarkers at ${n}: shown ${b((r) => r.shown)}, pan p95 frame ${b((r) => quantile(r.pan, 0.95))}, ` +
+        `zoom p95 frame ${b((r) => quantile(r.zoom, 0.95))}`,
+    );
+  }
+  console.log(`idle frame clock (context): median ${fmt(median(idle), 1)} ms`);
+}
+
+type HeapCase = 'raw JSON (floor)' | 'records' | 'records + list (built)' | 'records + FlatList baseline';
+
+async function benchHeap(browser: Browser, origin: string): Promise<void> {
+  section(`Memory: JS heap after loading ${HEAP_SIZE} listings (after a full collection, over an idle page), ${ROUNDS} rounds, median`);
+  const cases: HeapCase[] = ['raw JSON (floor)', 'records', 'records + list (built)', 'records + FlatList baseline'];
+  const deltas = new Map<HeapCase, number[]>(cases.map((c) => [c, []]));
+  const bases: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const c of rotated(cases, round)) {
+      const delta = await withPage(browser, origin, async (b) => {
+        const base = await b.heap();
+        bases.push(base);
+        if (c === 'raw JSON (floor)') await b.call('keepRaw', HEAP_SIZE);
+        else await b.call('load', HEAP_SIZE);
+        if (c === 'records + list (built)') await b.call('showList', 'built');
+        if (c === 'records + FlatList baseline') await b.call('showList', 'flatlist');
+        return (await b.heap()) - base;
+      });
+      deltas.get(c)?.push(delta);
+    }
+  }
+  const m = (c: HeapCase) => median(deltas.get(c) ?? []);
+  const floor = m('raw JSON (floor)');
+  console.log(
+    table([
+      ['held', 'heap added MB', 'bytes per listing', 'x raw JSON'],
+      ...cases.map((c) => [c, MB(m(c)), fmt(m(c) / HEAP_SIZE, 0), ratio(m(c), floor)]),
+    ]),
+  );
+  console.log(`idle page heap (context): ${MB(median(bases))} MB`);
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  section('Reading listings: PropertyClass.fromJson via readList against JSON.parse of the same "Properties/all" bytes (node, 7 rounds, median)');
+  const read = benchRead([1000, 10_000, 50_000], 7, 2);
+  console.log(printRead(read));
+
+  build();
+  const server = await serveBench(DIST);
+  const browser = await launch();
+  try {
+    await benchList(browser, server.origin);
+    await benchMap(browser, server.origin);
+    await benchHeap(browser, server.origin);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`\nbench finished in ${fmt((Date.now() - started) / 1000, 0)} s`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

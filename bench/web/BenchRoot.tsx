@@ -1,0 +1,153 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useFonts } from 'expo-font';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
+import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
+import { i18n } from '../../src/i18n';
+import { listingMarker } from '../../src/Home/markers';
+import { readList } from '../../src/model/json';
+import { PropertyClass } from '../../src/model/propertyclass';
+import type { MapMarker } from '../../src/platform/maps_types';
+import { BenchList, CARD_SELECTOR, type ListImpl } from './lists';
+import { BenchMap, type MapControl, type MapImpl } from './maps';
+import { blankFraction, dragRun, idleFrames, scroller, scrollRun, timeUntil, zoomRun, type ScrollFigures } from './measure';
+
+type Subject = { kind: 'none' } | { kind: 'list'; impl: ListImpl; listings: readonly PropertyClass[] } | { kind: 'map'; impl: MapImpl; markers: readonly MapMarker[] };
+
+export type LoadFigures = { bytes: number; fetchMs: number; parseMs: number; readMs: number; count: number };
+
+/** What the driver calls through `window.__bench`. */
+export type BenchApi = {
+  ready: boolean;
+  load(n: number): Promise<LoadFigures>;
+  keepRaw(n: number): Promise<number>;
+  showList(impl: ListImpl): Promise<{ firstCardMs: number; filledMs: number }>;
+  scroll(opts: { stepPx: number; frames: number; jumps: number }): Promise<ScrollFigures>;
+  showMap(impl: MapImpl, count: number): Promise<{ shownMs: number; drawn: number }>;
+  pan(opts: { frames: number; stepPx: number }): Promise<number[]>;
+  zoom(steps: number): Promise<number[]>;
+  idle(frames: number): Promise<number[]>;
+};
+
+// Held here so the heap figures see them as the app's state objects would hold them.
+let records: PropertyClass[] = [];
+let raw: unknown = null;
+let show: ((s: Subject) => void) | null = null;
+const mapControl: { current: MapControl | null } = { current: null };
+
+const subjectRoot = () => document.querySelector('[data-testid="bench-subject"]');
+
+async function fetchText(n: number): Promise<{ text: string; ms: number }> {
+  const start = performance.now();
+  const res = await fetch(`/bench/listings?n=${n}&seed=1`);
+  const text = await res.text();
+  return { text, ms: performance.now() - start };
+}
+
+const api: BenchApi = {
+  ready: false,
+  async load(n) {
+    const got = await fetchText(n);
+    const t0 = performance.now();
+    const parsed: unknown = JSON.parse(got.text);
+    const t1 = performance.now();
+    records = readList(parsed, PropertyClass.fromJson);
+    const t2 = performance.now();
+    return { bytes: got.text.length, fetchMs: got.ms, parseMs: t1 - t0, readMs: t2 - t1, count: records.length };
+  },
+  async keepRaw(n) {
+    raw = JSON.parse((await fetchText(n)).text);
+    return Array.isArray(raw) ? raw.length : 0;
+  },
+  async showList(impl) {
+    const start = performance.now();
+    show?.({ kind: 'list', impl, listings: records });
+    const firstCardMs = await timeUntil(start, () => document.querySelector(CARD_SELECTOR) !== null);
+    const filledMs = await timeUntil(start, () => {
+      const root = subjectRoot();
+      const view = root && scroller(root);
+      return view ? blankFraction(view, root.querySelectorAll(CARD_SELECTOR)) < 0.05 : false;
+    });
+    return { firstCardMs, filledMs };
+  },
+  scroll(opts) {
+    const root = subjectRoot();
+    return root ? scrollRun(root, CARD_SELECTOR, opts) : Promise.resolve({ blank: [], frameMs: [], mounted: [] });
+  },
+  async showMap(impl, count) {
+    const markers = records.slice(0, count).flatMap((p) => listingMarker(p, () => undefined) ?? []);
+    // The map is mounted first, without markers: what is timed is the markers' arrival on a ready map.
+    show?.({ kind: 'map', impl, markers: [] });
+    await timeUntil(performance.now(), () => mapControl.current?.container() != null);
+    await idleFrames(10);
+    const start = performance.now();
+    show?.({ kind: 'map', impl, markers });
+    const shownMs = await timeUntil(start, () => (mapControl.current?.drawn() ?? 0) >= (impl === 'empty' ? 0 : markers.length));
+    return { shownMs, drawn: mapControl.current?.drawn() ?? 0 };
+  },
+  async pan(opts) {
+    const container = mapControl.current?.container();
+    return container ? dragRun(container, opts) : [];
+  },
+  zoom(steps) {
+    const control = mapControl.current;
+    return control ? zoomRun(control.zoomBy, steps) : Promise.resolve([]);
+  },
+  idle: idleFrames,
+};
+
+declare global {
+  interface Window {
+    __bench: BenchApi;
+  }
+}
+window.__bench = api;
+
+const keepControl = (c: MapControl) => {
+  mapControl.current = c;
+};
+
+function Subject({ subject }: { subject: Subject }) {
+  if (subject.kind === 'list') return <BenchList impl={subject.impl} listings={subject.listings} />;
+  if (subject.kind === 'map') return <BenchMap impl={subject.impl} markers={subject.markers} onControl={keepControl} />;
+  return null;
+}
+
+/** The bench page: the app's fonts and Arabic right-to-left root, and one subject under test at a time. */
+export function BenchRoot() {
+  const [subject, setSubject] = useState<Subject>({ kind: 'none' });
+  const [language, setLanguage] = useState(false);
+  const [fontsLoaded, fontError] = useFonts({ Tajawal_400Regular, Tajawal_700Bold, Raleway_400Regular, Raleway_700Bold });
+  useEffect(() => {
+    void i18n.changeLanguage('ar').then(() => setLanguage(true));
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+  }, []);
+  useEffect(() => {
+    show = setSubject;
+    return () => {
+      show = null;
+    };
+  }, []);
+  const ready = language && (fontsLoaded || Boolean(fontError));
+  useEffect(() => {
+    api.ready = ready;
+  }, [ready]);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={[styles.root, { direction: 'rtl' }]} testID="bench-subject">
+          {ready ? <Subject subject={subject} /> : null}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+});

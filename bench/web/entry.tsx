@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { BenchRoot } from './BenchRoot';
+
+registerRootComponent(BenchRoot);

@@ -1,0 +1,106 @@
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import L from 'leaflet';
+import { MapContainer, useMap } from 'react-leaflet';
+import { MapView } from '../../src/platform/maps';
+import type { Camera, MapHandle, MapMarker } from '../../src/platform/maps_types';
+
+export type MapImpl = 'built' | 'circle' | 'empty';
+
+/** What the driver needs of a shown map: its element, how to zoom it, and how many markers it has drawn. */
+export type MapControl = { container: () => HTMLElement | null; zoomBy: (delta: number) => void; drawn: () => number };
+
+export const CAMERA: Camera = { target: { latitude: 24.72, longitude: 46.7 }, zoom: 12 };
+
+// The same flat land and faint grid the app's map draws when no tile server is set, so both maps pay for the
+// same background while panning.
+const Grid = L.GridLayer.extend({
+  createTile(this: L.GridLayer) {
+    const tile = document.createElement('canvas');
+    const size = this.getTileSize();
+    tile.width = size.x;
+    tile.height = size.y;
+    const g = tile.getContext('2d');
+    if (g) {
+      g.fillStyle = '#eef0ea';
+      g.fillRect(0, 0, size.x, size.y);
+      g.strokeStyle = '#d9ddd2';
+      g.beginPath();
+      g.moveTo(0.5, 0);
+      g.lineTo(0.5, size.y);
+      g.moveTo(0, 0.5);
+      g.lineTo(size.x, 0.5);
+      g.stroke();
+    }
+    return tile;
+  },
+}) as unknown as new () => L.GridLayer;
+
+// One map is shown at a time; what the driver needs of it is kept here.
+const live: { leaflet: L.Map | null; zoom: number } = { leaflet: null, zoom: CAMERA.zoom };
+
+function CircleLayer({ markers }: { markers: readonly MapMarker[] }) {
+  const map = useMap();
+  useEffect(() => {
+    live.leaflet = map;
+    const grid = new Grid().addTo(map);
+    return () => {
+      grid.remove();
+      live.leaflet = null;
+    };
+  }, [map]);
+  useEffect(() => {
+    const group = L.layerGroup().addTo(map);
+    for (const m of markers) L.circleMarker([m.position.latitude, m.position.longitude], { radius: 6 }).addTo(group);
+    return () => {
+      group.remove();
+    };
+  }, [map, markers]);
+  return null;
+}
+
+/** Leaflet's plain markers: one default CircleMarker a listing, on a map of the same size and background. */
+function CircleMap({ markers }: { markers: readonly MapMarker[] }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} dir="ltr" data-testid="map-view">
+      <MapContainer
+        center={[CAMERA.target.latitude, CAMERA.target.longitude]}
+        zoom={CAMERA.zoom}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ height: '100%', width: '100%', background: '#eef0ea' }}
+      >
+        <CircleLayer markers={markers} />
+      </MapContainer>
+    </div>
+  );
+}
+
+export function BenchMap({ impl, markers, onControl }: { impl: MapImpl; markers: readonly MapMarker[]; onControl: (c: MapControl) => void }) {
+  const handle = useRef<MapHandle | null>(null);
+  const box = useRef<View | null>(null);
+  useEffect(() => {
+    live.zoom = CAMERA.zoom;
+    const root = () => box.current as unknown as HTMLElement | null;
+    onControl({
+      container: () => root()?.querySelector<HTMLElement>('.leaflet-container') ?? null,
+      zoomBy: (delta) => {
+        live.zoom += delta;
+        if (impl === 'circle') live.leaflet?.setZoom(live.zoom, { animate: true });
+        // The app's handle animates to a zoom but does not report one: the bench keeps what it asked for.
+        else handle.current?.animateCamera({ zoom: live.zoom }, 250);
+      },
+      drawn: () => root()?.querySelectorAll(impl === 'circle' ? 'path.leaflet-interactive' : '.norvel-bubble').length ?? 0,
+    });
+  }, [impl, onControl]);
+  return (
+    <View ref={box} style={{ flex: 1 }}>
+      {impl === 'circle' ? (
+        <CircleMap markers={markers} />
+      ) : (
+        <MapView ref={handle} style={{ flex: 1 }} initialCamera={CAMERA} markers={impl === 'empty' ? [] : markers} />
+      )}
+    </View>
+  );
+}
