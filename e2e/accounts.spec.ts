@@ -112,6 +112,8 @@ test('password recovery: the request leaves after the wait, the reply closes the
   await page.getByTestId('forgot').click();
   const sheet = page.getByTestId('recovery-sheet');
   await expect(sheet).toBeVisible();
+  // The sheet slides up over 700 ms.
+  await page.waitForTimeout(800);
   await sheet.getByTestId('recovery-phone').fill(DEMO_PHONE);
   await shot(page, 'accounts-recovery-en');
   const tapped = Date.now();

@@ -49,7 +49,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test.each([
+test.each<[string, { type?: string; title?: string; details?: string }]>([
   ['no type', { title: 'Wrong', details: 'Sold already' }],
   ['no title', { type: 'A client', details: 'Sold already' }],
   ['no details', { type: 'A client', title: 'Wrong' }],

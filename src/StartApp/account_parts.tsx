@@ -53,7 +53,10 @@ type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'maxLength' | 
 export function PhoneBox({ hint, ...field }: FieldProps) {
   return (
     <OutlinedBox>
-      <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
+      {/* The country code reads left to right in either language. */}
+      <View style={styles.prefixBox}>
+        <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
+      </View>
       <TextInput
         {...field}
         placeholder={hint}
@@ -156,6 +159,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(10),
     marginTop: h(12),
   },
+  prefixBox: { direction: 'ltr', marginEnd: w(4) },
   prefix: { fontSize: sp(14), color: '#000', writingDirection: 'ltr' },
   input: { flex: 1, height: '100%', fontSize: sp(14), color: '#000', paddingVertical: 0 },
   continue: { alignSelf: 'center', marginTop: h(20) },

@@ -98,6 +98,15 @@ describe('login', () => {
       },
     ],
     [
+      'a success whose user record cannot be read stays, signed out',
+      ok({ id: 'seven', access_token: 'tok-7' }),
+      async (_a, ctx) => {
+        expect(ctx.actions).toEqual([]);
+        expect(currentUser().id).toBe(0);
+        expect(await SecureStore.getItemAsync('token')).toBeNull();
+      },
+    ],
+    [
       'success signs in, stores the session, sends the push token, loads own listings, opens the shell',
       ok(userJson()),
       async (_a, ctx) => {

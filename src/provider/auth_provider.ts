@@ -89,6 +89,7 @@ export class AuthProvider extends TrackedNotifier {
 
   /** Another account: the previous user's listings go at once, and the new user's are loaded. */
   private userChanged(user: User): void {
+    this.pendingToken = '';
     this.myPropertiesSeq += 1;
     this._my_properties_list_free.length = 0;
     this._my_properties_list_special.length = 0;
