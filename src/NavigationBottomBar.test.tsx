@@ -13,11 +13,11 @@ import { NorvelProvider } from './provider/norvel_provider';
 import { FakeFetch, ok } from './test/fake_fetch';
 import { advance, mountScreen } from './test/stack_harness';
 
-jest.mock('./Home/HomePage', () => {
+jest.mock('./Home/HomePageMap', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
   const { useScreenContext, push } = jest.requireActual('./navigation/context');
   return {
-    HomePage: function HomePage() {
+    HomePageMap: function HomePageMap() {
       const ctx = useScreenContext();
       return (
         <P testID="open-list" onPress={() => push(ctx, 'AdsVertical', {}, 'slideRight')}>

@@ -23,7 +23,7 @@ import { isSignedIn } from './model/user';
 import { currentUser } from './provider/current_user';
 import { showDialogAddAds, type ShellState } from './shell/add_sheets';
 import { showDialogServices } from './shell/services_sheets';
-import { HomePage } from './Home/HomePage';
+import { HomePageMap } from './Home/HomePageMap';
 import { AdsVertical } from './Home/AdsVertical';
 import { AdsVerticalSearch } from './Home/AdsVerticalSearch';
 import { Profile } from './Profile/Profile';
@@ -81,7 +81,7 @@ function subscribePushOnce(): void {
 const stackOptions = ({ route }: { route: { params?: object } }) =>
   routeOptions((route.params as { kind?: RouteKind } | undefined)?.kind ?? 'none');
 
-type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch'> & { HomePage: undefined };
+type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch'> & { HomePageMap: undefined };
 const HomeStack = createStackNavigator<HomeStackList>();
 const ProfileStack = createStackNavigator<{ Profile: undefined }>();
 const ChatStack = createStackNavigator<{ ChatHomeScreen: undefined }>();
@@ -89,7 +89,7 @@ const ChatStack = createStackNavigator<{ ChatHomeScreen: undefined }>();
 function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={stackOptions}>
-      <HomeStack.Screen name="HomePage" component={HomePage} />
+      <HomeStack.Screen name="HomePageMap" component={HomePageMap} />
       <HomeStack.Screen name="AdsVertical" component={AdsVertical} />
       <HomeStack.Screen name="AdsVerticalSearch" component={AdsVerticalSearch} />
     </HomeStack.Navigator>
