@@ -20,49 +20,51 @@ import { ProviderScope } from './provider/scope';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
 
-/** The push token is asked for at start-up only to wake the service; no network must not hold the app. */
-export const PUSH_TOKEN_WAIT_MS = 4000;
+/**
+ * No start-up step may keep the app from its first screen: a step that fails is skipped, and one that hangs
+ * (the push token without a network, a platform service that never answers) is left behind after this long.
+ */
+export const START_STEP_LIMIT_MS = 4000;
 
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(undefined);
-      },
-    );
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
   });
 }
 
-async function guarded(step: () => Promise<unknown>): Promise<void> {
+function guarded(step: () => Promise<unknown>): Promise<void> {
+  let work: Promise<unknown>;
   try {
-    await step();
+    work = step();
   } catch {
     // A platform service that cannot start leaves its feature off; the app still reaches its first screen.
+    return Promise.resolve();
   }
+  return withinTime(work, START_STEP_LIMIT_MS);
+}
+
+/** The start-up steps, each awaited before the next; resolves when the app may run. */
+export async function startUp(): Promise<void> {
+  await guarded(initFirebase);
+  // Asked for only to wake the service; the token is fetched again after sign-in.
+  await guarded(() => push.getToken());
+  await guarded(() => NotificationHelper.initialize(localNotificationsPlugin));
+  await guarded(async () => push.setBackgroundMessageHandler(myBackgroundMessageHandler));
+  await guarded(() => localNotificationsPlugin.createChannel(HIGH_IMPORTANCE_CHANNEL));
+  await guarded(loadSavedLanguage);
+  await guarded(lockPortraitUp);
 }
 
 let started: Promise<void> | null = null;
 
-/** The start-up sequence, each step awaited before the next; resolves when the app may run. */
+/** The program entry: runs the start-up once, however often it is asked. */
 export function main(): Promise<void> {
-  if (!started) {
-    started = (async () => {
-      await guarded(initFirebase);
-      await guarded(() => withinTime(push.getToken(), PUSH_TOKEN_WAIT_MS));
-      await guarded(() => NotificationHelper.initialize(localNotificationsPlugin));
-      await guarded(async () => push.setBackgroundMessageHandler(myBackgroundMessageHandler));
-      await guarded(() => localNotificationsPlugin.createChannel(HIGH_IMPORTANCE_CHANNEL));
-      await guarded(loadSavedLanguage);
-      await guarded(lockPortraitUp);
-    })();
-  }
-  return started;
+  return (started ??= startUp());
 }
 
 const theme = {

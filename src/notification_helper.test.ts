@@ -7,10 +7,20 @@ beforeEach(() => {
   shownNotices.length = 0;
 });
 
-it('a background message plays the chime twice and shows nothing itself', async () => {
-  await myBackgroundMessageHandler({ notification: { title: 't', body: 'b' } });
-  expect(createAudioPlayer).toHaveBeenCalledTimes(2);
+it.each([
+  ['with a notification part', { notification: { title: 't', body: 'b' } }],
+  ['without one', { data: { a: '1' } }],
+])('a background message %s plays the chime once and shows nothing itself', async (_label, message) => {
+  await myBackgroundMessageHandler(message);
+  expect(createAudioPlayer).toHaveBeenCalledTimes(1);
   expect(shownNotices).toEqual([]);
+});
+
+it('the chime still plays when local notifications cannot start in the background', async () => {
+  const init = jest.spyOn(localNotificationsPlugin, 'initialize').mockRejectedValueOnce(new Error('no service'));
+  await expect(myBackgroundMessageHandler({})).resolves.toBeUndefined();
+  expect(createAudioPlayer).toHaveBeenCalledTimes(1);
+  init.mockRestore();
 });
 
 it('showNotification without a notification part still plays and shows nothing', () => {

@@ -29,12 +29,14 @@ export const NotificationHelper = {
   },
 };
 
-/** Runs for messages that arrive while the app is in the background or not running. */
+/**
+ * Runs for messages that arrive while the app is in the background or not running. The chime plays once per
+ * message; the push service itself shows the notification.
+ */
 export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
   try {
-    new PlaySound().play();
-    await NotificationHelper.initialize();
     NotificationHelper.showNotification(message);
+    await NotificationHelper.initialize();
   } catch {
     // Nothing visible: the push service already shows the message.
   }

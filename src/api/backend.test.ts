@@ -1,48 +1,77 @@
 import { i18n } from '../i18n';
+import { PropertyType } from '../model/propertytype';
+import { placeholderUser, User } from '../model/user';
+import { AuthProvider } from '../provider/auth_provider';
+import { setCurrentUser } from '../provider/current_user';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { FakeFetch, header, type Recorded } from '../test/fake_fetch';
+import { resetNavigation, screen } from '../test/fake_navigation';
+import { listing } from '../test/listing';
+import { settle } from '../test/settle';
 import { MasterAPi, BASE_URL, propertiesOfType, propertyCounter } from './master_api';
 import { backendHeaders, getForm, postForm, postMultipart, successBody } from './backend';
 
+jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
+jest.mock('../navigation/sheets', () => require('../test/fake_navigation').sheetsModule());
+jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => 'push-1'), deleteToken: jest.fn(async () => undefined) } }));
+jest.mock('../platform/form_file', () => ({
+  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) => form.append(key, new Blob(['b'], { type: file.type }), file.name),
+}));
+
 const FOUR = ['x-api-key', 'Content-Language', 'Accept', 'Authorization'];
 
-// Every endpoint with the headers it must carry, in order.
-const table: [keyof typeof MasterAPi, string, string[]][] = [
-  ['API_URL_USER_REGESTER', 'register', ['x-api-key', 'Content-Language']],
-  ['API_URL_USER_LOGIN', 'login', ['x-api-key', 'Content-Language']],
-  ['API_URL_USER_ACTIVE_CODE', 'active_account', ['x-api-key', 'Content-Language', 'Authorization']],
-  ['API_RESEND_CODE', 'resend_code', ['x-api-key', 'Content-Language', 'Authorization']],
-  ['API_FORGET_PASSWORD', 'forget_password', ['x-api-key', 'Content-Language']],
-  ['API_ADD_LOCATION', 'add_location', FOUR],
-  ['API_CHANGE_PASSWORD', 'change_pass', FOUR],
-  ['API_URL_GET_USER_PROFILE', 'profile', FOUR],
-  ['API_URL_EDIT_PROFILE', 'edit_profile', FOUR],
-  ['API_URL_EDIT_PHONE', 'change_phone', FOUR],
-  ['API_URL_USER_DEL', 'delete_profile', ['x-api-key', 'Accept', 'Content-Language', 'Authorization']],
-  ['API_UPDATE_FCM_TOKEN', 'update_fcm_token', FOUR],
-  ['API_CONTACT', 'contact', ['x-api-key', 'Content-Language', 'Accept']],
-  ['API_URL_CHAT', 'add_message', FOUR],
-  ['API_ADD_PACKAGE', 'add_package_booker', FOUR],
-  ['API_URL_GET_MY_PROPERTIES', 'Properties/my_property', FOUR],
-  ['API_URL_GET_ALL_PROPERTIES', 'Properties/all', FOUR],
-  ['API_URL_GET_PROPERTY_TYPE', 'Properties/properties_types', FOUR],
-  ['API_URL_GET_PROPERTY_TYPE_REQUEST', 'Properties/properties_types_orders', FOUR],
-  ['API_URL_GET_FAV_PROPERTIES', 'Properties/property_favorite', FOUR],
-  ['API_URL_POST_FAV_PROPERTIES', 'Properties/add_to_favorite', FOUR],
-  ['API_URL_ADD_COUNT', 'Properties/counter_property/', FOUR],
-  ['API_URL_UPDATE_SINGLE_PROPERTY', 'Properties/Update-property', FOUR],
-  ['API_URL_DEL_SINGLE_PROPERTY', 'Properties/delete-property', FOUR],
-  ['API_URL_DEL_Image', 'Properties/delete-Imageproperty', FOUR],
-  ['API_GET_PURCHES_ORDER', 'Properties/purchase-orders', FOUR],
-  ['API_URL_GET_ORDER_COUNT', 'Properties/counter-order', FOUR],
-  ['API_ADD_PROPERTIES', 'Properties/add-property', FOUR],
-  ['API_Edit_PROPERTIES_1', 'Properties/edit-property', FOUR],
-  ['API_Edit_PROPERTIES_2', 'Properties/edit-PropertyFeatureDetails', FOUR],
-  ['API_Edit_PROPERTIES_3', 'Properties/Update-Video-property', FOUR],
-  ['API_ADD_PROPERTIES_REQUEST', 'Properties/request-properties', FOUR],
-  ['API_URL_ADD_REPORT', 'add_report', FOUR],
-  ['API_URL_GET_ADV', 'ads', FOUR],
-  ['API_URL_GET_PACKAGE_BOOKER', 'packages_booker', FOUR],
-  ['API_URL_GET_PACKAGE_SPECIAL', 'package_special', FOUR],
-  ['API_APPLE_PAY_STATUS', 'apple_pay', FOUR],
+type Kind = 'GET' | 'POST form' | 'multipart';
+type Run = (a: AuthProvider, n: NorvelProvider) => unknown;
+
+const TOKEN = 'tok-7';
+const me = () => User.fromJson({ id: 7, access_token: TOKEN, phone: '966500', full_name: 'Reem' });
+const ctx = () => screen('caller');
+const sheet = { close: () => undefined };
+const at = { latitude: 24.5, longitude: 46.25 };
+const photo = { uri: 'file:///p/a.jpg', name: 'a.jpg', type: 'image/jpeg' };
+const video = { uri: 'file:///v/clip.mp4', name: 'clip.mp4', type: 'video/mp4' };
+const type3 = () => new PropertyType({ id: 3 });
+
+// Every endpoint: its path, the request kind, the headers it must carry in order, and an operation that sends it.
+const table: [keyof typeof MasterAPi, string, Kind, string[], Run][] = [
+  ['API_URL_USER_REGESTER', 'register', 'POST form', ['x-api-key', 'Content-Language'], (a) => a.regester('966500', '', ctx())],
+  ['API_URL_USER_LOGIN', 'login', 'POST form', ['x-api-key', 'Content-Language'], (a) => a.login('966500', 'pw', ctx())],
+  ['API_URL_USER_ACTIVE_CODE', 'active_account', 'POST form', ['x-api-key', 'Content-Language', 'Authorization'], (a) => a.verificationcode('1234', TOKEN, ctx(), 0)],
+  ['API_RESEND_CODE', 'resend_code', 'GET', ['x-api-key', 'Content-Language', 'Authorization'], (a) => a.resendcode(TOKEN)],
+  ['API_FORGET_PASSWORD', 'forget_password', 'POST form', ['x-api-key', 'Content-Language'], (a) => a.forgetpass('966500', ctx(), sheet)],
+  ['API_ADD_LOCATION', 'add_location', 'POST form', FOUR, (a) => a.addLocation('24.1', '46.2', TOKEN, ctx())],
+  ['API_CHANGE_PASSWORD', 'change_pass', 'POST form', FOUR, (a) => a.changepassword(TOKEN, 'a', 'b', 'b', ctx())],
+  ['API_URL_GET_USER_PROFILE', 'profile', 'GET', FOUR, (a) => a.getuserdata(TOKEN, '966500', ctx())],
+  ['API_URL_EDIT_PROFILE', 'edit_profile', 'POST form', FOUR, (a) => a.editprofiledata(me(), 'Reem', '', '')],
+  ['API_URL_EDIT_PROFILE', 'edit_profile', 'multipart', FOUR, (a) => a.changeImages(me(), [photo], ctx())],
+  ['API_URL_EDIT_PHONE', 'change_phone', 'POST form', FOUR, (a) => a.changephone(me(), '501', ctx())],
+  ['API_URL_USER_DEL', 'delete_profile', 'POST form', ['x-api-key', 'Accept', 'Content-Language', 'Authorization'], (a) => a.delAccount(me(), ctx(), sheet)],
+  ['API_UPDATE_FCM_TOKEN', 'update_fcm_token', 'multipart', FOUR, (a) => a.Token(TOKEN, 'push-1')],
+  ['API_CONTACT', 'contact', 'GET', ['x-api-key', 'Content-Language', 'Accept'], (a) => a.support(ctx())],
+  ['API_URL_CHAT', 'add_message', 'POST form', FOUR, (a) => a.chat(40, 7, 'user', 12, 'hi', TOKEN)],
+  ['API_ADD_PACKAGE', 'add_package_booker', 'POST form', FOUR, (a) => a.addpackage(me(), 2, ctx(), sheet)],
+  ['API_URL_GET_MY_PROPERTIES', 'Properties/my_property', 'GET', FOUR, (a) => a.get_my_properties(TOKEN)],
+  ['API_URL_GET_ALL_PROPERTIES', 'Properties/all', 'GET', FOUR, (_a, n) => n.get_all_properties(TOKEN)],
+  ['API_URL_GET_PROPERTY_TYPE', 'Properties/properties_types', 'GET', FOUR, (_a, n) => n.get_propert_type(TOKEN)],
+  ['API_URL_GET_PROPERTY_TYPE_REQUEST', 'Properties/properties_types_orders', 'GET', FOUR, (_a, n) => n.get_propert_type_requests(TOKEN)],
+  ['API_URL_GET_FAV_PROPERTIES', 'Properties/property_favorite', 'GET', FOUR, (_a, n) => n.get_fav_properties(TOKEN)],
+  ['API_URL_POST_FAV_PROPERTIES', 'Properties/add_to_favorite', 'POST form', FOUR, (_a, n) => n.addfav(me(), 12, ctx())],
+  ['API_URL_ADD_COUNT', 'Properties/counter_property/', 'GET', FOUR, (_a, n) => n.add_counter(TOKEN, 15)],
+  ['API_URL_UPDATE_SINGLE_PROPERTY', 'Properties/Update-property', 'POST form', FOUR, (_a, n) => n.update(me(), 12, ctx())],
+  ['API_URL_DEL_SINGLE_PROPERTY', 'Properties/delete-property', 'POST form', FOUR, (_a, n) => n.DeleteProperty(me(), 12, 0, ctx())],
+  ['API_URL_DEL_Image', 'Properties/delete-Imageproperty', 'POST form', FOUR, (_a, n) => n.DeleteImage(me(), 5, ctx())],
+  ['API_GET_PURCHES_ORDER', 'Properties/purchase-orders', 'GET', FOUR, (_a, n) => n.get_purchase_orders(TOKEN)],
+  ['API_URL_GET_ORDER_COUNT', 'Properties/counter-order', 'GET', FOUR, (_a, n) => n.get_order_used(TOKEN)],
+  ['API_ADD_PROPERTIES', 'Properties/add-property', 'multipart', FOUR, (_a, n) => n.addProperity(me(), type3(), [photo], [], at, '0', 'residential', 'daily', 'single', '300', '9', 'd', '0', 'Riyadh', 1, ctx())],
+  ['API_Edit_PROPERTIES_1', 'Properties/edit-property', 'multipart', FOUR, (_a, n) => n.editProperity1(me(), listing(), [], at, '9', 'd', 'Riyadh', ctx())],
+  ['API_Edit_PROPERTIES_2', 'Properties/edit-PropertyFeatureDetails', 'multipart', FOUR, (_a, n) => n.editProperity2(me(), listing(), type3(), [1], ctx())],
+  ['API_Edit_PROPERTIES_3', 'Properties/Update-Video-property', 'multipart', FOUR, (_a, n) => n.editProperity3(me(), listing(), video, ctx())],
+  ['API_ADD_PROPERTIES_REQUEST', 'Properties/request-properties', 'multipart', FOUR, (_a, n) => n.addProperityrequest(me(), '1', '2', '1', '1', '1', '1', '1', at, '3', 'daily', 'single', [], 'Riyadh', ctx())],
+  ['API_URL_ADD_REPORT', 'add_report', 'multipart', FOUR, (_a, n) => n.addComplain(me(), listing(), [], '0', 't', 'd', ctx())],
+  ['API_URL_GET_ADV', 'ads', 'GET', FOUR, (_a, n) => n.get_adv(TOKEN)],
+  ['API_URL_GET_PACKAGE_BOOKER', 'packages_booker', 'GET', FOUR, (_a, n) => n.get_packages(TOKEN)],
+  ['API_URL_GET_PACKAGE_SPECIAL', 'package_special', 'GET', FOUR, (_a, n) => n.get_packages_special(TOKEN)],
+  ['API_APPLE_PAY_STATUS', 'apple_pay', 'GET', FOUR, (_a, n) => n.get_apple_pay_status(TOKEN)],
 ];
 
 const ENGLISH_ALWAYS = new Set(['delete_profile', 'update_fcm_token']);
@@ -51,11 +80,10 @@ afterEach(() => i18n.changeLanguage('en'));
 
 describe('the endpoint table', () => {
   it('has every endpoint once', () => {
-    expect(table).toHaveLength(37);
     expect(new Set(table.map(([, path]) => path)).size).toBe(37);
   });
 
-  it.each(table)('%s is BASE_URL + "%s" with its headers in order', async (constant, path, names) => {
+  it.each(table)('%s is BASE_URL + "%s" (%s) with its headers in order', async (constant, path, _kind, names) => {
     expect(MasterAPi[constant]).toBe(BASE_URL + path);
     await i18n.changeLanguage('ar');
     const headers = backendHeaders(MasterAPi[constant], 'tok');
@@ -141,4 +169,43 @@ describe('requests and replies', () => {
   ])('status %i with %j counts: %s', (status, body, counts) => {
     expect(successBody({ kind: 'reply', status, body }) !== null).toBe(counts);
   });
+});
+
+describe('each endpoint as its operation sends it', () => {
+  const net = new FakeFetch();
+  beforeAll(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    net.install();
+  });
+  afterAll(() => {
+    net.uninstall();
+    jest.useRealTimers();
+  });
+
+  const METHOD: Record<Kind, string> = { GET: 'GET', 'POST form': 'POST', multipart: 'POST' };
+
+  it.each(table)('%s: "%s" as %s', async (constant, path, kind, names, run) => {
+    net.reset();
+    resetNavigation();
+    setCurrentUser(placeholderUser());
+    await i18n.changeLanguage('ar');
+    const a = new AuthProvider();
+    const n = new NorvelProvider();
+    await settle(a, n);
+    net.requests.length = 0;
+    await run(a, n);
+    await settle(a, n);
+    const sent: Recorded | undefined = net.requests.find((r) => r.url.startsWith(MasterAPi[constant]));
+    expect(sent?.path).toBe(BASE_URL + path + (constant === 'API_URL_ADD_COUNT' ? '15' : ''));
+    expect(sent?.method).toBe(METHOD[kind]);
+    expect(sent?.headers.filter(([name]) => FOUR.includes(name)).map(([name]) => name)).toEqual(names);
+    expect(header(sent!, 'x-api-key')).toBe('Tq4Lpz');
+    expect(header(sent!, 'Content-Language')).toBe(ENGLISH_ALWAYS.has(path) ? 'en' : 'ar');
+    if (names.includes('Authorization')) expect(header(sent!, 'Authorization')).toBe(`Bearer ${TOKEN}`);
+    // Form posts are url-encoded by us; multipart bodies get their boundary from the HTTP client.
+    expect(header(sent!, 'Content-Type')).toBe(kind === 'POST form' ? 'application/x-www-form-urlencoded; charset=utf-8' : undefined);
+    a.dispose();
+    n.dispose();
+  });
+
 });
