@@ -141,6 +141,15 @@ describe('requests and replies', () => {
     expect(outcome.kind).toBe(kind);
   });
 
+  it.each([
+    ['keeps the message of a refused upload', '{"message":"The title is required."}', 'The title is required.'],
+    ['has none when the body is not JSON', '<html>', undefined],
+  ])('a multipart failure %s', async (_label, body, message) => {
+    reply(422, body);
+    const outcome = await postMultipart(MasterAPi.API_URL_ADD_REPORT, [['title', '']], 'tok');
+    expect(outcome).toEqual({ kind: 'failure', error: 'status 422', message });
+  });
+
   it('a connection failure is a failure, not an exception', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');

@@ -6,7 +6,8 @@ import { BASE_URL } from './master_api';
 
 export type Outcome =
   | { kind: 'reply'; status: number; body: unknown }
-  | { kind: 'failure'; error: string };
+  /** `message`: the backend's own text, when an upload it refused came with one. */
+  | { kind: 'failure'; error: string; message?: string };
 
 type HeaderName = 'x-api-key' | 'Content-Language' | 'Accept' | 'Authorization';
 
@@ -125,12 +126,25 @@ async function buildForm(fields: readonly MultipartField[]): Promise<FormData> {
   return form;
 }
 
+/** The "message" of a refused upload's body, when it is JSON and has one. */
+async function refusalMessage(response: Response): Promise<{ message?: string }> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined;
+    return typeof message === 'string' && message !== '' ? { message } : {};
+  } catch {
+    return {};
+  }
+}
+
 /** A multipart upload: a status outside 200-299 is a failure of the request itself. */
 export async function postMultipart(url: string, fields: readonly MultipartField[], token: string): Promise<Outcome> {
   try {
     const body = await buildForm(fields);
     const response = await send(url, { method: 'POST', headers: backendHeaders(url, token), body }, config.uploadTimeoutMs);
-    if (response.status < 200 || response.status > 299) return { kind: 'failure', error: `status ${response.status}` };
+    if (response.status < 200 || response.status > 299) {
+      return { kind: 'failure', error: `status ${response.status}`, ...(await refusalMessage(response)) };
+    }
     return await readJson(response);
   } catch (error) {
     return failure(error);

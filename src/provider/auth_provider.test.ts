@@ -336,8 +336,8 @@ describe('sign-out and deletion', () => {
 describe('password recovery', () => {
   test.each([
     ['422 with a message', { status: 422, body: { success: false, message: 'unknown number' } } as Reply, 'unknown number'],
-    ['200 whose message is not text', { status: 200, body: { success: true, message: 3 } } as Reply, 'unexpected reply: "message" is not text'],
-    ['no connection', { reject: 'offline' } as Reply, 'TypeError'],
+    ['200 whose message is not text', { status: 200, body: { success: true, message: 3 } } as Reply, tr('Problem')],
+    ['no connection', { reject: 'offline' } as Reply, tr('Problem')],
   ])('%s closes the sheet once and shows a toast', async (_name, reply, text) => {
     const a = auth();
     const sheet = { close: jest.fn() };

@@ -13,7 +13,7 @@ import { push } from '../platform/push';
 import { currentUser, onUserChange, setCurrentUser } from './current_user';
 import {
   bodyObject,
-  errorText,
+  failureText,
   gf,
   messageText,
   ReplyError,
@@ -102,13 +102,14 @@ export class AuthProvider extends TrackedNotifier {
     return this.track(
       request.then((outcome) => {
         if (outcome.kind === 'failure') {
-          fail(outcome.error);
+          fail(failureText(outcome));
           return;
         }
         try {
           handle(outcome);
-        } catch (error) {
-          fail(errorText(error));
+        } catch {
+          // A reply whose members break what the operation reads.
+          fail(failureText());
         }
       }),
     );

@@ -272,7 +272,9 @@ describe('reports', () => {
 
   test.each([
     ['"success" false', { status: 200, body: { success: false, message: 'Too short' } } as Reply, 'Too short'],
-    ['a 422 reply', { status: 422, body: { message: 'Invalid' } } as Reply, 'status 422'],
+    ['a 422 reply', { status: 422, body: { message: 'Invalid' } } as Reply, 'Invalid'],
+    ['a 422 reply without a message', { status: 422, text: '<html>' } as Reply, tr('Problem')],
+    ['no connection', { reject: 'offline' } as Reply, tr('Problem')],
   ])('%s keeps the form open and says why', async (_name, reply, text) => {
     const n = await store();
     const form = screen('report');

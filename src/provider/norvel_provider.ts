@@ -21,7 +21,7 @@ import { keepAwakeOff, lastSegment } from '../platform/video';
 import { AuthProvider } from './auth_provider';
 import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
-import { decimalText, errorText, gf, ReplyError, succeeded, toast, YELLOW, type Reply } from './reply';
+import { decimalText, errorText, failureText, gf, ReplyError, succeeded, toast, YELLOW, type Reply } from './reply';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
 
@@ -206,13 +206,14 @@ export class NorvelProvider extends TrackedNotifier {
     return this.track(
       request.then((outcome) => {
         if (outcome.kind === 'failure') {
-          fail(outcome.error);
+          fail(failureText(outcome));
           return;
         }
         try {
           handle(outcome);
-        } catch (error) {
-          fail(errorText(error));
+        } catch {
+          // A reply whose members break what the operation reads.
+          fail(failureText());
         }
       }),
     );

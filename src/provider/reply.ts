@@ -1,4 +1,5 @@
 import { replyObject, type Outcome } from '../api/backend';
+import { tr } from '../i18n';
 import { GF, type ToastIcon } from '../ModelAppTheme/GF';
 
 export type Reply = Extract<Outcome, { kind: 'reply' }>;
@@ -47,7 +48,15 @@ export function messageText(body: Record<string, unknown>): string {
   return body.message;
 }
 
-/** What a failed request tells the user. */
+/**
+ * What a failed request tells the user: the backend's reason when a refused upload gave one, otherwise the
+ * translated "Problem" (never a technical error name).
+ */
+export function failureText(outcome?: Extract<Outcome, { kind: 'failure' }>): string {
+  return outcome?.message ?? tr('Problem');
+}
+
+/** The text of a thrown error. */
 export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   return error instanceof Error ? error.message : 'error';
