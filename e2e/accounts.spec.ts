@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, lastCode, openApp, recordedRequests, resetBackend, shot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, lastCode, openApp, recordedRequests, resetBackend, settledShot as shot } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the picker can name where it lands.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
@@ -27,7 +27,8 @@ async function addressAndHistory(page: Page): Promise<string> {
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`sign-up in ${lang}: number, code, location on the map, password, then the shell`, async ({ page, request }) => {
+  test(`sign-up in ${lang}: number, code, location on the map, password, the shell; sign-out, sign-in, language`, async ({ page, request }) => {
+    test.setTimeout(120_000);
     await atSignIn(page, lang);
     await shot(page, `accounts-signin-${lang}`);
 
@@ -88,14 +89,33 @@ for (const lang of ['en', 'ar'] as const) {
     expect(Math.abs(Number(located?.fields.lat) - HITTIN.latitude)).toBeLessThan(0.01);
     expect(Math.abs(Number(located?.fields.long) - HITTIN.longitude)).toBeLessThan(0.01);
 
+    // Sign out from the services sheet: sign-in takes the sheet's place over the shell.
+    await page.getByTestId('tab-Services').click();
+    await expect(page.getByTestId('sheet-services')).toBeVisible();
+    await shot(page, `accounts-services-${lang}`);
+    await page.getByTestId('tile-signOut').click();
+    const back = page.getByTestId('sign-in').last();
+    await expect(back).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('sheet-services')).toBeHidden();
+
     // The new password is the account's own now.
-    await page.evaluate(() => localStorage.clear());
-    const again = await page.context().newPage();
-    await atSignIn(again, lang);
-    await again.getByTestId('phone').fill(national);
-    await again.getByTestId('password').fill('654321');
-    await again.getByTestId('continue').click();
-    await expect(again.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    await back.getByTestId('phone').fill(national);
+    await back.getByTestId('password').fill('654321');
+    await back.getByTestId('continue').click();
+    await expect(back).toBeHidden({ timeout: 15_000 });
+    await expect(page.getByTestId('shell-bar').last()).toBeVisible();
+    const signedIn = (await recordedRequests(request)).filter((r) => r.path === 'login');
+    expect(signedIn.map((r) => [r.fields.phone, r.fields.password])).toEqual([[`966${national}`, '654321']]);
+
+    // The language tile starts everything again in the other language; the stored session brings the shell back.
+    const other = lang === 'ar' ? 'en' : 'ar';
+    await page.getByTestId('tab-Services').last().click();
+    await page.getByTestId('tile-language').click();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', other === 'ar' ? 'rtl' : 'ltr', { timeout: 15_000 });
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('tab-Services')).toHaveText(other === 'ar' ? 'الخدمات' : 'Services');
+    await shot(page, `accounts-switched-${other}`);
   });
 }
 

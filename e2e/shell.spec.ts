@@ -1,15 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, shot as takeShot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, settledShot as shot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-/** Lets the route and tab transitions finish before the picture. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(900);
-  await takeShot(page, name);
-}
 
 async function toSignIn(page: Page) {
   await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });

@@ -56,3 +56,9 @@ export const DEMO_PASSWORD = '123456';
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
+
+/** A picture taken once the route and sheet transitions (200 to 700 ms) have finished. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(900);
+  await shot(page, name);
+}

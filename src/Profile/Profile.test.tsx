@@ -8,7 +8,7 @@ import { currentUser, setCurrentUser } from '../provider/current_user';
 import { FakeFetch, header, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
 import { advance, mountScreen } from '../test/stack_harness';
-import { Profile, ProgWidget22 } from './Profile';
+import { LTR_MARK, Profile, ProgWidget22 } from './Profile';
 
 const fetcher = new FakeFetch();
 const OPENED = ['OvraDetails', 'EditMyInfo', 'ChangePassword', 'ChangePhoneNumber', 'SignIn'];
@@ -50,14 +50,14 @@ afterEach(() => {
 
 describe('the user and package figures', () => {
   test.each([
-    { who: 'guest', user: placeholderUser(), name: tr('name'), count: '- 0', expiry: ` ${tr('Until')} `, crown: false },
-    { who: 'member without a package', user: member(), name: 'Salem', count: '- 0', expiry: ` ${tr('Until')} `, crown: false },
+    { who: 'guest', user: placeholderUser(), name: tr('name'), count: '- 0', expiry: ` ${tr('Until')} ${LTR_MARK}`, crown: false },
+    { who: 'member without a package', user: member(), name: 'Salem', count: '- 0', expiry: ` ${tr('Until')} ${LTR_MARK}`, crown: false },
     {
       who: 'member with a package',
       user: member({ package_ads: 5, expired: '2026-01-31', status: true }),
       name: 'Salem',
       count: '- 5',
-      expiry: ` ${tr('Until')} 2026-01-31`,
+      expiry: ` ${tr('Until')} ${LTR_MARK}2026-01-31`,
       crown: true,
     },
   ])('$who', async ({ user, name, count, expiry, crown }) => {

@@ -18,11 +18,14 @@ export const REFRESH_WAIT_MS = 1000;
 export const OPEN_PAUSE_MS = 2000;
 const GOLD = '#E4BF00';
 
+/** Keeps a date after Arabic text reading left to right (else "2027-02-28" shows as "28-02-2027"). */
+export const LTR_MARK = '\u200E';
+
 /** "- 3", " Until 2025-01-01", and whether the member crown shows. */
 export function packageFigures(user: { package_ads: number; expired: string; status: boolean }) {
   return {
     count: `- ${user.package_ads}`,
-    expiry: ` ${tr('Until')} ${user.expired}`,
+    expiry: ` ${tr('Until')} ${LTR_MARK}${user.expired}`,
     member: user.status,
   };
 }

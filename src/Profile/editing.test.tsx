@@ -5,7 +5,7 @@ import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
 import { pickImages } from '../platform/pickers';
 import { currentUser, setCurrentUser } from '../provider/current_user';
-import { FakeFetch, fieldMap, ok } from '../test/fake_fetch';
+import { FakeFetch, fieldMap, header, ok } from '../test/fake_fetch';
 import { advance, mountScreen } from '../test/stack_harness';
 import { ChangePassword } from './ChangePassword';
 import { ChangePhoneNumber } from './ChangePhoneNumber';
@@ -167,5 +167,26 @@ describe('ChangePhoneNumber', () => {
     await type('field-phone', typed);
     await press('send-code');
     expect(fieldMap(fetcher.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone });
+  });
+});
+
+describe('ChangePhoneNumber code', () => {
+  test.each([
+    { reply: ok(), open: false },
+    { reply: { status: 200, body: { success: false, message: 'Wrong code' } }, open: true },
+  ])('the code goes as typed with the current token; open afterwards: $open', async ({ reply, open }) => {
+    signIn();
+    fetcher.on('active_account', reply);
+    fetcher.on('profile', ok({ id: 40, access_token: 'tok-40', phone: '966500000002', full_name: 'Salem' }));
+    mountScreen('ChangePhoneNumber', ChangePhoneNumber as never, {});
+    await advance(10);
+    expect(screen.getByTestId('field-code').props.maxLength).toBe(4);
+    await type('field-code', '07');
+    await press('save-changes');
+    const [sent] = fetcher.to('active_account');
+    expect(fieldMap(sent)).toEqual({ code: '07' });
+    expect(header(sent, 'Authorization')).toBe('Bearer tok-40');
+    expect(routeNames().includes('ChangePhoneNumber')).toBe(open);
+    expect(toastStore.get()).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { changeLanguage, currentLanguage, tr } from '../i18n';
+import { tr } from '../i18n';
 import { GF } from '../ModelAppTheme/GF';
 import { push, useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
+import { switchLanguage } from '../shell/language';
 import { AccountHeader, ContinueButton, PhoneBox, PlainBox, ShortRule, SupportRow, TextLink, Titles, accountStyles } from './account_parts';
 
 /** The first registration step: the mobile number (required) and an e-mail address (optional). */
@@ -32,7 +33,7 @@ export function SignUP() {
         <ContinueButton onPress={register} />
         <TextLink testID="already-account" label={tr('AlreadyAccount')} onPress={() => push(ctx, 'SignIn', undefined, 'slideRight')} />
         <ShortRule />
-        <TextLink testID="language" label={tr('buttonTitle')} onPress={() => void changeLanguage(currentLanguage() === 'ar' ? 'en' : 'ar')} />
+        <TextLink testID="language" label={tr('buttonTitle')} onPress={() => void switchLanguage()} />
         <ShortRule />
         <SupportRow onPress={() => void auth.support(ctx)} />
       </View>

@@ -30,18 +30,18 @@ export function Verification() {
         <OutlinedBox height={50}>
           <View style={styles.codeSlot}>
             <View style={styles.codeField}>
-            <TextInput
-              testID="code"
-              value={code}
-              onChangeText={setCode}
-              placeholder={CODE_HINT}
-              placeholderTextColor="#9e9e9e"
-              keyboardType={NUMBER_KEYBOARD}
-              maxLength={CODE_LENGTH}
-              returnKeyType="done"
-              style={[styles.code, { fontFamily: font() }]}
-            />
-            <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
+              <TextInput
+                testID="code"
+                value={code}
+                onChangeText={setCode}
+                placeholder={CODE_HINT}
+                placeholderTextColor="#9e9e9e"
+                keyboardType={NUMBER_KEYBOARD}
+                maxLength={CODE_LENGTH}
+                returnKeyType="done"
+                style={[styles.code, { fontFamily: font() }]}
+              />
+              <Text style={styles.counter}>{`${code.length}/${CODE_LENGTH}`}</Text>
             </View>
           </View>
         </OutlinedBox>

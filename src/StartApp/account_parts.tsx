@@ -53,9 +53,11 @@ type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'maxLength' | 
 export function PhoneBox({ hint, ...field }: FieldProps) {
   return (
     <OutlinedBox>
-      {/* The country code reads left to right in either language. */}
-      <View style={styles.prefixBox}>
-        <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
+      {/* The country code reads left to right in either language; the gap before the field follows the language. */}
+      <View style={styles.prefixGap}>
+        <View style={styles.prefixBox}>
+          <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
+        </View>
       </View>
       <TextInput
         {...field}
@@ -159,7 +161,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: w(10),
     marginTop: h(12),
   },
-  prefixBox: { direction: 'ltr', marginEnd: w(4) },
+  prefixGap: { marginEnd: w(4) },
+  prefixBox: { direction: 'ltr' },
   prefix: { fontSize: sp(14), color: '#000', writingDirection: 'ltr' },
   input: { flex: 1, height: '100%', fontSize: sp(14), color: '#000', paddingVertical: 0 },
   continue: { alignSelf: 'center', marginTop: h(20) },
