@@ -85,7 +85,7 @@ export function Splash() {
 
   return (
     <ImageBackground testID="splash" source={require('../../assets/images/background.png')} resizeMode="stretch" style={styles.page} imageStyle={styles.fill}>
-      <Animated.View style={{ opacity: fade }}>
+      <Animated.View testID="splash-logo" style={{ opacity: fade }}>
         <Image source={require('../../assets/images/logo.png')} style={{ width: w(325), height: h(325) }} resizeMode="contain" accessibilityLabel="Norvel" />
       </Animated.View>
     </ImageBackground>
