@@ -106,6 +106,9 @@ describe('the endpoint table', () => {
     ['a look-alike host', BASE_URL.replace('://', '://x') + 'login'],
     ['credentials in the address', BASE_URL.replace('://', '://u:p@') + 'login'],
     ['a path outside the API', new URL(BASE_URL).origin + '/other/login'],
+    ['a path that only starts like the API', new URL(BASE_URL).origin + '/test/public/apix/login'],
+    ['a path that climbs out of the API', BASE_URL + '../../login'],
+    ['the same host over plain http', BASE_URL.replace('https:', 'http:') + 'login'],
     ['not an address', 'login'],
   ])('sends no headers to %s', (_label, url) => {
     expect(backendHeaders(url, 'secret')).toEqual([]);
