@@ -76,6 +76,19 @@ it('with a stored session hands exactly the stored token and phone to getuserdat
   expect(overlayStore.get().shown).toBe(false);
 });
 
+it.each<[string, () => void, string[][], boolean]>([
+  ['an unreadable key-value store', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('locked')), [['stored-token', '']], false],
+  ['an unreadable secure store', () => jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked')), [], true],
+])('with %s the splash still goes on', async (_name, breakStore, calls, toSignIn) => {
+  const getuserdata = jest.spyOn(AuthProvider.prototype, 'getuserdata').mockResolvedValue(undefined);
+  await secureStore.setItem('token', 'stored-token');
+  breakStore();
+  mount();
+  await advance(5200);
+  expect(getuserdata.mock.calls.map((c) => c.slice(0, 2))).toEqual(calls);
+  expect(screen.queryByText('sign-in screen') !== null).toBe(toSignIn);
+});
+
 it('a splash that is gone before its check does nothing', async () => {
   const view = mount();
   await advance(2000);

@@ -30,15 +30,10 @@ function subscribeForeground(): void {
 }
 
 async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: (ms: number, run: () => void) => void) {
-  let token: string | null = null;
-  let phone: string | null = null;
-  try {
-    token = await secureStore.getItem('token');
-    phone = await keyValueStore.getItem('phone');
-  } catch {
-    token = null;
-  }
+  // An unreadable store counts as holding nothing; a stored token is still restored without its phone.
+  const token = await secureStore.getItem('token').catch(() => null);
   if (token) {
+    const phone = await keyValueStore.getItem('phone').catch(() => null);
     void auth.getuserdata(token, phone ?? '', ctx);
     return;
   }
