@@ -51,25 +51,52 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('signed in: the profile shows the account, the services sheet opens, and the language tile restarts in Arabic', async ({ page }) => {
-  await openApp(page, 'en');
-  await signIn(page);
+/** The profile with its settings and editing screen, the add and terms sheets, and the services sheet with its delete confirmation. */
+async function tourSheets(page: Page, lang: 'en' | 'ar') {
   await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('profile-name')).not.toHaveText('Name');
-  await shot(page, 'shell-profile-en');
+  await expect(page.getByTestId('profile')).toBeVisible();
+  await expect(page.getByTestId('profile-name')).not.toHaveText(lang === 'en' ? 'Name' : 'الاسم');
+  await shot(page, `shell-profile-${lang}`);
 
   await page.getByTestId('profile-settings').click();
   await expect(page.getByTestId('sheet-settings')).toBeVisible();
-  await shot(page, 'shell-settings-en');
+  await shot(page, `shell-settings-${lang}`);
   await page.getByTestId('settings-UpdateInfo').click();
   await expect(page.getByTestId('edit-my-info')).toBeVisible();
-  await shot(page, 'shell-edit-info-en');
+  await shot(page, `shell-edit-info-${lang}`);
   await page.getByTestId('edit-back').click();
   await expect(page.getByTestId('edit-my-info')).toBeHidden();
 
+  await page.getByTestId('tab-addAds').click();
+  await expect(page.getByTestId('sheet-add')).toBeVisible();
+  await shot(page, `shell-add-${lang}`);
+  await page.getByTestId('tile-AddNewAd').click();
+  const terms = page.getByTestId('sheet-terms');
+  await expect(terms).toBeVisible();
+  await expect(page.getByTestId('sheet-add')).toBeHidden();
+  await terms.getByTestId('terms-agree').click();
+  await expect(terms.getByTestId('terms-agree')).toHaveAttribute('aria-checked', 'true');
+  await shot(page, `shell-terms-${lang}`);
+  await terms.getByTestId('sheet-close').click();
+  await expect(terms).toBeHidden();
+
   await page.getByTestId('tab-Services').click();
-  await expect(page.getByTestId('sheet-services')).toBeVisible();
-  await shot(page, 'shell-services-en');
+  const services = page.getByTestId('sheet-services');
+  await expect(services).toBeVisible();
+  await shot(page, `shell-services-${lang}`);
+  await services.getByTestId('tile-DelAccount').click();
+  await expect(page.getByTestId('sheet-delete')).toBeVisible();
+  await shot(page, `shell-delete-${lang}`);
+  await page.getByTestId('delete-skip').click();
+  await expect(page.getByTestId('sheet-delete')).toBeHidden();
+  await expect(services).toBeVisible();
+}
+
+test('signed in, in English then in Arabic: profile, settings, sheets; the language tile restarts in Arabic', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openApp(page, 'en');
+  await signIn(page);
+  await tourSheets(page, 'en');
   await page.getByTestId('tile-language').click();
 
   // The whole interface starts again from the splash; the stored session brings the shell back, in Arabic.
@@ -77,15 +104,8 @@ test('signed in: the profile shows the account, the services sheet opens, and th
   await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 20_000 });
   expect(await centreX(page, 'tab-home')).toBeGreaterThan(await centreX(page, 'tab-Services'));
   await shot(page, 'shell-home-ar');
-  await page.getByTestId('tab-addAds').click();
-  await expect(page.getByTestId('sheet-add')).toBeVisible();
-  await shot(page, 'shell-add-ar');
-  await page.getByTestId('sheet-close').click();
-  await page.getByTestId('tab-profile').click();
-  await expect(page.getByTestId('profile')).toBeVisible();
-  await shot(page, 'shell-profile-ar');
+  await tourSheets(page, 'ar');
 
-  await page.getByTestId('tab-Services').click();
   await page.getByTestId('tile-signOut').click();
   await toSignIn(page);
 });

@@ -58,8 +58,8 @@ export function SaveButton({ onPress, testID = 'save-changes' }: { onPress: () =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: w(20), paddingTop: h(40), paddingBottom: h(40) },
-  header: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginBottom: h(20) },
-  title: { fontSize: sp(16), color: '#000', marginEnd: 12 },
+  header: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12, marginBottom: h(20) },
+  title: { fontSize: sp(16), color: '#000' },
   back: { width: 35, height: 35, borderRadius: 8, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
   field: { marginBottom: h(12) },
   caption: { fontSize: sp(12), color: '#000', marginBottom: 6 },

@@ -53,11 +53,9 @@ type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'maxLength' | 
 export function PhoneBox({ hint, ...field }: FieldProps) {
   return (
     <OutlinedBox>
-      {/* The country code reads left to right in either language; the gap before the field follows the language. */}
-      <View style={styles.prefixGap}>
-        <View style={styles.prefixBox}>
-          <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
-        </View>
+      {/* The country code reads left to right in either language. */}
+      <View style={styles.prefixBox}>
+        <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
       </View>
       <TextInput
         {...field}
@@ -159,9 +157,10 @@ const styles = StyleSheet.create({
     borderColor: '#bdbdbd',
     borderRadius: 4,
     paddingHorizontal: w(10),
+    // A gap rather than start or end margins, which the web build lays out left to right in either language.
+    gap: w(4),
     marginTop: h(12),
   },
-  prefixGap: { marginEnd: w(4) },
   prefixBox: { direction: 'ltr' },
   prefix: { fontSize: sp(14), color: '#000', writingDirection: 'ltr' },
   input: { flex: 1, height: '100%', fontSize: sp(14), color: '#000', paddingVertical: 0 },

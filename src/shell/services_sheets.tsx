@@ -173,9 +173,9 @@ const styles = StyleSheet.create({
     padding: 14,
     justifyContent: 'space-between',
   },
-  delTitleRow: { flexDirection: 'row', alignItems: 'center' },
+  delTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   delTitle: { color: '#fff', fontSize: sp(16) },
-  badge: { width: 12, height: 12, borderRadius: 6, backgroundColor: GREEN, marginStart: 8 },
+  badge: { width: 12, height: 12, borderRadius: 6, backgroundColor: GREEN },
   delInfo: {
     height: 50,
     backgroundColor: '#fff',
