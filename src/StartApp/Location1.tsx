@@ -66,6 +66,7 @@ export function Location1() {
 }
 
 const styles = StyleSheet.create({
-  place: { width: w(300), fontSize: sp(14), color: '#000', lineHeight: h(20) },
+  // 300 wide where the box allows it; on a narrow box the text gives way, not the pin.
+  place: { width: w(300), flexShrink: 1, fontSize: sp(14), color: '#000', lineHeight: h(20) },
   fill: { flex: 1 },
 });

@@ -5,7 +5,7 @@ import { Verification } from './Verification';
 import { Location1 } from './Location1';
 import { NewPassowrd } from './NewPassowrd';
 import { config } from '../config';
-import { tr } from '../i18n';
+import { i18n, tr } from '../i18n';
 import { toastStore } from '../ModelAppTheme/GF';
 import { navigationRef } from '../navigation/navigation_ref';
 import { deliverResult } from '../navigation/results';
@@ -68,6 +68,33 @@ describe('sign-up', () => {
       return;
     }
     expect(fieldMap(net.to('register')[0])).toEqual({ ...sent, password: config.registrationPassword, password_confirmation: config.registrationPassword });
+  });
+});
+
+describe('links of the registration screens', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    { at: 'SignUP', link: 'already-account', stack: ['SignUP', 'SignIn'] },
+    { at: 'Verification', link: 're-enter', stack: ['SignUP', 'Verification', 'SignUP'] },
+  ])('$link on $at pushes a new screen over it', async ({ at, link, stack }) => {
+    const { settle } = mount();
+    if (at === 'Verification') act(() => navigationRef.navigate('Verification' as never, { phone: '966555' } as never));
+    await settle();
+    fireEvent.press(screen.getAllByTestId(link).at(-1)!);
+    await settle();
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it.each([
+    ['ar', 'en'],
+    ['en', 'ar'],
+  ])('"buttonTitle" in %s switches to %s', async (from, to) => {
+    await i18n.changeLanguage(from);
+    const { settle } = mount();
+    fireEvent.press(screen.getByTestId('language'));
+    await settle();
+    expect(i18n.language).toBe(to);
   });
 });
 
