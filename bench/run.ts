@@ -14,11 +14,13 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LIST_SIZE = 5000;
 const HEAP_SIZE = 10_000;
 const MAP_COUNTS = [500, 2000] as const;
+// BENCH_ONLY=read,list,map,heap runs some of the groups (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap').split(','));
 
 const mean = (a: readonly number[]) => (a.length ? a.reduce((s, x) => s + x, 0) / a.length : NaN);
 const share = (a: readonly number[], over: number) => (a.length ? a.filter((x) => x > over).length / a.length : NaN);
 const pct = (v: number) => `${fmt(100 * v, 1)}%`;
-const ratio = (a: number, b: number) => (b > 0 ? fmt(a / b) : 'n/a');
+const ratio = (a: number, b: number) => (b > 0 ? fmt(a / b) : a === 0 && b === 0 ? 'equal (0)' : 'n/a (baseline 0)');
 const MB = (bytes: number) => fmt(bytes / 1e6, 1);
 
 function section(title: string): void {
@@ -50,7 +52,19 @@ async function withPage<T>(browser: Browser, origin: string, work: (b: BenchPage
   }
 }
 
-type ListRun = { firstCard: number; filled: number; slow: number[]; fast: number[]; jumps: number[]; mounted: number[]; frames: number[]; parse: number; read: number };
+type ListRun = {
+  firstCard: number;
+  filled: number;
+  slow: number[];
+  fast: number[];
+  drag: number[];
+  jumps: number[];
+  mounted: number[];
+  frames: number[];
+  extent: number;
+  parse: number;
+  read: number;
+};
 
 async function benchList(browser: Browser, origin: string): Promise<void> {
   section(`The list: ${LIST_SIZE} listing cards in headless Chromium (390 x 780, Arabic), ${ROUNDS} rounds, median`);
@@ -63,15 +77,19 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
         const shown = await b.call('showList', impl);
         const slow = await b.call('scroll', { stepPx: 40, frames: 45, jumps: 0 });
         const fast = await b.call('scroll', { stepPx: 150, frames: 45, jumps: 0 });
+        // A scrollbar drag down a long list moves it by screens a frame.
+        const drag = await b.call('scroll', { stepPx: 1500, frames: 30, jumps: 0 });
         const jumps = await b.call('scroll', { stepPx: 0, frames: 0, jumps: 30 });
         return {
           firstCard: shown.firstCardMs,
           filled: shown.filledMs,
           slow: slow.blank,
           fast: fast.blank,
+          drag: drag.blank,
           jumps: jumps.blank,
           mounted: [...slow.mounted, ...fast.mounted],
           frames: [...slow.frameMs, ...fast.frameMs],
+          extent: jumps.extentPx,
           parse: load.parseMs,
           read: load.readMs,
         };
@@ -81,26 +99,35 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
   }
   const m = (impl: ListImpl, pick: (r: ListRun) => number) => median((runs.get(impl) ?? []).map(pick));
   const rows = [
-    ['list', 'first card ms', 'screen filled ms', 'blank 2.4k px/s', 'blank 9k px/s', 'blank after jump', 'frames >20% blank', 'cards mounted', 'frame p95 ms'],
+    ['list', 'first card ms', 'screen filled ms', 'blank 2.4k px/s', 'blank 9k px/s', 'blank 90k px/s', 'blank after jump', 'frames >20% blank', 'cards mounted', 'frame p95 ms', 'scroll extent px'],
     ...impls.map((impl) => [
       impl === 'built' ? 'built (ListingList)' : impl === 'flatlist' ? 'FlatList baseline' : 'FlatList + getItemLayout',
       fmt(m(impl, (r) => r.firstCard), 0),
       fmt(m(impl, (r) => r.filled), 0),
       pct(m(impl, (r) => mean(r.slow))),
       pct(m(impl, (r) => mean(r.fast))),
+      pct(m(impl, (r) => mean(r.drag))),
       pct(m(impl, (r) => mean(r.jumps))),
-      pct(m(impl, (r) => share([...r.slow, ...r.fast, ...r.jumps], 0.2))),
+      pct(m(impl, (r) => share([...r.slow, ...r.fast, ...r.drag, ...r.jumps], 0.2))),
       fmt(m(impl, (r) => mean(r.mounted)), 0),
       fmt(m(impl, (r) => quantile(r.frames, 0.95)), 1),
+      fmt(m(impl, (r) => r.extent), 0),
     ]),
   ];
   console.log(table(rows));
   const b = (pick: (r: ListRun) => number) => ratio(m('built', pick), m('flatlist', pick));
   console.log(
     `ratios built / FlatList baseline: first card ${b((r) => r.firstCard)}, screen filled ${b((r) => r.filled)}, ` +
-      `blank at 2.4k px/s ${b((r) => mean(r.slow))}, at 9k px/s ${b((r) => mean(r.fast))}, after jumps ${b((r) => mean(r.jumps))}, ` +
+      `blank at 2.4k px/s ${b((r) => mean(r.slow))}, at 9k px/s ${b((r) => mean(r.fast))}, at 90k px/s ${b((r) => mean(r.drag))}, after jumps ${b((r) => mean(r.jumps))}, ` +
       `cards mounted ${b((r) => mean(r.mounted))}`,
   );
+  const extent = (impl: ListImpl) => m(impl, (r) => r.extent);
+  if (extent('flatlist') < extent('flatlist-fixed') / 2) {
+    console.log(
+      `note: the FlatList baseline only scrolls as far as it has rendered (${fmt(extent('flatlist'), 0)} px of ${fmt(extent('flatlist-fixed'), 0)}), ` +
+        'so its jumps land near the top; FlatList + getItemLayout is the fair baseline for jumps',
+    );
+  }
   const all = [...runs.values()].flat();
   console.log(
     `reading in Chromium (context, ${LIST_SIZE} listings): JSON.parse ${fmt(median(all.map((r) => r.parse)), 0)} ms, ` +
@@ -190,20 +217,22 @@ async function benchHeap(browser: Browser, origin: string): Promise<void> {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  section('Reading listings: PropertyClass.fromJson via readList against JSON.parse of the same "Properties/all" bytes (node, 7 rounds, median)');
-  const read = benchRead([1000, 10_000, 50_000], 7, 2);
-  console.log(printRead(read));
-
-  build();
-  const server = await serveBench(DIST);
-  const browser = await launch();
-  try {
-    await benchList(browser, server.origin);
-    await benchMap(browser, server.origin);
-    await benchHeap(browser, server.origin);
-  } finally {
-    await browser.close();
-    await server.close();
+  if (ONLY.has('read')) {
+    section('Reading listings: PropertyClass.fromJson via readList against JSON.parse of the same "Properties/all" bytes (node, 7 rounds, median)');
+    console.log(printRead(benchRead([1000, 10_000, 50_000], 7, 2)));
+  }
+  if (['list', 'map', 'heap'].some((g) => ONLY.has(g))) {
+    build();
+    const server = await serveBench(DIST);
+    const browser = await launch();
+    try {
+      if (ONLY.has('list')) await benchList(browser, server.origin);
+      if (ONLY.has('map')) await benchMap(browser, server.origin);
+      if (ONLY.has('heap')) await benchHeap(browser, server.origin);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
   }
   console.log(`\nbench finished in ${fmt((Date.now() - started) / 1000, 0)} s`);
 }

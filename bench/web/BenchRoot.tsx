@@ -76,7 +76,7 @@ const api: BenchApi = {
   },
   scroll(opts) {
     const root = subjectRoot();
-    return root ? scrollRun(root, CARD_SELECTOR, opts) : Promise.resolve({ blank: [], frameMs: [], mounted: [] });
+    return root ? scrollRun(root, CARD_SELECTOR, opts) : Promise.resolve({ blank: [], frameMs: [], mounted: [], extentPx: 0 });
   },
   async showMap(impl, count) {
     const markers = records.slice(0, count).flatMap((p) => listingMarker(p, () => undefined) ?? []);

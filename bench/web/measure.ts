@@ -54,7 +54,8 @@ export function blankFraction(view: HTMLElement, cards: ArrayLike<Element>): num
   return blank / (ROWS * COLS);
 }
 
-export type ScrollFigures = { blank: number[]; frameMs: number[]; mounted: number[] };
+/** `extentPx`: how far the list lets itself be scrolled once the run is over (a list that grows as it goes is short). */
+export type ScrollFigures = { blank: number[]; frameMs: number[]; mounted: number[]; extentPx: number };
 
 /**
  * Drives the list from the script: flings of `frames` frames at `stepPx` a frame from three depths, then `jumps`
@@ -67,7 +68,7 @@ export async function scrollRun(
   { stepPx, frames, jumps }: { stepPx: number; frames: number; jumps: number },
 ): Promise<ScrollFigures> {
   const view = scroller(root);
-  const out: ScrollFigures = { blank: [], frameMs: [], mounted: [] };
+  const out: ScrollFigures = { blank: [], frameMs: [], mounted: [], extentPx: 0 };
   if (!view) return out;
   const cards = () => root.querySelectorAll(cardSelector);
   const depths = [0.02, 0.45, 0.85];
@@ -96,6 +97,7 @@ export async function scrollRun(
     let last = await nextFrame();
     for (let i = 0; i < 3; i++) last = await sampleFrame(last);
   }
+  out.extentPx = view.scrollHeight;
   return out;
 }
 
