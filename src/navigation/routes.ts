@@ -48,7 +48,8 @@ export function routeOptions(kind: RouteKind): StackNavigationOptions {
     case 'slideLeft':
       return { ...animated, ...withSpec(200, true), cardStyleInterpolator: slideFrom('left') };
     case 'plain':
-      return { ...animated, ...withSpec(2000), cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid };
+      // A page route of 2 seconds that draws no effect: the screen is there at once.
+      return { ...animated, ...withSpec(2000), cardStyleInterpolator: CardStyleInterpolators.forNoAnimation };
     case 'scale':
       return { ...animated, ...withSpec(300), cardStyleInterpolator: CardStyleInterpolators.forScaleFromCenterAndroid };
     case 'fade':
