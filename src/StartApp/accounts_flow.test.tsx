@@ -79,7 +79,7 @@ describe('links of the registration screens', () => {
     { at: 'Verification', link: 're-enter', stack: ['SignUP', 'Verification', 'SignUP'] },
   ])('$link on $at pushes a new screen over it', async ({ at, link, stack }) => {
     const { settle } = mount();
-    if (at === 'Verification') act(() => navigationRef.navigate('Verification' as never, { phone: '966555' } as never));
+    if (at === 'Verification') act(() => (navigationRef.navigate as (name: string, params: object) => void)('Verification', { phone: '966555' }));
     await settle();
     fireEvent.press(screen.getAllByTestId(link).at(-1)!);
     await settle();
