@@ -39,7 +39,7 @@ export async function sendPush(request: APIRequestContext, message: { token?: st
 }
 
 /** Opens the app in a language, fresh: no stored session, the language remembered. */
-export async function openApp(page: Page, lang: 'ar' | 'en'): Promise<void> {
+export async function openApp(page: Page, lang: 'ar' | 'en', url = '/'): Promise<void> {
   await page.addInitScript((l) => {
     if (!sessionStorage.getItem('norvel.e2e.started')) {
       sessionStorage.setItem('norvel.e2e.started', '1');
@@ -47,7 +47,7 @@ export async function openApp(page: Page, lang: 'ar' | 'en'): Promise<void> {
       localStorage.setItem('pActiveLanguageCode', l);
     }
   }, lang);
-  await page.goto('/');
+  await page.goto(url);
 }
 
 export const DEMO_PHONE = '500000001';

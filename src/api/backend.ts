@@ -68,7 +68,8 @@ async function send(url: string, init: RequestInit, timeoutMs: number): Promise<
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    return await fetch(url, { ...init, signal: abort.signal });
+    // A redirect would carry the client key to wherever it points; the API never redirects.
+    return await fetch(url, { ...init, redirect: 'error', signal: abort.signal });
   } finally {
     clearTimeout(timer);
   }

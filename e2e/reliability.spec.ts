@@ -1,0 +1,314 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, resetBackend, settledShot, type Forced } from './support';
+
+const API = '/test/public/api/';
+
+/** Bad replies a form may meet; each leaves the form as the user left it. */
+const BAD: [name: string, reply: Omit<Forced, 'path'>][] = [
+  ['500', { status: 500, body: { success: false, message: 'Server Error' } }],
+  ['422 with a message', { status: 422, body: { success: false, message: 'The given data was invalid.' } }],
+  ['200 with "success" false', { status: 200, body: { success: false, message: 'refused' } }],
+  ['a body that is not JSON', { status: 200, raw: '<!DOCTYPE html><h1>Bad gateway</h1>' }],
+  ['an empty body', { status: 200, raw: '' }],
+  ['members of the wrong types', { status: 200, body: { success: true, message: 7, data: 'none', active: 'no' } }],
+];
+
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function values(fields: Locator[]): Promise<string[]> {
+  return Promise.all(fields.map((f) => f.inputValue()));
+}
+
+/** Submits once with a forced reply: the overlay goes, the form stays, and every field keeps what was typed. */
+async function submitUnder(page: Page, form: Locator, fields: Locator[], submit: Locator, path: string) {
+  const typed = await values(fields);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === API + path);
+  await submit.click();
+  await answered;
+  await expect(overlay(page)).toBeHidden({ timeout: 5000 });
+  await expect(form).toBeVisible();
+  expect(await values(fields)).toEqual(typed);
+}
+
+async function signIn(page: Page) {
+  await openApp(page, 'en');
+  const form = page.getByTestId('sign-in').last();
+  await expect(form).toBeVisible({ timeout: 15_000 });
+  await form.getByTestId('phone').fill(DEMO_PHONE);
+  await form.getByTestId('password').fill(DEMO_PASSWORD);
+  const signedIn = page.waitForResponse((r) => r.url().endsWith(`${API}login`));
+  await form.getByTestId('continue').click();
+  const token = ((await (await signedIn).json()) as { data: { access_token: string } }).data.access_token;
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+  return token;
+}
+
+test.describe('forms under bad replies', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackend(request);
+  });
+
+  test('sign-in: each bad reply and one that never comes leave the form as typed, then the same entries sign in', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    await openApp(page, 'en');
+    const form = page.getByTestId('sign-in').last();
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    const fields = [form.getByTestId('phone'), form.getByTestId('password')];
+    await fields[0].fill(DEMO_PHONE);
+    await fields[1].fill(DEMO_PASSWORD);
+    const submit = form.getByTestId('continue');
+
+    for (const [name, reply] of BAD) {
+      await test.step(name, async () => {
+        await forceReply(request, { path: 'login', ...reply });
+        await submitUnder(page, form, fields, submit, 'login');
+      });
+    }
+    await settledShot(page, 'reliability-signin-after-bad-replies-en');
+
+    await test.step('a reply that never comes', async () => {
+      const typed = await values(fields);
+      await forceReply(request, { path: 'login', delayMs: 45_000 });
+      await submit.click();
+      await expect(overlay(page)).toBeVisible();
+      // The request gives up after its 30 s time-out.
+      await expect(overlay(page)).toBeHidden({ timeout: 40_000 });
+      await expect(form).toBeVisible();
+      expect(await values(fields)).toEqual(typed);
+    });
+
+    await submit.click();
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+
+  test('profile edit: bad replies keep the name, e-mail and about text; the real reply then saves them', async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await signIn(page);
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-settings').click();
+    await page.getByTestId('settings-UpdateInfo').click();
+    const form = page.getByTestId('edit-my-info');
+    await expect(form).toBeVisible();
+    const fields = [form.getByTestId('field-name'), form.getByTestId('field-email'), form.getByTestId('field-about')];
+    await fields[0].fill('Reem Al-Otaibi');
+    await fields[1].fill('reem@example.sa');
+    await fields[2].fill('Offices in Olaya');
+    const submit = form.getByTestId('save-changes');
+
+    for (const [name, reply] of BAD) {
+      await test.step(name, async () => {
+        await forceReply(request, { path: 'edit_profile', ...reply });
+        await submitUnder(page, form, fields, submit, 'edit_profile');
+      });
+    }
+    await settledShot(page, 'reliability-edit-profile-after-bad-replies-en');
+
+    await submitUnder(page, form, fields, submit, 'edit_profile');
+    await form.getByTestId('edit-back').click();
+    await expect(page.getByTestId('profile-name').last()).toHaveText('Reem Al-Otaibi');
+    expect(errors).toEqual([]);
+  });
+});
+
+/** A stand-in of this test's own, on a port of its own, that can be stopped and started again over the same data. */
+class OwnStandIn {
+  private child: ChildProcess | null = null;
+  private readonly db: string;
+  private readonly uploads: string;
+
+  constructor(readonly port: number) {
+    this.db = `/tmp/norvel-e2e-restart-${port}.sqlite`;
+    this.uploads = `/tmp/norvel-e2e-restart-uploads-${port}`;
+    rmSync(this.db, { force: true });
+    rmSync(this.uploads, { recursive: true, force: true });
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  async start(): Promise<void> {
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        NODE_ENV: 'test',
+        NORVEL_DB: this.db,
+        NORVEL_UPLOADS: this.uploads,
+        NORVEL_WEB_ROOT: resolve(process.env.E2E_WEB_ROOT ?? 'dist'),
+      },
+      stdio: 'ignore',
+    });
+    await expect.poll(() => fetch(this.url).then((r) => r.status, () => 0), { timeout: 30_000 }).toBe(200);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(late);
+    await expect.poll(() => fetch(this.url).then(() => 'up', () => 'down')).toBe('down');
+  }
+
+  dispose(): void {
+    rmSync(this.db, { force: true });
+    rmSync(this.uploads, { recursive: true, force: true });
+  }
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return port;
+}
+
+test.describe('the stand-in stops mid-session and comes back', () => {
+  let standIn: OwnStandIn;
+  test.beforeAll(async () => {
+    standIn = new OwnStandIn(await freePort());
+    await standIn.start();
+  });
+  test.afterAll(async () => {
+    await standIn.stop();
+    standIn.dispose();
+  });
+
+  test('sign-in and the map fail while it is down and work once it is back, without a reload', async ({ page }) => {
+    test.setTimeout(120_000);
+    const errors = watchErrors(page);
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await openApp(page, 'ar', standIn.url);
+    const form = page.getByTestId('sign-in').last();
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    const fields = [form.getByTestId('phone'), form.getByTestId('password')];
+    await fields[0].fill(DEMO_PHONE);
+    await fields[1].fill(DEMO_PASSWORD);
+
+    await standIn.stop();
+    await form.getByTestId('continue').click();
+    await expect(overlay(page)).toBeHidden({ timeout: 5000 });
+    await expect(form).toBeVisible();
+    expect(await values(fields)).toEqual([DEMO_PHONE, DEMO_PASSWORD]);
+    await settledShot(page, 'reliability-signin-server-down-ar');
+
+    await standIn.start();
+    await form.getByTestId('continue').click();
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    const bubbles = page.locator('[data-testid="map-marker"]');
+    await expect.poll(() => bubbles.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    const all = await bubbles.count();
+
+    // Mid-session: a type chip's load fails, and the next one after the restart fills the map again.
+    await standIn.stop();
+    await page.getByTestId('chip-1').last().click();
+    await expect(overlay(page)).toBeHidden({ timeout: 5000 });
+    await standIn.start();
+    await page.getByTestId('chip-0').last().click();
+    await expect.poll(() => bubbles.count(), { timeout: 15_000 }).toBe(all);
+    await settledShot(page, 'reliability-map-after-restart-ar');
+    expect(loads).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+type Seen = { method: string; url: string; headers: IncomingHttpHeaders };
+
+/** Another host: records what reaches it, answers pictures with one pixel and lets any page ask anything. */
+async function otherHost(): Promise<{ server: Server; origin: string; seen: Seen[] }> {
+  const seen: Seen[] = [];
+  const pixel = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+  const server = createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (req.url?.endsWith('.png')) res.writeHead(200, { 'content-type': 'image/png' }).end(pixel);
+    else res.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true,"message":"ok","data":[]}');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, seen };
+}
+
+test.describe('what leaves the app', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetBackend(request);
+  });
+
+  test('pictures on another host and a redirect there carry no client key and no token', async ({ page, request }) => {
+    const other = await otherHost();
+    try {
+      const headers = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
+      const real = (await (await request.get(`${API}Properties/all`, { headers })).json()) as Record<string, unknown>[];
+      const elsewhere = real.map((l, i) => ({
+        ...l,
+        user_image: `${other.origin}/u${i}.png`,
+        images: [{ id: i + 1, image: `${other.origin}/p${i}.png` }],
+      }));
+      await forceReply(request, { path: 'Properties/all', body: elsewhere, times: 20 });
+      await forceReply(request, {
+        path: 'ads',
+        body: { success: true, message: 'ok', data: [{ id: 1, title: 'Ad', image: `${other.origin}/ad.png`, link: `${other.origin}/go` }] },
+        times: 5,
+      });
+      // A backend reply that sends the client elsewhere: the request must not follow with its headers.
+      let redirected = 0;
+      await page.route(`**${API}Properties/my_property`, (route) => {
+        redirected += 1;
+        return route.fulfill({ status: 307, headers: { location: `${other.origin}/stolen` } });
+      });
+      const token = await signIn(page);
+      await page.getByTestId('list-button').last().click();
+      await expect(page.getByTestId('ads-vertical').last()).toBeVisible();
+      await expect.poll(() => other.seen.filter((s) => s.url.endsWith('.png')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(() => redirected).toBeGreaterThan(0);
+      // Time enough for a followed redirect to arrive.
+      await page.waitForTimeout(1500);
+
+      expect(other.seen.length).toBeGreaterThan(0);
+      for (const s of other.seen) {
+        expect({ url: s.url, key: s.headers['x-api-key'], auth: s.headers.authorization }).toEqual({ url: s.url, key: undefined, auth: undefined });
+        expect(JSON.stringify(s)).not.toContain(token);
+      }
+    } finally {
+      await new Promise((done) => other.server.close(done));
+    }
+  });
+
+  test('after sign-in the token is in no log and not in the key-value store', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    const token = await signIn(page);
+    expect(token.length).toBeGreaterThan(8);
+    await page.getByTestId('tab-profile').click();
+    await expect(page.getByTestId('profile')).toBeVisible();
+    await page.waitForTimeout(1000);
+    const stored = await page.evaluate(() => Object.entries(localStorage));
+    expect(stored.length).toBeGreaterThan(0);
+    for (const [key, value] of stored) expect(`${key}=${value}`).not.toContain(token);
+    for (const line of logged) expect(line).not.toContain(token);
+  });
+});
