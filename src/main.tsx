@@ -79,12 +79,15 @@ function applyDocumentDirection(rtl: boolean): void {
   document.title = 'Norvel';
 }
 
+/** react-native-web turns start and end into left and right by the nearest `dir`, not by the CSS direction. */
+const webDirection = (rtl: boolean): object => (Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {});
+
 /** The root: theme, direction, navigation, and the overlay and toast above every route. */
 export function MyApp() {
   const rtl = isRTL();
   applyDocumentDirection(rtl);
   return (
-    <View style={[styles.root, styles.column, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <View {...webDirection(rtl)} style={[styles.root, styles.column, { direction: rtl ? 'rtl' : 'ltr' }]}>
       <NavigationContainer ref={navigationRef} theme={theme} direction={rtl ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }}>
         <RootNavigator />
       </NavigationContainer>
