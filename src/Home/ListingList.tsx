@@ -56,8 +56,6 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
         keyExtractor={keyOf}
         renderItem={({ item }) => <ListingCard listing={item} variant={variant} width={cardWidth} onOpen={open} />}
         drawDistance={600}
-        // Without it the web's scroll view reports only the start and end of a scroll, and a long drag leaves the list blank.
-        scrollEventThrottle={16}
         maintainVisibleContentPosition={{ disabled: true }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} colors={['#ffffff']} progressBackgroundColor="#9e9e9e" tintColor="#9e9e9e" />}
       />
