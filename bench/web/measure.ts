@@ -85,7 +85,7 @@ export async function scrollRun(
   for (const depth of depths) {
     view.scrollTop = depth * (view.scrollHeight - view.clientHeight);
     // Let the list settle at the new depth; the fling is what is measured.
-    for (let i = 0; i < 30; i++) await nextFrame();
+    for (let i = 0; i < 15; i++) await nextFrame();
     let last = await nextFrame();
     for (let i = 0; i < frames; i++) {
       last = await sampleFrame(last);
