@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import ar from '../assets/lang/ar.json';
 import en from '../assets/lang/en.json';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, shot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, stillShot } from './support';
 
 const API = '/test/public/api/';
 const HEADERS = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
@@ -55,7 +55,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect.poll(() => bubbles(page).count(), { timeout: 15_000 }).toBe(placed.length);
     const currency = (lang === 'ar' ? ar : en).SAR.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     await expect(bubbles(page).first()).toHaveText(new RegExp(`^\\d+  ${currency}$`));
-    await shot(page, `browse-map-${lang}`);
+    await stillShot(page, `browse-map-${lang}`);
 
     // A type chip leaves only that type's bubbles.
     const firstType = (await types(request))[0];
@@ -68,7 +68,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     await page.getByTestId('map-type-button').last().click();
     await expect(page.locator('[data-testid="map-view"]').last()).toHaveAttribute('data-map-type', 'satellite');
-    await shot(page, `browse-map-satellite-${lang}`);
+    await stillShot(page, `browse-map-satellite-${lang}`);
     await page.getByTestId('map-type-button').last().click();
 
     // The list: cards, and a scroll that brings later cards in.
@@ -76,13 +76,13 @@ for (const lang of ['en', 'ar'] as const) {
     const list = visible(page, 'ads-vertical');
     await expect(list).toBeVisible();
     await expect(list.getByTestId(`listing-card-${all[0].id}`)).toBeVisible({ timeout: 15_000 });
-    await shot(page, `browse-list-${lang}`);
+    await stillShot(page, `browse-list-${lang}`);
     const last = all[all.length - 1];
     const box = await list.getByTestId(`listing-card-${all[0].id}`).boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     for (let i = 0; i < 80 && !(await list.getByTestId(`listing-card-${last.id}`).isVisible()); i++) await page.mouse.wheel(0, 1200);
     await expect(list.getByTestId(`listing-card-${last.id}`)).toBeVisible();
-    await shot(page, `browse-list-scrolled-${lang}`);
+    await stillShot(page, `browse-list-scrolled-${lang}`);
 
     // The text search finds a listing by its number.
     const sought = all.find((l) => l.property_number && all.filter((o) => o.property_number?.includes(l.property_number!)).length === 1)!;
@@ -92,7 +92,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(results).toBeVisible();
     await expect(results.getByTestId(`listing-card-${sought.id}`)).toBeVisible();
     await expect(results.getByTestId(/^listing-card-/)).toHaveCount(1);
-    await shot(page, `browse-search-${lang}`);
+    await stillShot(page, `browse-search-${lang}`);
   });
 
   test(`favourites in ${lang}: a listing favoured from the map appears in the favourites`, async ({ page }) => {
@@ -105,7 +105,7 @@ for (const lang of ['en', 'ar'] as const) {
     await bubble.dispatchEvent('click');
     const info = page.locator(`[data-testid="map-info"][data-id="${id}"]`);
     await expect(info).toBeVisible();
-    await shot(page, `browse-info-window-${lang}`);
+    await stillShot(page, `browse-info-window-${lang}`);
     await info.click();
     await expect(visible(page, 'ovra-details')).toBeVisible({ timeout: 15_000 });
     await visible(page, 'bar-fav').click();
@@ -117,7 +117,7 @@ for (const lang of ['en', 'ar'] as const) {
     const favourites = visible(page, 'favorite');
     await expect(favourites).toBeVisible();
     await expect(favourites.getByTestId(`listing-card-${id}`)).toBeVisible({ timeout: 15_000 });
-    await shot(page, `browse-favourites-${lang}`);
+    await stillShot(page, `browse-favourites-${lang}`);
   });
 }
 

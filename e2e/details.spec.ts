@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, recordedRequests, resetBackend, shot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, openApp, recordedRequests, resetBackend, stillShot } from './support';
 
 type Listing = { id: number; user_id: number; phone: string; property_number: string; property_type: string };
 
@@ -64,7 +64,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('ovra-details')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('details-type')).toHaveText(listing.property_type);
     await expect(page.getByTestId('owner-buttons')).toHaveCount(0);
-    await shot(page, `details-${lang}`);
+    await stillShot(page, `details-${lang}`);
 
     await page.getByTestId('card-whatsapp').click();
     await page.getByTestId('card-call').click();
@@ -98,7 +98,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('report-type-menu').getByText(lang === 'ar' ? 'خدمة' : 'A service').click();
     await page.getByTestId('report-title').fill('Wrong price');
     await page.getByTestId('report-details').fill(lang === 'ar' ? 'السعر غير صحيح & الصور قديمة' : 'The price is wrong & the photos are old');
-    await shot(page, `report-${lang}`);
+    await stillShot(page, `report-${lang}`);
     await page.getByTestId('report-send').click();
     await expect(page.getByTestId('add-report')).toBeHidden({ timeout: 10_000 });
     await expect(page.getByTestId('ovra-details')).toBeVisible();
@@ -112,7 +112,7 @@ for (const lang of ['en', 'ar'] as const) {
       property: String(listing.id),
     });
     expect(reports[0].files).toEqual([expect.objectContaining({ field: 'image', type: expect.stringMatching(/^image\//) })]);
-    await shot(page, `details-after-report-${lang}`);
+    await stillShot(page, `details-after-report-${lang}`);
   });
 }
 
@@ -126,17 +126,17 @@ for (const lang of ['en', 'ar'] as const) {
     const card = own.getByTestId(/^listing-card-/).first();
     await expect(card).toBeVisible({ timeout: 15_000 });
     const id = Number((await card.getAttribute('data-testid'))!.replace('listing-card-', ''));
-    await shot(page, `profile-own-${lang}`);
+    await stillShot(page, `profile-own-${lang}`);
 
     await card.click();
     await expect(page.getByTestId('owner-buttons')).toBeVisible({ timeout: 10_000 });
-    await shot(page, `details-owner-${lang}`);
+    await stillShot(page, `details-owner-${lang}`);
     const counted = (await recordedRequests(request)).filter((r) => r.path.includes('Properties/counter_property/'));
     expect(counted).toEqual([]);
 
     await page.getByTestId('owner-delete').click();
     await expect(page.getByTestId('delete-dialog')).toBeVisible();
-    await shot(page, `details-delete-dialog-${lang}`);
+    await stillShot(page, `details-delete-dialog-${lang}`);
     await page.getByTestId('no-deal').click();
     await expect(page.getByTestId('ovra-details')).toBeHidden({ timeout: 10_000 });
     await expect(page.getByTestId('toast')).toBeVisible();
@@ -144,6 +144,6 @@ for (const lang of ['en', 'ar'] as const) {
     expect(deletes.map((d) => d.fields)).toEqual([{ property: String(id), type: '0' }]);
     await expect(own.getByTestId(`listing-card-${id}`)).toHaveCount(0, { timeout: 10_000 });
     await expect(own.getByTestId(/^listing-card-/).first()).toBeVisible();
-    await shot(page, `profile-after-delete-${lang}`);
+    await stillShot(page, `profile-after-delete-${lang}`);
   });
 }

@@ -62,3 +62,15 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(900);
   await shot(page, name);
 }
+
+/** A screenshot once the page has stopped moving (route transitions, sheets sliding in), at most after `maxMs`. */
+export async function stillShot(page: Page, name: string, maxMs = 4000): Promise<void> {
+  let previous = await page.screenshot();
+  for (const started = Date.now(); Date.now() - started < maxMs; ) {
+    await page.waitForTimeout(150);
+    const next = await page.screenshot();
+    if (next.equals(previous)) break;
+    previous = next;
+  }
+  await page.screenshot({ path: `e2e-shots/${name}.png` });
+}

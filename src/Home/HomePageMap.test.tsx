@@ -1,10 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { overlayStore } from '../ModelAppTheme/GF';
+import { Location, User, placeholderUser } from '../model/user';
+import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
 import { advance, mountScreen, topRoute } from '../test/browse';
-import { HomePageMap } from './HomePageMap';
+import { DEFAULT_POSITION, HomePageMap, startPosition } from './HomePageMap';
 
 const fake = new FakeFetch();
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -117,4 +119,17 @@ it('the map-type button switches to satellite and back', async () => {
 it('a guest\'s map opens on the default spot at zoom 8', async () => {
   await mountMap();
   expect(screen.getByTestId('listing-map').props.initialCamera).toMatchObject({ center: { latitude: 24.774265, longitude: 46.738586 }, zoom: 8 });
+});
+
+it.each([
+  ['a guest', undefined, { target: DEFAULT_POSITION, fromUser: false }],
+  ['a stored location', new Location('21.5433', '39.1728'), { target: { latitude: 21.5433, longitude: 39.1728 }, fromUser: true }],
+  ['a location that does not parse', new Location('north', '39.1'), { target: DEFAULT_POSITION, fromUser: false }],
+])('the camera starts, for %s, where the user lives and moves there only then', (_case, location, expected) => {
+  setCurrentUser(location ? new User({ id: 5, access_token: 'tok-5', location }) : placeholderUser());
+  try {
+    expect(startPosition()).toEqual(expected);
+  } finally {
+    setCurrentUser(placeholderUser());
+  }
 });

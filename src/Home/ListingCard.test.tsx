@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { listing } from '../test/listing';
-import { cardTitle, ListingCard, packageBadge, placeholderOf, type CardVariant } from './ListingCard';
+import { cardTitle, ListingCard, placeholderOf, type CardVariant } from './ListingCard';
+import { packageBadge } from './PackageBadge';
 
 it.each([
   [true, 0, 'add'],

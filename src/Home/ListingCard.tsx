@@ -5,28 +5,14 @@ import { font } from '../ModelAppTheme/fonts';
 import { RPSCustomPainter2, RPSCustomPainter3 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
-import { ClockPicture, NoPicture, PackageBadge, PinPicture, type BadgeKind } from './pictures';
+import { PackageBadge } from './PackageBadge';
+import { ClockPicture, NoPicture, PinPicture } from './pictures';
 
 /** The lists that show listing cards; they differ in the title and in the stand-in for a listing without pictures. */
 export type CardVariant = 'list' | 'search' | 'favorite' | 'profile';
 
 export const CARD_HEIGHT_UNITS = 150;
 export const CARD_MARGIN_UNITS = 10;
-
-/** The badge of a featured listing by its advertiser's package; none when the listing is not featured. */
-export function packageBadge(listing: Pick<PropertyClass, 'ads_specialist' | 'package_type'>): BadgeKind | null {
-  if (listing.ads_specialist !== true) return null;
-  switch (listing.package_type) {
-    case 0:
-      return 'add';
-    case 1:
-      return 'markting';
-    case 2:
-      return 'owner';
-    default:
-      return 'vip';
-  }
-}
 
 const text = (v: string | number | undefined): string => (v === undefined ? '' : String(v));
 
@@ -66,7 +52,6 @@ function Picture({ listing, variant }: { listing: PropertyClass; variant: CardVa
 /** One listing of a list: picture with its area, title and badge, description, date, city and price. */
 export const ListingCard = memo(function ListingCard({ listing, variant, width, onOpen }: Props) {
   const height = h(CARD_HEIGHT_UNITS);
-  const badge = packageBadge(listing);
   const textWidth = width - w(80) - w(10) - 2 * w(10);
   return (
     <Pressable
@@ -91,11 +76,7 @@ export const ListingCard = memo(function ListingCard({ listing, variant, width, 
             <Text style={[styles.title, { fontSize: sp(variant === 'search' ? 12 : 14) }]} numberOfLines={1}>
               {cardTitle(listing, variant)}
             </Text>
-            {badge ? (
-              <View style={styles.badge} testID={`badge-${badge}`}>
-                <PackageBadge kind={badge} size={w(13)} />
-              </View>
-            ) : null}
+            <PackageBadge listing={listing} style={styles.badge} />
           </View>
           <Text style={styles.detailsLabel}>{tr('details')}</Text>
           <Text style={styles.details} numberOfLines={2} ellipsizeMode="tail">

@@ -87,10 +87,11 @@ describe('the page', () => {
   });
 
   test.each([
-    [{ ads_specialist: true, package_type: 0 }, 'package-badge-office'],
-    [{ ads_specialist: true, package_type: 2 }, 'package-badge-owner'],
-    [{ ads_specialist: true, package_type: 3 }, 'package-badge-vip'],
-    [{ ads_specialist: true, package_type: null }, 'package-badge-vip'],
+    [{ ads_specialist: true, package_type: 0 }, 'badge-add'],
+    [{ ads_specialist: true, package_type: 1 }, 'badge-markting'],
+    [{ ads_specialist: true, package_type: 2 }, 'badge-owner'],
+    [{ ads_specialist: true, package_type: 3 }, 'badge-vip'],
+    [{ ads_specialist: true, package_type: null }, 'badge-vip'],
   ])('badge for %p', async (extra, id) => {
     await open(extra);
     expect(screen.getByTestId(id)).toBeTruthy();
@@ -98,7 +99,7 @@ describe('the page', () => {
 
   test('no badge unless featured; features read "Exist"; missing name reads "noName"', async () => {
     await open({ ads_specialist: false, package_type: 0, features: [{ id: 3, name: 'Pool' }], user_name: null, user_image: null });
-    expect(screen.queryByTestId(/package-badge/)).toBeNull();
+    expect(screen.queryByTestId(/^badge-/)).toBeNull();
     expect(screen.getByText('Pool: ')).toBeTruthy();
     expect(screen.getByText('Available')).toBeTruthy();
     expect(screen.getByText('No name')).toBeTruthy();

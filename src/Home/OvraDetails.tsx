@@ -75,9 +75,9 @@ export function OvraDetails({ route }: StackScreenProps<RootStackParamList, 'Ovr
         <Header ctx={ctx} />
         {owner ? <OwnerButtons owner={owner} /> : null}
         {property.image_urls.length > 0 ? <Pictures property={property} ctx={ctx} /> : <DetailsAds />}
-        <View style={[styles.row, styles.spread, styles.section]}>
+        <View style={[styles.row, styles.spread, styles.section, styles.wrap]}>
           {owner ? <VideoLink owner={owner} /> : <View />}
-          <View style={[styles.row, { gap: w(10) }]}>
+          <View style={[styles.row, styles.wrap, styles.facts]}>
             <Fact icon="time" text={property.posted_at ?? ''} />
             <Fact icon="location" text={property.city ?? ''} />
           </View>
@@ -86,7 +86,7 @@ export function OvraDetails({ route }: StackScreenProps<RootStackParamList, 'Ovr
           <Text style={[styles.type, { fontFamily: font('bold') }]} testID="details-type">
             {property.property_type ?? ''}
           </Text>
-          <PackageBadge adsSpecialist={property.ads_specialist} packageType={property.package_type} />
+          <PackageBadge listing={property} style={styles.badge} />
         </View>
         <Text style={[styles.heading, { fontFamily: font('bold') }]}>{tr('details')}</Text>
         <Text style={[styles.body, { fontFamily: font('regular') }]}>{property.property_details ?? ''}</Text>
@@ -243,6 +243,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
   centre: { justifyContent: 'center' },
+  // A long city name moves time and place under the video link rather than past the screen's edge.
+  wrap: { flexWrap: 'wrap', rowGap: h(6) },
+  facts: { gap: w(10), marginStart: 'auto', justifyContent: 'flex-end', flexShrink: 1 },
   section: { marginTop: h(12) },
   header: { justifyContent: 'flex-end', gap: w(70), marginBottom: h(16) },
   title: { fontSize: sp(20), color: '#000' },
@@ -251,6 +254,7 @@ const styles = StyleSheet.create({
   pictures: { height: h(130), flexGrow: 0 },
   picture: { width: w(100), height: h(130), borderRadius: 8, backgroundColor: '#eee' },
   type: { fontSize: sp(16), color: '#000' },
+  badge: { marginStart: w(6) },
   heading: { fontSize: sp(15), color: '#000', marginTop: h(12) },
   body: { fontSize: sp(13), color: '#333', marginTop: h(6), lineHeight: sp(20) },
   price: { fontSize: sp(15), color: '#000', marginTop: h(10) },

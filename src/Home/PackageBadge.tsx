@@ -1,28 +1,30 @@
-import { View } from 'react-native';
-import { Icon, type IconName } from '../ModelAppTheme/icons';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { w } from '../ModelAppTheme/scale';
+import type { PropertyClass } from '../model/propertyclass';
+import { BadgePicture, type BadgeKind } from './pictures';
 
-/** The advertiser's package: 0 an office, 1 a marketer, 2 an owner, anything else (or none) a VIP. */
-export function packageBadge(packageType: number | undefined): { icon: IconName; label: string } {
-  switch (packageType) {
+/** The badge of a featured listing by its advertiser's package; none when the listing is not featured. */
+export function packageBadge(listing: Pick<PropertyClass, 'ads_specialist' | 'package_type'>): BadgeKind | null {
+  if (listing.ads_specialist !== true) return null;
+  switch (listing.package_type) {
     case 0:
-      return { icon: 'business', label: 'office' };
+      return 'add';
     case 1:
-      return { icon: 'share', label: 'marketer' };
+      return 'markting';
     case 2:
-      return { icon: 'home', label: 'owner' };
+      return 'owner';
     default:
-      return { icon: 'crown', label: 'vip' };
+      return 'vip';
   }
 }
 
-/** Shown beside a featured listing's type; a listing that is not featured has none. */
-export function PackageBadge({ adsSpecialist, packageType }: { adsSpecialist: boolean | undefined; packageType: number | undefined }) {
-  if (adsSpecialist !== true) return null;
-  const badge = packageBadge(packageType);
+/** The 13 × 13 badge beside a featured listing's type, on its card and on its details alike. */
+export function PackageBadge({ listing, style }: { listing: Pick<PropertyClass, 'ads_specialist' | 'package_type'>; style?: StyleProp<ViewStyle> }) {
+  const kind = packageBadge(listing);
+  if (!kind) return null;
   return (
-    <View testID={`package-badge-${badge.label}`} style={{ marginStart: w(6) }}>
-      <Icon name={badge.icon} size={w(13)} color="#E4BF00" />
+    <View testID={`badge-${kind}`} style={style}>
+      <BadgePicture kind={kind} size={w(13)} />
     </View>
   );
 }

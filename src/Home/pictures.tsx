@@ -18,7 +18,7 @@ const BADGE: Record<BadgeKind, { fill: string; glyph: string }> = {
 };
 
 /** The package badge of a featured listing. */
-export function PackageBadge({ kind, size }: { kind: BadgeKind; size: number }) {
+export function BadgePicture({ kind, size }: { kind: BadgeKind; size: number }) {
   const b = BADGE[kind];
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" {...hidden}>
