@@ -15,7 +15,7 @@ const BAD: [name: string, reply: Omit<Forced, 'path'>][] = [
   ['200 with "success" false', { status: 200, body: { success: false, message: 'refused' } }],
   ['a body that is not JSON', { status: 200, raw: '<!DOCTYPE html><h1>Bad gateway</h1>' }],
   ['an empty body', { status: 200, raw: '' }],
-  ['members of the wrong types', { status: 200, body: { success: true, message: 7, data: 'none', active: 'no' } }],
+  ['members of the wrong types', { status: 200, body: { success: 'true', message: 7, data: 'none', active: 'no' } }],
 ];
 
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
@@ -37,6 +37,8 @@ async function submitUnder(page: Page, form: Locator, fields: Locator[], submit:
   await submit.click();
   await answered;
   await expect(overlay(page)).toBeHidden({ timeout: 5000 });
+  // Past a route transition, had the reply closed the form.
+  await page.waitForTimeout(700);
   await expect(form).toBeVisible();
   expect(await values(fields)).toEqual(typed);
 }
@@ -119,6 +121,39 @@ test.describe('forms under bad replies', () => {
     await submitUnder(page, form, fields, submit, 'edit_profile');
     await form.getByTestId('edit-back').click();
     await expect(page.getByTestId('profile-name').last()).toHaveText('Reem Al-Otaibi');
+    expect(errors).toEqual([]);
+  });
+
+  test('report form: bad replies to the upload keep the title and details; the real reply then takes them', async ({ page, request }) => {
+    const errors = watchErrors(page);
+    await signIn(page);
+    await page.getByTestId('list-button').last().click();
+    await page.locator('[data-testid^="listing-card-"]').first().click();
+    await page.getByTestId('bar-report').last().click();
+    const form = page.getByTestId('add-report');
+    await expect(form).toBeVisible();
+    await form.getByTestId('report-type').click();
+    await form.getByRole('menuitem').first().click();
+    const fields = [form.getByTestId('report-title'), form.getByTestId('report-details')];
+    await fields[0].fill('Wrong price');
+    await fields[1].fill('The price shown is a tenth of the one asked on the phone.');
+    const submit = form.getByTestId('report-send');
+
+    for (const [name, reply] of BAD) {
+      await test.step(name, async () => {
+        await forceReply(request, { path: 'add_report', ...reply });
+        await submitUnder(page, form, fields, submit, 'add_report');
+      });
+    }
+    await settledShot(page, 'reliability-report-after-bad-replies-en');
+
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `${API}add_report`);
+    await submit.click();
+    const body = (await sent).postData() ?? '';
+    expect(body).toContain('Wrong price');
+    expect(body).toContain('The price shown is a tenth of the one asked on the phone.');
+    await expect(overlay(page)).toBeHidden({ timeout: 5000 });
+    await expect(form).toBeHidden();
     expect(errors).toEqual([]);
   });
 });
