@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import ar from '../assets/lang/ar.json';
 import en from '../assets/lang/en.json';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, stillShot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, stillShot, waitStill } from './support';
 
 const API = '/test/public/api/';
 const HEADERS = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
@@ -99,10 +99,22 @@ for (const lang of ['en', 'ar'] as const) {
     await signIn(page, lang);
     await expect.poll(() => bubbles(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
 
-    // The bubble's info window opens the listing.
-    const bubble = bubbles(page).first();
-    const id = Number(await bubble.getAttribute('data-id'));
-    await bubble.dispatchEvent('click');
+    // The camera flies to the user's place first; then a bubble in sight opens its info window.
+    await waitStill(page);
+    const viewport = page.viewportSize()!;
+    const inSight = await bubbles(page).evaluateAll(
+      (els, v) =>
+        els
+          .filter((el) => {
+            const b = el.getBoundingClientRect();
+            return b.left >= 0 && b.right <= v.width && b.top >= 120 && b.bottom <= v.height - 200;
+          })
+          .map((el) => el.getAttribute('data-id')),
+      viewport,
+    );
+    expect(inSight.length, 'a bubble in sight').toBeGreaterThan(0);
+    const id = Number(inSight[0]);
+    await page.locator(`[data-testid="map-marker"][data-id="${id}"]`).dispatchEvent('click');
     const info = page.locator(`[data-testid="map-info"][data-id="${id}"]`);
     await expect(info).toBeVisible();
     await stillShot(page, `browse-info-window-${lang}`);

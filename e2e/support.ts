@@ -63,14 +63,19 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-/** A screenshot once the page has stopped moving (route transitions, sheets sliding in), at most after `maxMs`. */
-export async function stillShot(page: Page, name: string, maxMs = 4000): Promise<void> {
+/** Waits until two screenshots in a row are the same (route transitions, sheets, map flights), at most `maxMs`. */
+export async function waitStill(page: Page, maxMs = 4000): Promise<void> {
   let previous = await page.screenshot();
   for (const started = Date.now(); Date.now() - started < maxMs; ) {
     await page.waitForTimeout(150);
     const next = await page.screenshot();
-    if (next.equals(previous)) break;
+    if (next.equals(previous)) return;
     previous = next;
   }
+}
+
+/** A screenshot once the page has stopped moving. */
+export async function stillShot(page: Page, name: string, maxMs = 4000): Promise<void> {
+  await waitStill(page, maxMs);
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }

@@ -30,11 +30,13 @@ type Props = {
   height: number;
   /** The title strip along the bottom of the picture. */
   showTitle?: boolean;
+  /** Dots centred along the bottom (the lists) or in the bottom end corner, the current one larger (details). */
+  dots?: 'centre' | 'corner';
   testID?: string;
 };
 
 /** An image carousel: advances every 3 s with a 300 ms slide, wraps round, swipes, and has tappable dots. */
-export function AdsCarousel({ items, height, showTitle = false, testID = 'ads-carousel' }: Props) {
+export function AdsCarousel({ items, height, showTitle = false, dots = 'centre', testID = 'ads-carousel' }: Props) {
   const ctx = useScreenContext();
   const [width, setWidth] = useState(w(360));
   const [index, setIndex] = useState(0);
@@ -156,7 +158,7 @@ export function AdsCarousel({ items, height, showTitle = false, testID = 'ads-ca
         );
       })}
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="box-none">
+        <View style={[styles.dots, dots === 'corner' && styles.cornerDots]} pointerEvents="box-none">
           {items.map((_, i) => (
             <Pressable
               key={i}
@@ -166,7 +168,7 @@ export function AdsCarousel({ items, height, showTitle = false, testID = 'ads-ca
               accessibilityState={{ selected: i === active }}
               hitSlop={6}
               onPress={() => manual(i, i > shown ? 1 : -1)}
-              style={[styles.dot, { backgroundColor: i === active ? '#ffffff' : '#ACAEBA' }]}
+              style={[styles.dot, dots === 'corner' && (i === active ? styles.cornerCurrent : styles.cornerOther), { backgroundColor: i === active ? '#ffffff' : '#ACAEBA' }]}
             />
           ))}
         </View>
@@ -183,4 +185,7 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', fontSize: sp(10), fontFamily: font('regular') },
   dots: { position: 'absolute', bottom: 6, start: 0, end: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginHorizontal: 3 },
+  cornerDots: { justifyContent: 'flex-end', alignItems: 'center', paddingHorizontal: 10, bottom: 8 },
+  cornerCurrent: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 5 },
+  cornerOther: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 5 },
 });

@@ -137,7 +137,7 @@ function Pictures({ property, ctx }: { property: PropertyClass; ctx: ScreenConte
 function DetailsAds() {
   const norvel = useWatch(NorvelProvider);
   const items = norvel.itemList;
-  return <AdsCarousel items={items} height={items.length > 0 ? h(170) : h(130)} testID="details-ads" />;
+  return <AdsCarousel items={items} height={items.length > 0 ? h(170) : h(130)} dots="corner" testID="details-ads" />;
 }
 
 function Fact({ icon, text }: { icon: IconName; text: string }) {

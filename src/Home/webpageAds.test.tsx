@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { webpageAds } from './webpageAds';
-import { allowedAdLink } from './ad_link';
+import { adAddress, allowedAdLink } from './ad_link';
 import { overlayStore } from '../ModelAppTheme/GF';
 import { advance, mountScreen } from '../test/stack_harness';
 
@@ -18,8 +18,17 @@ describe('allowedAdLink', () => {
     ['file:///etc/passwd', 'https://api.norvel.sa', false],
     ['ads.example.com', 'https://api.norvel.sa', false],
     ['', 'https://api.norvel.sa', false],
+    ['//ads.example.com/x', 'https://api.norvel.sa', false],
   ])('%p with the backend at %p → %p', (link, backend, expected) => {
     expect(allowedAdLink(link, backend)).toBe(expected);
+  });
+
+  test.each([
+    ['/ads/2', 'http://127.0.0.1:4194', 'http://127.0.0.1:4194/ads/2'],
+    [' /ads/2?x=1 ', 'https://api.norvel.sa', 'https://api.norvel.sa/ads/2?x=1'],
+    ['/ads/2', 'http://backend.example.com', null],
+  ])('a path %p is a page of the backend at %p: %p', (link, backend, expected) => {
+    expect(adAddress(link, backend)).toBe(expected);
   });
 });
 

@@ -9,7 +9,7 @@ import { tr, isRTL } from '../i18n';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { WebView } from '../platform/web_view';
-import { allowedAdLink } from './ad_link';
+import { adAddress } from './ad_link';
 
 /** A page that never finishes must not leave the app behind the overlay. */
 export const AD_OVERLAY_LIMIT_MS = 10_000;
@@ -18,7 +18,8 @@ export const AD_OVERLAY_LIMIT_MS = 10_000;
 function WebpageAds({ route }: StackScreenProps<RootStackParamList, 'webpageAds'>) {
   const { url } = route.params;
   const ctx = useScreenContext();
-  const allowed = allowedAdLink(url);
+  const address = adAddress(url);
+  const allowed = address !== null;
   const loaded = useRef(false);
 
   useEffect(() => {
@@ -48,8 +49,8 @@ function WebpageAds({ route }: StackScreenProps<RootStackParamList, 'webpageAds'
         <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Norvel" />
         <View style={styles.back} />
       </View>
-      {allowed ? (
-        <WebView testID="ads-webview" uri={url.trim()} onLoadEnd={finished} onError={finished} />
+      {address !== null ? (
+        <WebView testID="ads-webview" uri={address} onLoadEnd={finished} onError={finished} />
       ) : (
         <View style={styles.refused}>
           <Text style={[styles.refusedText, { fontFamily: font('regular') }]} testID="ads-refused">
