@@ -48,7 +48,7 @@ async function recordOpenedLinks(page: Page): Promise<{ windows: () => Promise<s
 }
 
 for (const lang of ['en', 'ar'] as const) {
-  test(`details in ${lang}: from the list, call and WhatsApp links, and a report with a picture`, async ({ page, request }) => {
+  test(`details in ${lang}: from the list: call and WhatsApp links, a report with a picture, and a favourite that reaches the favourites`, async ({ page, request }) => {
     await resetBackend(request);
     const listings = await allListings(request, lang);
     const target = listings.slice(0, 4).find((l) => l.user_id !== DEMO_ID);
@@ -113,6 +113,16 @@ for (const lang of ['en', 'ar'] as const) {
     });
     expect(reports[0].files).toEqual([expect.objectContaining({ field: 'image', type: expect.stringMatching(/^image\//) })]);
     await stillShot(page, `details-after-report-${lang}`);
+
+    // Favoured from the details, the listing is among the favourites.
+    await page.getByTestId('bar-fav').click();
+    await expect(page.getByTestId('bar-fav')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('Properties/add_to_favorite')).map((r) => r.fields)).toEqual([{ property: String(listing.id) }]);
+    await page.getByTestId('details-back').click();
+    await expect(page.getByTestId('ovra-details')).toBeHidden();
+    await page.getByTestId('tab-Services').last().click();
+    await page.getByTestId('tile-fav').click();
+    await expect(page.getByTestId('favorite').getByTestId(`listing-card-${listing.id}`)).toBeVisible({ timeout: 15_000 });
   });
 }
 

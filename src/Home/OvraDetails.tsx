@@ -226,7 +226,7 @@ function BarControl(props: { testID: string; icon: IconName; label: string; onPr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={props.selected === undefined ? undefined : { selected: props.selected }}
+      aria-selected={props.selected}
       testID={props.testID}
       onPress={props.onPress}
       style={styles.control}
