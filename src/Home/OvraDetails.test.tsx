@@ -19,9 +19,9 @@ const OWNER_ID = 40;
 const member = (id: number, extra: Partial<ConstructorParameters<typeof User>[0]> = {}) =>
   new User({ id, access_token: `tok-${id}`, phone: '966500000009', full_name: 'Reader', image: 'https://img.test/me.jpg', ...extra });
 
-async function open(extra: Record<string, unknown> = {}) {
+async function open(extra: Record<string, unknown> = {}, isMine = true) {
   const registry = new ProviderRegistry();
-  const view = mountScreen('OvraDetails', OvraDetails as never, { property: listing(extra) }, { registry, others: OPENED });
+  const view = mountScreen('OvraDetails', OvraDetails as never, { property: listing(extra), isMine }, { registry, others: OPENED });
   await advance(20);
   return { ...view, norvel: registry.get(NorvelProvider) };
 }
@@ -59,6 +59,14 @@ describe('who sees what', () => {
     expect(!!screen.queryByTestId('advertiser-contacts')).toBe(contacts);
     expect(net.to('Properties/counter_property/12').length).toBe(counted ? 1 : 0);
     expect(net.to('ads').length).toBe(1);
+  });
+
+  test('the owner reaching the listing from the map or a list, not from the own listings, sees no owner controls', async () => {
+    setCurrentUser(member(OWNER_ID));
+    await open({}, false);
+    expect(screen.queryByTestId('owner-buttons')).toBeNull();
+    expect(screen.queryByTestId('owner-video')).toBeNull();
+    expect(net.to('Properties/counter_property/12').length).toBe(0);
   });
 
   test('a listing without owner id shows no owner controls to anyone, and a guest never owns one', async () => {

@@ -21,9 +21,9 @@ import { PackageBadge } from './PackageBadge';
 const GREEN = '#56E881';
 const BAND = '#F6F6F6';
 
-/** The owner's controls show only on the signed-in user's own listing. */
-export function isOwnListing(property: PropertyClass, user: User): boolean {
-  return isSignedIn(user) && property.user_id !== undefined && property.user_id === user.id;
+/** The owner's controls: asked for by the opener, and only on the signed-in user's own listing. */
+export function isOwnListing(property: PropertyClass, user: User, isMine: boolean): boolean {
+  return isMine && isSignedIn(user) && property.user_id !== undefined && property.user_id === user.id;
 }
 
 /** What the conversation about this listing is given: the reader starts it, the advertiser answers. */
@@ -50,13 +50,13 @@ export function chatParams(property: PropertyClass, user: User): RootStackParamL
 
 /** One listing in full, with contact, favourite and report for a signed-in reader and controls for its owner. */
 export function OvraDetails({ route }: StackScreenProps<RootStackParamList, 'OvraDetails'>) {
-  const { property } = route.params;
+  const { property, isMine = false } = route.params;
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
   const auth = useRead(AuthProvider);
   const user = AuthProvider._myuser;
   const signedIn = isSignedIn(user);
-  const mine = isOwnListing(property, user);
+  const mine = isOwnListing(property, user, isMine);
   const owner: Owner | null = useMemo(() => (mine ? { norvel, auth, property, ctx } : null), [mine, norvel, auth, property, ctx]);
 
   const started = useRef(false);

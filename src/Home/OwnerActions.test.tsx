@@ -18,7 +18,7 @@ const picked = (size: number | undefined) => ({ uri: 'file:///gallery/clip.mov',
 
 async function openAsOwner() {
   const registry = new ProviderRegistry();
-  mountScreen('OvraDetails', OvraDetails as never, { property: listing() }, { registry });
+  mountScreen('OvraDetails', OvraDetails as never, { property: listing(), isMine: true }, { registry });
   await advance(20);
   const norvel = registry.get(NorvelProvider);
   const auth = registry.get(AuthProvider);

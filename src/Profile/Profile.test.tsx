@@ -117,7 +117,9 @@ describe('own listings', () => {
     expect(overlayStore.get().shown).toBe(false);
     const top = navigationRef.getRootState()!.routes.at(-1);
     expect(top?.name).toBe('OvraDetails');
-    expect((top?.params as { property: { id: number } }).property.id).toBe(2);
+    const params = top?.params as { property: { id: number }; isMine: boolean };
+    expect(params.property.id).toBe(2);
+    expect(params.isMine).toBe(true);
   });
 
   test('a pull-down reloads with the current token after one second', async () => {

@@ -62,7 +62,7 @@ export function ProgWidget22({ listType }: { listType: number }) {
     gf.loading();
     setTimeout(() => {
       gf.dismissLoading();
-      if (alive.current) pushRoot('OvraDetails', { property }, 'ios');
+      if (alive.current) pushRoot('OvraDetails', { property, isMine: true }, 'ios');
     }, OPEN_PAUSE_MS);
   }, []);
 

@@ -63,7 +63,8 @@ export type RootStackParamList = {
   EditMyInfo: P | undefined;
   ChangePhoneNumber: P | undefined;
   ChangePassword: P | undefined;
-  OvraDetails: P<{ property: PropertyClass }>;
+  /** `isMine`: opened from the owner's own listings, where the owner's controls may show. */
+  OvraDetails: P<{ property: PropertyClass; isMine?: boolean }>;
   Favorite: P | undefined;
   ImageStory1: P<{ property: PropertyClass }>;
   VideoPlayerPlay: P<{ url: string; property?: PropertyClass }>;
