@@ -49,6 +49,19 @@ export function OutlinedBox({ children, height = 40, onPress, testID }: { childr
 
 type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'maxLength' | 'testID'> & { hint: string };
 
+/** The text field inside an outlined box, aligned to the language's start. */
+function BoxInput({ hint, ...input }: Omit<TextInputProps, 'placeholder' | 'style'> & { hint: string }) {
+  return (
+    <TextInput
+      {...input}
+      placeholder={hint}
+      placeholderTextColor="#9e9e9e"
+      returnKeyType="done"
+      style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
+    />
+  );
+}
+
 /** The mobile number after the fixed "+966 ": whatever is typed is kept as typed. */
 export function PhoneBox({ hint, ...field }: FieldProps) {
   return (
@@ -57,14 +70,7 @@ export function PhoneBox({ hint, ...field }: FieldProps) {
       <View style={styles.prefixBox}>
         <Text style={[styles.prefix, { fontFamily: font() }]}>+966 </Text>
       </View>
-      <TextInput
-        {...field}
-        placeholder={hint}
-        placeholderTextColor="#9e9e9e"
-        keyboardType={NUMBER_KEYBOARD}
-        returnKeyType="done"
-        style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
-      />
+      <BoxInput {...field} hint={hint} keyboardType={NUMBER_KEYBOARD} />
     </OutlinedBox>
   );
 }
@@ -72,17 +78,7 @@ export function PhoneBox({ hint, ...field }: FieldProps) {
 export function PasswordBox({ hint, ...field }: FieldProps) {
   return (
     <OutlinedBox>
-      <TextInput
-        {...field}
-        placeholder={hint}
-        placeholderTextColor="#9e9e9e"
-        keyboardType={PASSWORD_KEYBOARD}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="done"
-        style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
-      />
+      <BoxInput {...field} hint={hint} keyboardType={PASSWORD_KEYBOARD} secureTextEntry autoCapitalize="none" autoCorrect={false} />
       <Icon name="vpnKey" size={w(16)} color="#9e9e9e" />
     </OutlinedBox>
   );
@@ -91,15 +87,7 @@ export function PasswordBox({ hint, ...field }: FieldProps) {
 export function PlainBox({ hint, keyboardType, ...field }: FieldProps & { keyboardType?: KeyboardTypeOptions }) {
   return (
     <OutlinedBox>
-      <TextInput
-        {...field}
-        placeholder={hint}
-        placeholderTextColor="#9e9e9e"
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        returnKeyType="done"
-        style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
-      />
+      <BoxInput {...field} hint={hint} keyboardType={keyboardType} autoCapitalize="none" />
     </OutlinedBox>
   );
 }
