@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import L from 'leaflet';
 import { MapContainer, useMap } from 'react-leaflet';
-import { MapView } from '../../src/platform/maps';
+import { MapView, paperGrid } from '../../src/platform/maps';
 import type { Camera, MapHandle, MapMarker } from '../../src/platform/maps_types';
 
 export type MapImpl = 'built' | 'circle' | 'empty';
@@ -13,30 +13,6 @@ export type MapControl = { container: () => HTMLElement | null; zoomBy: (delta: 
 
 export const CAMERA: Camera = { target: { latitude: 24.72, longitude: 46.7 }, zoom: 12 };
 
-// The same flat land and faint grid the app's map draws when no tile server is set, so both maps pay for the
-// same background while panning.
-const Grid = L.GridLayer.extend({
-  createTile(this: L.GridLayer) {
-    const tile = document.createElement('canvas');
-    const size = this.getTileSize();
-    tile.width = size.x;
-    tile.height = size.y;
-    const g = tile.getContext('2d');
-    if (g) {
-      g.fillStyle = '#eef0ea';
-      g.fillRect(0, 0, size.x, size.y);
-      g.strokeStyle = '#d9ddd2';
-      g.beginPath();
-      g.moveTo(0.5, 0);
-      g.lineTo(0.5, size.y);
-      g.moveTo(0, 0.5);
-      g.lineTo(size.x, 0.5);
-      g.stroke();
-    }
-    return tile;
-  },
-}) as unknown as new () => L.GridLayer;
-
 // One map is shown at a time; what the driver needs of it is kept here.
 const live: { leaflet: L.Map | null; zoom: number } = { leaflet: null, zoom: CAMERA.zoom };
 
@@ -44,7 +20,8 @@ function CircleLayer({ markers }: { markers: readonly MapMarker[] }) {
   const map = useMap();
   useEffect(() => {
     live.leaflet = map;
-    const grid = new Grid().addTo(map);
+    // The app's own background, so both maps pay for the same drawing while panning.
+    const grid = paperGrid('normal').addTo(map);
     return () => {
       grid.remove();
       live.leaflet = null;

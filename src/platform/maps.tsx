@@ -67,11 +67,16 @@ const PAPER = {
   satellite: { land: '#3d4a3a', line: '#4a5946', background: '#3d4a3a' },
 } as const;
 
+/** The local background of a map type, for any Leaflet map that should look like this one without tiles. */
+export function paperGrid(mapType: 'normal' | 'satellite'): L.GridLayer {
+  return new PaperGrid({ ...PAPER[mapType], pane: 'tilePane' });
+}
+
 function BackgroundLayer({ mapType }: { mapType: 'normal' | 'satellite' }) {
   const map = useMap();
   useEffect(() => {
     if (config.mapTileUrl) return;
-    const layer = new PaperGrid({ ...PAPER[mapType], pane: 'tilePane' });
+    const layer = paperGrid(mapType);
     layer.addTo(map);
     return () => {
       layer.remove();
