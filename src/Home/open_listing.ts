@@ -7,9 +7,10 @@ export const OPEN_PAUSE_MS = 2000;
 
 /**
  * A card tap: the loading overlay for 2 seconds, then the details of the listing that was tapped (taken at the
- * tap, so a list reloaded meanwhile cannot swap it), over the shell and its tab bar.
+ * tap, so a list reloaded meanwhile cannot swap it), over the shell and its tab bar. `isMine`: the owner's own
+ * listings, whose details show the owner's controls.
  */
-export function useListingOpener(): (listing: PropertyClass) => void {
+export function useListingOpener(isMine = false): (listing: PropertyClass) => void {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -26,8 +27,8 @@ export function useListingOpener(): (listing: PropertyClass) => void {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       gf.dismissLoading();
-      pushRoot('OvraDetails', { property: listing }, 'ios');
+      pushRoot('OvraDetails', isMine ? { property: listing, isMine } : { property: listing }, 'ios');
     }, OPEN_PAUSE_MS);
     timers.current.add(timer);
-  }, []);
+  }, [isMine]);
 }

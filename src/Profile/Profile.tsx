@@ -1,21 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Dimensions, FlatList, Image, PanResponder, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { GF } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { isRTL, tr } from '../i18n';
-import type { PropertyClass } from '../model/propertyclass';
-import { pushRoot } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { useWatch } from '../provider/scope';
 import { CARD_MARGIN_UNITS, ListingCard } from '../Home/ListingCard';
+import { REFRESH_WAIT_MS } from '../Home/ListingList';
+import { useListingOpener } from '../Home/open_listing';
 import { showDialogSettings } from './settings_sheet';
 
-export const REFRESH_WAIT_MS = 1000;
-export const OPEN_PAUSE_MS = 2000;
 const GOLD = '#E4BF00';
 
 /** Keeps a date after Arabic text reading left to right (else "2027-02-28" shows as "28-02-2027"). */
@@ -56,15 +53,7 @@ export function ProgWidget22({ listType }: { listType: number }) {
     }, REFRESH_WAIT_MS);
   };
 
-  // The listing is the one tapped, even if the list is reloaded during the pause.
-  const openListing = useCallback((property: PropertyClass) => {
-    const gf = new GF();
-    gf.loading();
-    setTimeout(() => {
-      gf.dismissLoading();
-      if (alive.current) pushRoot('OvraDetails', { property, isMine: true }, 'ios');
-    }, OPEN_PAUSE_MS);
-  }, []);
+  const openListing = useListingOpener(true);
 
   const cardWidth = Dimensions.get('window').width - 2 * w(CARD_MARGIN_UNITS);
 
