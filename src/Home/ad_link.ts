@@ -1,4 +1,5 @@
-import { config, isLoopbackHost } from '../config';
+import { config } from '../config';
+import { mediaAddress } from '../media_address';
 
 /**
  * The address an advertisement's link opens in the page, or null when it may not open: https only, and plain
@@ -8,16 +9,12 @@ import { config, isLoopbackHost } from '../config';
 export function adAddress(link: string | undefined, backendOrigin: string = config.backendOrigin): string | null {
   const text = (link ?? '').trim();
   const ownPage = text.startsWith('/') && !text.startsWith('//');
-  let url: URL;
+  if (!ownPage) return mediaAddress(text, backendOrigin);
   try {
-    url = ownPage ? new URL(text, backendOrigin) : new URL(text);
+    return new URL(text, backendOrigin).href;
   } catch {
     return null;
   }
-  if (url.protocol === 'https:') return url.hostname !== '' ? url.href : null;
-  if (url.protocol !== 'http:') return null;
-  const backend = new URL(backendOrigin);
-  return isLoopbackHost(url.hostname) && isLoopbackHost(backend.hostname) ? url.href : null;
 }
 
 export function allowedAdLink(link: string | undefined, backendOrigin: string = config.backendOrigin): boolean {
