@@ -11,7 +11,7 @@ export function adAddress(link: string | undefined, backendOrigin: string = conf
   const ownPage = text.startsWith('/') && !text.startsWith('//');
   if (!ownPage) return mediaAddress(text, backendOrigin);
   try {
-    return new URL(text, backendOrigin).href;
+    return mediaAddress(new URL(text, backendOrigin).href, backendOrigin);
   } catch {
     return null;
   }
