@@ -1,4 +1,4 @@
-import { serve, type ServerType } from '@hono/node-server';
+import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { readdirSync } from 'node:fs';
@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Reply, ServerContext, Settings } from './api/core';
 import { message } from './api/messages';
-import { dispatch, languageOf } from './api/router';
+import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
+import { admit, isReply, languageOf, run, type Body, type Head } from './api/router';
 import { removeUploads } from './api/uploads';
 import { hasSchema, openDatabase, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
@@ -39,8 +40,10 @@ export type ServerOptions = {
   log?: (line: string) => void;
 };
 
+type App = Hono<{ Bindings: HttpBindings }>;
+
 export type StandIn = {
-  app: Hono;
+  app: App;
   db: Db;
   settings: Settings;
   hooks: StandInHooks;
@@ -53,16 +56,13 @@ export type StandIn = {
 
 const MB = 1024 * 1024;
 
-class TooLarge extends Error {}
+/** A url-encoded form holds a few short texts. */
+const MAX_FORM_BYTES = MB;
+const MAX_PARTS = 200;
 
-/** Node's FormData (the app's React Native typings declare a narrower one). */
-type FormEntries = { forEach(visit: (value: string | File, key: string) => void): void };
-
-/** The body, read up to `max` bytes. */
-async function readBody(request: Request, max: number): Promise<Buffer> {
-  const declared = Number(request.headers.get('content-length') ?? '0');
-  if (declared > max) throw new TooLarge();
-  if (!request.body) return Buffer.alloc(0);
+/** A url-encoded body, read up to `max` bytes. */
+async function readForm(request: Request, max: number): Promise<FormPart[]> {
+  if (!request.body) return [];
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -72,31 +72,79 @@ async function readBody(request: Request, max: number): Promise<Buffer> {
     size += value.length;
     if (size > max) {
       await reader.cancel();
-      throw new TooLarge();
+      throw new BodyTooLarge();
     }
     chunks.push(value);
   }
-  return Buffer.concat(chunks);
+  const parts: FormPart[] = [];
+  new URLSearchParams(Buffer.concat(chunks).toString('utf8')).forEach((value, field) => parts.push({ field, value }));
+  return parts;
 }
 
-function toResponse(reply: Reply): Response {
+/** The body's parts, in the order they came; refused as soon as its declared or counted size is over the bound. */
+function readBody(request: Request, contentType: string, maxBody: number, tempDir: string): Promise<FormPart[]> {
+  const urlencoded = contentType.includes('application/x-www-form-urlencoded');
+  const max = urlencoded ? MAX_FORM_BYTES : maxBody;
+  const declared = Number(request.headers.get('content-length') ?? '0');
+  if (declared > max) return Promise.reject(new BodyTooLarge());
+  if (urlencoded) return readForm(request, max);
+  const boundary = boundaryOf(contentType);
+  if (!boundary) return Promise.reject(new BadBody());
+  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FORM_BYTES, maxParts: MAX_PARTS, tempDir });
+}
+
+function bodyOf(parts: readonly FormPart[], urlencoded: boolean): Body {
+  const fields = new Map<string, string>();
+  const files = new Map<string, UploadedFile>();
+  for (const part of parts) {
+    if ('file' in part) files.set(part.field, part.file);
+    else fields.set(part.field, part.value);
+  }
+  return { urlencoded, fields, files };
+}
+
+function recorded(head: Head, parts: readonly FormPart[]): RecordedRequest {
+  const texts = parts.flatMap((p): [string, string][] => ('file' in p ? [] : [[p.field, p.value]]));
+  return {
+    method: head.method,
+    path: head.path,
+    query: Object.fromEntries(head.query),
+    headers: Object.fromEntries(head.headers),
+    fields: Object.fromEntries(texts),
+    fieldList: texts,
+    files: parts.flatMap((p) => ('file' in p ? [{ field: p.field, name: p.file.name, type: p.file.type, size: p.file.size }] : [])),
+    parts: parts.map((p) =>
+      'file' in p
+        ? { name: p.field, kind: 'file' as const, fileName: p.file.name, type: p.file.type, size: p.file.size }
+        : { name: p.field, kind: 'text' as const, value: p.value },
+    ),
+    at: new Date().toISOString(),
+  };
+}
+
+function toResponse(reply: Reply, extra: Record<string, string> = {}): Response {
+  const type = (t: string) => ({ 'content-type': t, ...extra });
   switch (reply.kind) {
     case 'json':
-      return new Response(JSON.stringify(reply.body), { status: reply.status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+      return new Response(JSON.stringify(reply.body), { status: reply.status, headers: type('application/json; charset=utf-8') });
+    case 'json-text':
+      return new Response(reply.text, { status: reply.status, headers: type('application/json; charset=utf-8') });
     case 'html':
-      return new Response(reply.html, { status: reply.status, headers: { 'content-type': 'text/html; charset=utf-8' } });
+      return new Response(reply.html, { status: reply.status, headers: type('text/html; charset=utf-8') });
     case 'redirect':
-      return new Response(null, { status: 303, headers: { location: reply.location } });
+      return new Response(null, { status: 303, headers: { location: reply.location, ...extra } });
   }
 }
 
-const envelope = (status: number, text: string) =>
-  new Response(JSON.stringify({ success: false, message: text, data: null }), { status, headers: { 'content-type': 'application/json; charset=utf-8' } });
+const envelope = (status: number, text: string, extra: Record<string, string> = {}) =>
+  new Response(JSON.stringify({ success: false, message: text, data: null }), { status, headers: { 'content-type': 'application/json; charset=utf-8', ...extra } });
 
 export function createServer(options: ServerOptions): StandIn {
   const testMode = options.testMode ?? false;
   const log = options.log ?? (testMode ? () => {} : (line: string) => console.log(line));
   const uploadsDir = resolve(options.uploadsDir);
+  // Uploads arrive beside the upload folder, so storing one is a rename on the same disk.
+  const incomingDir = `${uploadsDir}.incoming`;
   const webRoot = resolve(options.webRoot ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 400 * MB;
   const settings: Settings = {
@@ -125,7 +173,7 @@ export function createServer(options: ServerOptions): StandIn {
     hooks.clear();
   };
 
-  const app = new Hono();
+  const app: App = new Hono<{ Bindings: HttpBindings }>();
 
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -135,51 +183,48 @@ export function createServer(options: ServerOptions): StandIn {
 
   app.all(`${API_PREFIX}*`, async (c) => {
     const url = new URL(c.req.url);
-    const path = url.pathname.slice(API_PREFIX.length);
+    const head: Head = {
+      method: c.req.method,
+      path: url.pathname.slice(API_PREFIX.length),
+      query: url.searchParams,
+      headers: c.req.raw.headers,
+      origin: url.origin,
+      remote: c.env?.incoming?.socket.remoteAddress ?? 'local',
+    };
+    const admitted = admit(ctx, head);
+    // A reply forced by a test decides before any refusal.
+    if (isReply(admitted) && !(testMode && hooks.has(head.path))) {
+      if (testMode) hooks.record(recorded(head, []));
+      // The body is never read: close the connection rather than drain it.
+      return toResponse(admitted, c.req.raw.body ? { connection: 'close' } : {});
+    }
     const contentType = c.req.header('content-type') ?? '';
-    const fields = new Map<string, string>();
-    const files = new Map<string, File>();
-    const fieldList: [string, string][] = [];
-    const fileList: RecordedRequest['files'] = [];
     const urlencoded = contentType.includes('application/x-www-form-urlencoded');
+    let parts: FormPart[] = [];
     let failure: Response | null = null;
     if (c.req.method === 'POST' && (urlencoded || contentType.includes('multipart/form-data'))) {
-      const lang = languageOf(c.req.header('content-language'));
       try {
-        const bytes = await readBody(c.req.raw, maxBody);
-        const form = (await new Response(new Uint8Array(bytes), { headers: { 'content-type': contentType } }).formData()) as unknown as FormEntries;
-        form.forEach((value, key) => {
-          if (typeof value === 'string') {
-            fields.set(key, value);
-            fieldList.push([key, value]);
-          } else {
-            files.set(key, value);
-            fileList.push({ field: key, name: value.name, type: value.type, size: value.size });
-          }
-        });
+        parts = await readBody(c.req.raw, contentType, maxBody, incomingDir);
       } catch (error) {
-        failure = error instanceof TooLarge ? envelope(413, message('body_too_large', lang)) : envelope(400, message('bad_body', lang));
+        if (!(error instanceof BodyTooLarge) && !(error instanceof BadBody)) throw error;
+        const lang = languageOf(c.req.header('content-language'));
+        failure = error instanceof BodyTooLarge ? envelope(413, message('body_too_large', lang), { connection: 'close' }) : envelope(400, message('bad_body', lang));
       }
     }
-    if (testMode) {
-      hooks.record({
-        method: c.req.method,
-        path,
-        query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(c.req.raw.headers),
-        fields: Object.fromEntries(fields),
-        fieldList,
-        files: fileList,
-        at: new Date().toISOString(),
-      });
-      const rule = hooks.take(path);
-      if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
-      const forced = rule ? forcedResponse(rule) : null;
-      if (forced) return forced;
+    try {
+      if (testMode) {
+        hooks.record(recorded(head, parts));
+        const rule = hooks.take(head.path);
+        if (rule?.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+        const forced = rule ? forcedResponse(rule) : null;
+        if (forced) return forced;
+      }
+      if (failure) return failure;
+      if (isReply(admitted)) return toResponse(admitted);
+      return toResponse(await run(admitted, bodyOf(parts, urlencoded)));
+    } finally {
+      removeTemporary(parts);
     }
-    if (failure) return failure;
-    const reply = await dispatch(ctx, { method: c.req.method, path, query: url.searchParams, headers: c.req.raw.headers, origin: url.origin, urlencoded, fields, files });
-    return toResponse(reply);
   });
 
   app.get('/uploads/:name', (c) => {
@@ -277,7 +322,7 @@ export function createServer(options: ServerOptions): StandIn {
 type HookDeps = { ctx: ServerContext; hooks: StandInHooks; reset: () => void; uploadsDir: string };
 
 /** The test hooks: only mounted in test mode. */
-function mountHooks(app: Hono, { ctx, hooks, reset }: HookDeps): void {
+function mountHooks(app: App, { ctx, hooks, reset }: HookDeps): void {
   const body = async (c: Context): Promise<unknown> => {
     try {
       return await c.req.json();

@@ -9,6 +9,8 @@ export type RecordedRequest = {
   /** Every text field in the order sent. */
   fieldList: [string, string][];
   files: { field: string; name: string; type: string; size: number }[];
+  /** Every part, text or file, in arrival order. */
+  parts: ({ name: string; kind: 'text'; value: string } | { name: string; kind: 'file'; fileName: string; type: string; size: number })[];
   at: string;
 };
 
@@ -22,6 +24,8 @@ export type ForceRule = {
 };
 
 const MAX_RECORDED = 2000;
+
+const matches = (rule: ForceRule, path: string) => rule.path === path || (rule.path.endsWith('/') && path.startsWith(rule.path));
 
 /** The test hooks' memory: recorded requests and the replies forced on the next requests. */
 export class StandInHooks {
@@ -37,9 +41,13 @@ export class StandInHooks {
     this.rules.push(rule);
   }
 
+  has(path: string): boolean {
+    return this.rules.some((r) => matches(r, path));
+  }
+
   /** The first rule for this endpoint path ("x/" matches every path under x/), used up one time. */
   take(path: string): ForceRule | null {
-    const i = this.rules.findIndex((r) => r.path === path || (r.path.endsWith('/') && path.startsWith(r.path)));
+    const i = this.rules.findIndex((r) => matches(r, path));
     if (i === -1) return null;
     const rule = this.rules[i];
     rule.times -= 1;

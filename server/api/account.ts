@@ -216,7 +216,7 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'edit_profile',
     access: 'user',
-    handler: async (req) => {
+    handler: (req) => {
       const user = me(req);
       const { db, settings } = req.ctx;
       if (req.urlencoded) {
@@ -230,7 +230,7 @@ export const accountEndpoints: Endpoint[] = [
       // The picture change: a new picture and the name, nothing else.
       const file = req.files.get('image');
       const name = text(req, 'full_name', { optional: true, max: 100 });
-      const checked = file ? await checkUpload(file, 'image', settings) : null;
+      const checked = file ? checkUpload(file, 'image', settings) : null;
       if (name !== undefined && name !== 'null') db.prepare('update users set full_name = ? where id = ?').run(name, user.id);
       if (checked) {
         const [stored] = storeUploads(settings.uploadsDir, [checked]);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema';
 import type { PushHub } from '../push';
 import type { MessageKey } from './messages';
+import type { UploadedFile } from './multipart';
 import type { Lang, UserRow } from './records';
 
 /** A refusal: the handler stops and the client gets the envelope with "success" false. */
@@ -39,10 +40,12 @@ export type ApiRequest = {
   lang: Lang;
   /** Scheme and host the client reached us by; addresses in replies start with it. */
   origin: string;
+  /** The caller's network address. */
+  remote: string;
   /** True for a url-encoded form, false for multipart or no body. */
   urlencoded: boolean;
   fields: Map<string, string>;
-  files: Map<string, File>;
+  files: Map<string, UploadedFile>;
   /** The signed-in user; null for a guest ("Bearer 000", no token or an unknown one on public endpoints). */
   user: UserRow | null;
   token: string | null;
@@ -51,6 +54,8 @@ export type ApiRequest = {
 
 export type Reply =
   | { kind: 'json'; status: number; body: unknown }
+  /** JSON already written out, as a cache keeps it. */
+  | { kind: 'json-text'; status: number; text: string }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; location: string };
 

@@ -3,6 +3,7 @@ import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
 import { ApiError, json, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
 import { ok } from './reply';
+import type { UploadedFile } from './multipart';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
 import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
 
@@ -43,7 +44,7 @@ function checkTypeInputs(req: ApiRequest, typeId: number, details: { id: number 
 }
 
 /** "image[i]" parts in index order, checked; at most `room` of them. */
-async function pictures(req: ApiRequest, room: number): Promise<Checked[]> {
+function pictures(req: ApiRequest, room: number): Checked[] {
   const parts: { index: number; value: string }[] = [];
   for (const key of req.files.keys()) {
     const m = /^image\[(\d{1,4})\]$/.exec(key);
@@ -52,11 +53,11 @@ async function pictures(req: ApiRequest, room: number): Promise<Checked[]> {
   parts.sort((a, b) => a.index - b.index);
   if (parts.length > room) throw new ApiError(422, 'too_many_files', 'image');
   const checked: Checked[] = [];
-  for (const p of parts) checked.push(await checkUpload(req.files.get(p.value) as File, 'image', req.ctx.settings));
+  for (const p of parts) checked.push(checkUpload(req.files.get(p.value) as UploadedFile, 'image', req.ctx.settings));
   return checked;
 }
 
-async function video(req: ApiRequest, required: boolean): Promise<Checked | null> {
+function video(req: ApiRequest, required: boolean): Checked | null {
   const file = req.files.get('video');
   if (!file) {
     if (required) throw new ApiError(422, 'required', 'video');
@@ -235,7 +236,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/add-property',
     access: 'user',
-    handler: async (req) => {
+    handler: (req) => {
       const { db, settings } = req.ctx;
       const typeId = requiredInteger(req, 'property_type', 1, MAX_ID);
       if (!db.prepare('select 1 from property_types where id = ?').get(typeId)) throw new ApiError(422, 'invalid', 'property_type');
@@ -249,8 +250,8 @@ export const listingEndpoints: Endpoint[] = [
       const details = detailPairs(req);
       const features = featureIds(req);
       checkTypeInputs(req, typeId, details, features);
-      const media = await pictures(req, settings.maxImages);
-      const clip = await video(req, false);
+      const media = pictures(req, settings.maxImages);
+      const clip = video(req, false);
       const rentType = choice(req, 'rent_type', RENT_TYPES);
       const id = withFiles(req, clip ? [clip, ...media] : media, (names) => {
         const videoName = clip ? names[0] : null;
@@ -277,7 +278,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/edit-property',
     access: 'user',
-    handler: async (req) => {
+    handler: (req) => {
       const listing = ownedListing(req);
       const { db, settings } = req.ctx;
       const lat = coordinate(req, 'lat', 90);
@@ -287,7 +288,7 @@ export const listingEndpoints: Endpoint[] = [
       const price = requiredAmount(req, 'price', 0, MAX_PRICE);
       const description = text(req, 'property_details', { optional: true, max: 5000 }) ?? '';
       const have = db.prepare('select count(*) from listing_images where listing_id = ?').pluck().get(listing.id) as number;
-      const media = await pictures(req, Math.max(0, settings.maxImages - have));
+      const media = pictures(req, Math.max(0, settings.maxImages - have));
       withFiles(req, media, (names) => {
         db.prepare('update listings set lat = ?, long = ?, city_ar = ?, city_en = ?, area = ?, price = ?, description_ar = ?, description_en = ? where id = ?')
           .run(lat, long, city, city, area, price, description, description, listing.id);
@@ -313,9 +314,9 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/Update-Video-property',
     access: 'user',
-    handler: async (req) => {
+    handler: (req) => {
       const listing = ownedListing(req);
-      const clip = (await video(req, true)) as Checked;
+      const clip = video(req, true) as Checked;
       withFiles(req, [clip], ([name]) => {
         req.ctx.db.prepare('update listings set video = ? where id = ?').run(name, listing.id);
       });
@@ -327,13 +328,13 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'add_report',
     access: 'user',
-    handler: async (req) => {
+    handler: (req) => {
       const type = requiredInteger(req, 'type', 0, 2);
       const title = requiredText(req, 'title', 200);
       const details = requiredText(req, 'details', 5000);
       const listing = listingExists(req, requiredInteger(req, 'property', 1, MAX_ID));
       const file = req.files.get('image');
-      const checked = file ? [await checkUpload(file, 'image', req.ctx.settings)] : [];
+      const checked = file ? [checkUpload(file, 'image', req.ctx.settings)] : [];
       const id = withFiles(req, checked, ([image]) =>
         Number(
           req.ctx.db.prepare('insert into reports (user_id, listing_id, type, title, details, image, created_at) values (?, ?, ?, ?, ?, ?, ?)')

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { ApiError, type Settings } from './core';
+import type { UploadedFile } from './multipart';
 
 export type MediaKind = 'image' | 'video';
 
@@ -24,14 +25,14 @@ export function sniff(b: Uint8Array): Sniffed | null {
   return null;
 }
 
-/** A checked upload, not yet written. */
-export type Checked = { bytes: Buffer; ext: string; kind: MediaKind };
+/** A checked upload, still in its temporary file. */
+export type Checked = { path: string; ext: string; kind: MediaKind };
 
 /**
  * The file must be the kind its field carries: its declared type (when it names one) and its first bytes
  * both say so, and it is within the size bound.
  */
-export async function checkUpload(file: File, kind: MediaKind, settings: Settings): Promise<Checked> {
+export function checkUpload(file: UploadedFile, kind: MediaKind, settings: Settings): Checked {
   const limit = kind === 'image' ? settings.maxImageBytes : settings.maxVideoBytes;
   if (file.size > limit) throw new ApiError(422, 'file_too_large');
   const declared = file.type.split('/')[0]?.toLowerCase() ?? '';
@@ -39,19 +40,28 @@ export async function checkUpload(file: File, kind: MediaKind, settings: Setting
   if ((declared === 'image' || declared === 'video' || declared === 'audio' || declared === 'text') && declared !== kind) {
     throw new ApiError(422, refusal);
   }
-  const bytes = Buffer.from(await file.arrayBuffer());
-  const sniffed = sniff(bytes);
+  const sniffed = sniff(file.head);
   if (!sniffed || sniffed.kind !== kind) throw new ApiError(422, refusal);
-  return { bytes, ext: sniffed.ext, kind };
+  return { path: file.path, ext: sniffed.ext, kind };
 }
 
-/** Writes checked files under new names of our own making; returns the names. */
+function moveFile(from: string, to: string): void {
+  try {
+    renameSync(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+    copyFileSync(from, to);
+    rmSync(from, { force: true });
+  }
+}
+
+/** Moves checked files into the uploads under new names of our own making; returns the names. */
 export function storeUploads(uploadsDir: string, files: readonly Checked[]): string[] {
   const written: string[] = [];
   try {
     for (const f of files) {
       const name = `${randomUUID()}.${f.ext}`;
-      writeFileSync(join(uploadsDir, name), f.bytes, { flag: 'wx' });
+      moveFile(f.path, join(uploadsDir, name));
       written.push(name);
     }
   } catch (error) {
