@@ -3,7 +3,7 @@ const expoPreset = require('jest-expo/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFiles: ['<rootDir>/jest/platform_version.ts', '<rootDir>/jest/setup.ts'],
   // server/ runs under Node's own test runner, e2e/ under Playwright, bench/ on its own.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   // firebase resolves to its ESM build under jest-expo's export conditions, and one of its files is .mjs.

@@ -1,5 +1,5 @@
 import { PendingScreen } from '../navigation/PendingScreen';
 
-export function chat11() {
+export function Chat11() {
   return <PendingScreen title="chat11" />;
 }

@@ -38,7 +38,7 @@ import { EditOvraDetails22 } from '../editOvra/EditOvraDetails22';
 import { SubscriptionOffices } from '../Subscriptions/SubscriptionOffices';
 import { SubscriptionOwner } from '../Subscriptions/SubscriptionOwner';
 import { ChatHomeScreen } from '../Chat/ChatHomeScreen';
-import { chat11 } from '../Chat/chat11';
+import { Chat11 } from '../Chat/chat11';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -77,7 +77,7 @@ const screens: Record<RootRouteName, ComponentType<any>> = {
   SubscriptionOffices,
   SubscriptionOwner,
   ChatHomeScreen,
-  chat11,
+  chat11: Chat11,
   AdsVertical,
   AdsVerticalSearch,
   Sheet: SheetScreen,

@@ -45,7 +45,7 @@ export function mountScreen(
     </ProviderScope>,
   );
   act(() => {
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    navigationRef.dispatch(CommonActions.navigate(name, params));
   });
   return { ...view, registry };
 }
