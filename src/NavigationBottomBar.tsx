@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -8,6 +8,7 @@ import { Icon, type IconName } from './ModelAppTheme/icons';
 import { PlaySound } from './ModelAppTheme/Sound';
 import { font } from './ModelAppTheme/fonts';
 import { sp } from './ModelAppTheme/scale';
+import { useKeyboardVisible } from './ModelAppTheme/keyboard';
 import { primaryColor } from './Chat/const';
 import { tr } from './i18n';
 import { NotificationHelper, localNotificationsPlugin } from './notification_helper';
@@ -119,23 +120,10 @@ function EmptyTab() {
 
 // --- The bar.
 
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
-}
-
 type BarProps = BottomTabBarProps & { onAdd: () => void; onServices: () => void };
 
 function ShellBar({ state, navigation, insets, onAdd, onServices }: BarProps) {
-  const keyboard = useKeyboardShown();
+  const keyboard = useKeyboardVisible();
   if (keyboard) return null;
   return (
     <View style={[styles.behind, { paddingBottom: insets.bottom }]}>
