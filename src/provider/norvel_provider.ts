@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { getForm, postForm, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { getForm, postForm, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
 import { config } from '../config';
 import { tr } from '../i18n';
@@ -8,22 +8,21 @@ import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
 import { NameClass } from '../model/nameclass';
 import { PackageClass } from '../model/packageclass';
-import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
+import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
 import { PropertyType } from '../model/propertytype';
 import { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import type { User } from '../model/user';
-import { closeRoute, push, resetToShell, routeAlive, type ScreenContext } from '../navigation/context';
+import { closeRoute, push, resetToShell, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
-import type { UploadFile } from '../platform/upload_file';
-import { keepAwakeOff, lastSegment } from '../platform/video';
 import { AuthProvider } from './auth_provider';
 import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
-import { decimalText, errorText, failureText, gf, ReplyError, succeeded, toast, YELLOW, type Reply } from './reply';
+import { decimalText, failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
+import { ListingUploads } from './uploads';
 
 /** One item of an advertisement carousel; the screen showing it opens `link` on its own navigator. */
 export type CarouselItem = {
@@ -38,7 +37,6 @@ export type CarouselItem = {
 type ListKey = 'all' | 'markers' | 'fav' | 'types' | 'typesReq' | 'packages' | 'special' | 'orders' | 'orderUsed' | 'applePay' | 'adv' | 'adv1';
 
 const ORDER_USED_START = 4;
-const WAIT_TOAST_MS = 5000;
 const started = (): Promise<void> => Promise.resolve();
 
 type LoadSpec<T> = {
@@ -70,15 +68,6 @@ function member(value: unknown, key: string): unknown {
 
 function replaceAll<T>(target: T[], records: readonly T[]): void {
   target.splice(0, target.length, ...records);
-}
-
-function imagePart(photo: PickedFile, key: string): MultipartField {
-  return [key, { uri: photo.uri, name: photo.name, type: 'image/jpg', blob: photo.blob }];
-}
-
-function videoPart(video: PickedFile): MultipartField {
-  const file: UploadFile = { uri: video.uri, name: lastSegment(video.uri), type: 'video/mp4', blob: video.blob, size: video.size };
-  return ['video', file];
 }
 
 /** Ids that go into a form, a path or a query must be whole numbers. */
@@ -113,6 +102,13 @@ export class NorvelProvider extends TrackedNotifier {
   private readonly seq = new Map<ListKey, number>();
   private readonly overlaySeq = new Map<ListKey, number>();
   private readonly stopListening: () => void;
+  private readonly uploads = new ListingUploads({
+    notifyListeners: () => this.notifyListeners(),
+    start: (request, handle, fail) => this.start(request, handle, fail),
+    get_all_properties: (token) => this.get_all_properties(token),
+    propertySaved: (draft) => this.propertySaved(draft),
+    showDialogCompleted: (ctx, title, subtitle) => this.showDialogCompleted(ctx, title, subtitle),
+  });
 
   constructor() {
     super();
@@ -595,244 +591,39 @@ export class NorvelProvider extends TrackedNotifier {
     });
   }
 
+  /** The completion sheet of a finished upload, while its screen is still there. */
   private completed(ctx: ScreenContext): void {
-    if (routeAlive(ctx.routeKey)) this.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
-  }
-
-  /**
-   * One upload under the overlay. Completes once its reply has been handled. `waitToast` repeats "PleaseWait"
-   * every 5 seconds until the upload ends, which also lets the screen sleep again.
-   */
-  private upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<void> {
-    gf.loading();
-    const timer = waitToast ? setInterval(() => toast(ctx, tr('PleaseWait'), 'info', YELLOW), WAIT_TOAST_MS) : null;
-    const end = () => {
-      if (timer !== null) {
-        clearInterval(timer);
-        void keepAwakeOff();
-      }
-      gf.dismissLoading();
-    };
-    let request: Promise<Outcome>;
-    try {
-      request = postMultipart(url, fields(), token);
-    } catch (error) {
-      request = Promise.resolve({ kind: 'failure', error: errorText(error) });
-    }
-    return this.start(
-      request,
-      (reply) => {
-        if (reply.status === 200) this.notifyListeners();
-        const ok = succeeded(reply);
-        end();
-        if (ok) onSuccess();
-      },
-      end,
-    );
-  }
-
-  private listingFields(
-    type: PropertyType,
-    photos: readonly PickedFile[],
-    video: PickedFile | undefined,
-    position: LatLng,
-    facing: string,
-    purpose: string,
-    rentType: string,
-    typeAds: string,
-    area: string,
-    price: string,
-    description: string,
-    packageMarker: string,
-    city: string,
-  ): MultipartField[] {
-    const fields: MultipartField[] = [];
-    if (video) fields.push(videoPart(video));
-    photos.forEach((photo, i) => fields.push(imagePart(photo, `image[${i}]`)));
-    let d = 0;
-    for (const detail of type.details ?? []) {
-      if (!wholeId(detail.id)) continue;
-      fields.push([`details[${d}][id]`, String(detail.id)], [`details[${d}][value]`, detail.controller.text]);
-      d += 1;
-    }
-    let k = 0;
-    for (const feature of type.features ?? []) {
-      if (!feature.checked || !wholeId(feature.id)) continue;
-      fields.push([`features[${k}]`, String(feature.id)]);
-      k += 1;
-    }
-    fields.push(
-      ['direction', facing],
-      ['ads_type', typeAds],
-      ['rent_type', rentType],
-      ['purpose', purpose],
-      ['lat', decimalText(position.latitude)],
-      ['long', decimalText(position.longitude)],
-      ['city', city],
-      ['area', area],
-      ['price', price],
-      ['property_details', description],
-      ['property_type', wholeId(type.id) ? String(type.id) : ''],
-    );
-    if (packageMarker !== '0') fields.push(['ads_specialist', '1']);
-    return fields;
-  }
-
-  private published(user: User, reset: number, ctx: ScreenContext): void {
-    void this.get_all_properties(user.access_token);
-    if (reset !== 1) return;
-    this.propertySaved(PropertySavedClass.empty());
-    this.completed(ctx);
+    this.uploads.completed(ctx);
   }
 
   /** Publishes a listing without a new video (`videos` is empty, or its first entry is sent). */
-  addProperity(
-    user: User,
-    type: PropertyType,
-    photos: readonly PickedFile[],
-    videos: readonly PickedFile[],
-    position: LatLng,
-    facing: string,
-    purpose: string,
-    rentType: string,
-    typeAds: string,
-    area: string,
-    price: string,
-    description: string,
-    packageMarker: string,
-    city: string,
-    reset: number,
-    ctx: ScreenContext,
-  ): Promise<void> {
-    const fields = () =>
-      this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
-    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx));
+  addProperity(...args: Parameters<ListingUploads['addProperity']>): Promise<void> {
+    return this.uploads.addProperity(...args);
   }
 
   /** Publishes a listing with its (compressed) video, and lets the screen sleep again when it ends. */
-  addProperitywithVideo(
-    user: User,
-    type: PropertyType,
-    photos: readonly PickedFile[],
-    video: PickedFile,
-    position: LatLng,
-    facing: string,
-    purpose: string,
-    rentType: string,
-    typeAds: string,
-    area: string,
-    price: string,
-    description: string,
-    packageMarker: string,
-    city: string,
-    reset: number,
-    ctx: ScreenContext,
-  ): Promise<void> {
-    const fields = () =>
-      this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
-    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx));
-  }
-
-  private edited(user: User, ctx: ScreenContext): void {
-    void this.get_all_properties(user.access_token);
-    this.completed(ctx);
+  addProperitywithVideo(...args: Parameters<ListingUploads['addProperitywithVideo']>): Promise<void> {
+    return this.uploads.addProperitywithVideo(...args);
   }
 
   /** New photos, position, price, description and address of a listing. */
-  editProperity1(
-    user: User,
-    listing: PropertyClass,
-    photos: readonly PickedFile[],
-    position: LatLng,
-    price: string,
-    description: string,
-    city: string,
-    ctx: ScreenContext,
-  ): Promise<void> {
-    if (!wholeId(listing.id)) return started();
-    const id = listing.id;
-    const fields = (): MultipartField[] => [
-      ...photos.map((photo, i) => imagePart(photo, `image[${i}]`)),
-      ['lat', decimalText(position.latitude)],
-      ['long', decimalText(position.longitude)],
-      ['city', city],
-      ['area', listing.area === undefined ? '' : String(listing.area)],
-      ['price', price],
-      ['property_details', description],
-      ['property', String(id)],
-    ];
-    return this.upload(MasterAPi.API_Edit_PROPERTIES_1, fields, user.access_token, ctx, false, () => this.edited(user, ctx));
+  editProperity1(...args: Parameters<ListingUploads['editProperity1']>): Promise<void> {
+    return this.uploads.editProperity1(...args);
   }
 
   /** The details (as typed into `type`'s fields) and the ticked features of a listing. */
-  editProperity2(user: User, listing: PropertyClass, type: PropertyType, features: readonly number[], ctx: ScreenContext): Promise<void> {
-    if (!wholeId(listing.id)) return started();
-    const id = listing.id;
-    const fields = (): MultipartField[] => {
-      const out: MultipartField[] = [];
-      let j = 0;
-      for (const detail of type.details ?? []) {
-        if (!wholeId(detail.id)) continue;
-        out.push([`details[${j}][id]`, String(detail.id)], [`details[${j}][value]`, detail.controller.text]);
-        j += 1;
-      }
-      features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
-      out.push(['property', String(id)]);
-      return out;
-    };
-    return this.upload(MasterAPi.API_Edit_PROPERTIES_2, fields, user.access_token, ctx, false, () => this.edited(user, ctx));
+  editProperity2(...args: Parameters<ListingUploads['editProperity2']>): Promise<void> {
+    return this.uploads.editProperity2(...args);
   }
 
   /** Replaces a listing's video; completes once the upload has ended either way. */
-  editProperity3(user: User, listing: PropertyClass, video: PickedFile, ctx: ScreenContext): Promise<void> {
-    if (!wholeId(listing.id)) {
-      void keepAwakeOff();
-      return started();
-    }
-    const id = listing.id;
-    const fields = (): MultipartField[] => [videoPart(video), ['property', String(id)]];
-    return this.upload(MasterAPi.API_Edit_PROPERTIES_3, fields, user.access_token, ctx, true, () => this.edited(user, ctx));
+  editProperity3(...args: Parameters<ListingUploads['editProperity3']>): Promise<void> {
+    return this.uploads.editProperity3(...args);
   }
 
-  /**
-   * Reports a listing. Only the last picture is sent (the form allows one). Every outcome tells the user
-   * something; only a success closes the form.
-   */
-  addComplain(
-    user: User,
-    listing: PropertyClass,
-    photos: readonly PickedFile[],
-    type: string,
-    title: string,
-    details: string,
-    ctx: ScreenContext,
-  ): Promise<void> {
-    if (!wholeId(listing.id)) return started();
-    gf.loading();
-    const fields: MultipartField[] = [];
-    const last = photos[photos.length - 1];
-    if (last) fields.push(imagePart(last, 'image'));
-    fields.push(['type', type], ['title', title], ['details', details], ['property', String(listing.id)]);
-    const fail = (error: string) => {
-      gf.dismissLoading();
-      toast(ctx, error, 'info');
-    };
-    return this.start(
-      postMultipart(MasterAPi.API_URL_ADD_REPORT, fields, user.access_token),
-      (reply) => {
-        const body = replyObject(reply);
-        const message = typeof body?.message === 'string' ? body.message : null;
-        if (reply.status === 200) this.notifyListeners();
-        gf.dismissLoading();
-        if (succeeded(reply)) {
-          closeRoute(ctx);
-          if (message !== null) toast(ctx, message, 'doneAll');
-          return;
-        }
-        toast(ctx, message ?? `${tr('Problem')}${reply.status}`, 'info');
-      },
-      fail,
-    );
+  /** Reports a listing; every outcome tells the user something, and only a success closes the form. */
+  addComplain(...args: Parameters<ListingUploads['addComplain']>): Promise<void> {
+    return this.uploads.addComplain(...args);
   }
 
   /** Posts a purchase request; the five detail ids are fixed. */
@@ -869,6 +660,6 @@ export class NorvelProvider extends TrackedNotifier {
       features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
       return out;
     };
-    return this.upload(MasterAPi.API_ADD_PROPERTIES_REQUEST, fields, user.access_token, ctx, false, () => this.completed(ctx));
+    return this.uploads.upload(MasterAPi.API_ADD_PROPERTIES_REQUEST, fields, user.access_token, ctx, false, () => this.completed(ctx));
   }
 }
