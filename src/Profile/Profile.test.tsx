@@ -93,6 +93,21 @@ describe('own listings', () => {
     expect(screen.getByTestId('profile-tab-1').props.accessibilityState?.selected).toBe(true);
   });
 
+  test.each([
+    { status: 500, body: { success: false } },
+    { status: 401, body: { success: false, message: 'Unauthenticated' } },
+    { status: 403, body: { success: false } },
+  ])('a reply with status $status takes the cards off both tabs', async (reply) => {
+    fetcher.on('Properties/my_property', ownListings([1], [3]));
+    setCurrentUser(member());
+    const { registry } = await mountProfile();
+    await loadOwn(registry);
+    expect(screen.getAllByTestId(/^listing-card-/, { includeHiddenElements: true }).map((c) => c.props.testID)).toEqual(['listing-card-1', 'listing-card-3']);
+    fetcher.on('Properties/my_property', reply);
+    await loadOwn(registry);
+    expect(screen.queryAllByTestId(/^listing-card-/, { includeHiddenElements: true }).map((c) => c.props.testID)).toEqual([]);
+  });
+
   test('any list type but 0 shows the paid list', async () => {
     fetcher.on('Properties/my_property', ownListings([1], [3]));
     setCurrentUser(member());

@@ -13,14 +13,15 @@ export const CODE_HINT = '_           _          _          _ ';
 export const CODE_LENGTH = 4;
 
 /**
- * The code sent to the number. The account's token stays in the account state's memory: it is never a route
- * parameter, so it never reaches a web address or the browser's history.
+ * The code sent to the number. The account's token stays in memory: it is never a route parameter, so it never
+ * reaches a web address or the browser's history. Each screen keeps the token it was opened with, which a later
+ * registration or a change of user does not touch.
  */
 export function Verification() {
   const auth = useRead(AuthProvider);
   const ctx = useScreenContext();
   const [code, setCode] = useState('');
-  const token = () => auth.verificationToken();
+  const [token] = useState(() => auth.verificationToken());
 
   return (
     <ScrollView style={accountStyles.page} contentContainerStyle={accountStyles.scroll} testID="verification" keyboardShouldPersistTaps="handled">
@@ -45,8 +46,8 @@ export function Verification() {
             </View>
           </View>
         </OutlinedBox>
-        <ContinueButton onPress={() => void auth.verificationcode(code, token(), ctx, 0)} />
-        <TextLink testID="resend" label={tr('Resend')} bold onPress={() => void auth.resendcode(token())} />
+        <ContinueButton onPress={() => void auth.verificationcode(code, token, ctx, 0)} />
+        <TextLink testID="resend" label={tr('Resend')} bold onPress={() => void auth.resendcode(token)} />
         <TextLink testID="re-enter" label={tr('ReEnterNumber')} bold onPress={() => push(ctx, 'SignUP', undefined, 'slideRight')} />
       </View>
     </ScrollView>

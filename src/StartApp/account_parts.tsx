@@ -10,7 +10,6 @@ import { isRTL, tr } from '../i18n';
 
 /** Digits with a sign and a decimal point, as the number fields ask for. */
 export const NUMBER_KEYBOARD: KeyboardTypeOptions = Platform.select<KeyboardTypeOptions>({ ios: 'numbers-and-punctuation', default: 'numeric' });
-const PASSWORD_KEYBOARD: KeyboardTypeOptions = Platform.OS === 'android' ? 'visible-password' : 'default';
 
 export function AccountHeader() {
   return (
@@ -78,7 +77,8 @@ export function PhoneBox({ hint, ...field }: FieldProps) {
 export function PasswordBox({ hint, ...field }: FieldProps) {
   return (
     <OutlinedBox>
-      <BoxInput {...field} hint={hint} keyboardType={PASSWORD_KEYBOARD} secureTextEntry autoCapitalize="none" autoCorrect={false} />
+      {/* Android's visible-password keyboard would show the text in spite of the secure entry. */}
+      <BoxInput {...field} hint={hint} keyboardType="default" secureTextEntry autoCapitalize="none" autoCorrect={false} />
       <Icon name="vpnKey" size={w(16)} color="#9e9e9e" />
     </OutlinedBox>
   );

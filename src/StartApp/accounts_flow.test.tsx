@@ -120,6 +120,42 @@ describe('registration chain', () => {
     expect(routeNames()).toEqual(['SignUP', 'Verification', 'Location1']);
   });
 
+  it.each([
+    {
+      between: 'a second registration from its "ReEnterNumber"',
+      run: async (settle: () => Promise<void>) => {
+        net.once('register', ok({ id: 8, phone: '966666', access_token: 'tok-8' }));
+        fireEvent.press(screen.getByTestId('re-enter'));
+        await settle();
+        fireEvent.changeText(screen.getAllByTestId('phone').at(-1)!, '666');
+        fireEvent.press(screen.getAllByTestId('continue').at(-1)!);
+        await settle();
+        expect(routeNames()).toEqual(['SignUP', 'Verification', 'SignUP', 'Verification']);
+        act(() => navigationRef.goBack());
+        act(() => navigationRef.goBack());
+        await settle();
+      },
+    },
+    {
+      between: 'a change of user',
+      run: async () => act(() => setCurrentUser({ ...placeholderUser(), id: 9, access_token: 'tok-9' } as ReturnType<typeof placeholderUser>)),
+    },
+  ])('after $between, the first verification screen still sends its own token', async ({ run }) => {
+    const { settle } = mount();
+    fireEvent.changeText(screen.getByTestId('phone'), '555');
+    fireEvent.press(screen.getByTestId('continue'));
+    await settle();
+    await run(settle);
+    expect(routeNames()).toEqual(['SignUP', 'Verification']);
+    net.reset();
+    net.on('resend_code', ok()).on('active_account', ok()).on('profile', ok(NEW_USER));
+    fireEvent.press(screen.getByTestId('resend'));
+    fireEvent.press(screen.getByTestId('continue'));
+    await settle();
+    expect(header(net.to('resend_code')[0], 'Authorization')).toBe('Bearer tok-7');
+    expect(header(net.to('active_account')[0], 'Authorization')).toBe('Bearer tok-7');
+  });
+
   it('an empty code is still sent; the code field takes four characters', async () => {
     const { settle } = mount();
     fireEvent.changeText(screen.getByTestId('phone'), '555');

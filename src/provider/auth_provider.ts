@@ -382,7 +382,8 @@ export class AuthProvider extends TrackedNotifier {
         const special = reply.status === 200 ? readList(data?.special, PropertyClass.fromJson) : [];
         this._my_properties_list_free.splice(0, this._my_properties_list_free.length, ...free);
         this._my_properties_list_special.splice(0, this._my_properties_list_special.length, ...special);
-        if (reply.status === 200) this.notifyListeners();
+        // Every reply changes the lists (a refused one empties them), so the screens hear of every one.
+        this.notifyListeners();
       },
       () => {
         if (seq === this.myPropertiesSeq) this.notifyListeners();
