@@ -20,8 +20,15 @@ type SheetEntry = {
   handle: SheetHandle;
   settleKey: (key: string) => void;
   key?: string;
+  /** Closed before its route had mounted. */
+  closeOnMount?: boolean;
   onClose?: () => void;
 };
+
+function popSheet(key: string): void {
+  if (!routeAlive(key)) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: key, target: navigationRef.getRootState()?.key });
+}
 
 const entries = new Map<string, SheetEntry>();
 let nextId = 1;
@@ -45,9 +52,11 @@ export function openSheet(render: (handle: SheetHandle) => ReactNode, options: S
   const handle: SheetHandle = {
     close() {
       const entry = entries.get(sheetId);
-      if (closed || !entry?.key || !routeAlive(entry.key)) return;
+      if (closed || !entry) return;
       closed = true;
-      navigationRef.dispatch({ ...StackActions.pop(), source: entry.key, target: navigationRef.getRootState()?.key });
+      // Not mounted yet: the route closes itself as soon as it is.
+      if (!entry.key) entry.closeOnMount = true;
+      else popSheet(entry.key);
     },
     isOpen() {
       const entry = entries.get(sheetId);
@@ -78,12 +87,13 @@ export function SheetScreen({ route }: StackScreenProps<RootStackParamList, 'She
     if (!found) return;
     found.key = key;
     found.settleKey(key);
+    if (found.closeOnMount) popSheet(key);
     return () => {
       entries.delete(sheetId);
       found.onClose?.();
     };
   }, [key, sheetId]);
-  if (!entry) return null;
+  if (!entry || entry.closeOnMount) return null;
   const align: ViewStyle = entry.align === 'center' ? styles.center : styles.bottom;
   return (
     <View style={[StyleSheet.absoluteFill, align]}>
