@@ -22,7 +22,7 @@ async function openAsOwner() {
   await advance(20);
   const norvel = registry.get(NorvelProvider);
   const auth = registry.get(AuthProvider);
-  const upload = jest.spyOn(norvel, 'editProperity3').mockResolvedValue(undefined);
+  const upload = jest.spyOn(norvel, 'editProperity3').mockResolvedValue(true);
   const reload = jest.spyOn(auth, 'get_my_properties');
   return { upload, reload };
 }

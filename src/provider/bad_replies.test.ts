@@ -22,7 +22,7 @@ const video = { uri: 'file:///v/clip.mp4', name: 'clip.mp4', type: 'video/mp4' }
 const at = { latitude: 24, longitude: 46 };
 const dialog = { close: () => undefined };
 
-type Op = [name: string, run: (a: AuthProvider, n: NorvelProvider, ctx: FakeScreen) => Promise<void>];
+type Op = [name: string, run: (a: AuthProvider, n: NorvelProvider, ctx: FakeScreen) => Promise<unknown>];
 
 const ops: Op[] = [
   ['login', (a, _n, c) => a.login('966', 'p', c)],
@@ -105,7 +105,8 @@ test.each(cases)('%s answered with %s: the overlay goes, nothing escapes, nothin
   await settle(a, n);
   net.on('*', reply);
   const ctx = screen('caller');
-  await expect(run(a, n, ctx)).resolves.toBeUndefined();
+  // Settles; an upload that tells its outcome tells a failure.
+  expect([undefined, false]).toContain(await run(a, n, ctx));
   await settle(a, n);
   jest.advanceTimersByTime(20_000);
   expect(overlayStore.get().shown).toBe(false);

@@ -357,7 +357,7 @@ describe('editing and requests', () => {
   test('editProperity1 without new photos still sends the position, stored area and id', async () => {
     const n = await store();
     net.on('Properties/edit-property', ok()).on('Properties/all', { status: 200, body: [] });
-    await n.editProperity1(me(), listing({ id: 12, area: 300 }), [], { latitude: 24.5, longitude: 46 }, '900', 'New text', 'Jeddah', screen('edit'));
+    expect(await n.editProperity1(me(), listing({ id: 12, area: 300 }), [], { latitude: 24.5, longitude: 46 }, '900', 'New text', 'Jeddah', screen('edit'))).toBe(true);
     expect(net.to('Properties/edit-property')[0].fields).toEqual([
       ['lat', '24.5'],
       ['long', '46.0'],
@@ -373,7 +373,12 @@ describe('editing and requests', () => {
   test('editProperity2 sends every detail in order, then the ticked features', async () => {
     const n = await store();
     net.on('Properties/edit-PropertyFeatureDetails', { status: 200, body: { success: false } });
-    await n.editProperity2(me(), listing({ id: 12 }), typeWith([]), [], screen('edit'));
+    const notices = jest.fn();
+    n.addListener(notices);
+    expect(await n.editProperity2(me(), listing({ id: 12 }), typeWith([]), [], screen('edit'))).toBe(false);
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(overlayShown()).toBe(false);
+    expect(toastStore.get()).toBeNull();
     expect(net.to('Properties/edit-PropertyFeatureDetails')[0].fields).toEqual([
       ['details[0][id]', '1'],
       ['details[0][value]', '4'],
@@ -382,6 +387,25 @@ describe('editing and requests', () => {
       ['property', '12'],
     ]);
     expect(openedSheets).toEqual([]);
+  });
+
+  test.each<[string, Reply, boolean, { text: string; icon: string } | null]>([
+    ['deleted', ok(null, { message: 'Deleted' }), true, { text: 'Deleted', icon: 'doneAll' }],
+    ['deleted, without a message', { status: 200, body: { success: true } }, true, null],
+    ['refused', { status: 200, body: { success: false, message: 'Not yours' } }, false, { text: 'Not yours', icon: 'info' }],
+    ['refused with another status', { status: 404, body: { success: false, message: 'Gone' } }, false, { text: 'Gone', icon: 'info' }],
+    ['refused, without a message', { status: 500, body: {} }, false, { text: tr('Problem'), icon: 'info' }],
+    ['lost', { reject: 'offline' }, false, { text: tr('Problem'), icon: 'info' }],
+  ])('DeleteImage %s: the caller hears the outcome once, the toast tells the user', async (_name, reply, deleted, shown) => {
+    const n = await store();
+    net.on('Properties/delete-Imageproperty', reply);
+    const outcome = jest.fn();
+    await n.DeleteImage(me(), 5, screen('edit'), outcome);
+    expect(outcome).not.toHaveBeenCalled();
+    await settle(n);
+    expect(outcome.mock.calls).toEqual([[deleted]]);
+    expect(net.to('Properties/delete-Imageproperty')[0].fields).toEqual([['image', '5']]);
+    expect(toastStore.get() && { text: toastStore.get()!.text, icon: toastStore.get()!.icon }).toEqual(shown);
   });
 
   test('a purchase request: "for" is always "rent", the five fixed details, features in tick order', async () => {

@@ -524,16 +524,34 @@ export class NorvelProvider extends TrackedNotifier {
     return started();
   }
 
-  DeleteImage(user: User, imageId: number, ctx: ScreenContext): Promise<void> {
-    if (!wholeId(imageId)) return started();
+  /**
+   * Deletes one stored picture of a listing; returns once the request is sent. The reply's message is toasted,
+   * and `onOutcome` hears once whether the backend deleted it.
+   */
+  DeleteImage(user: User, imageId: number, ctx: ScreenContext, onOutcome?: (deleted: boolean) => void): Promise<void> {
+    let told = false;
+    const tell = (deleted: boolean) => {
+      if (told) return;
+      told = true;
+      onOutcome?.(deleted);
+    };
+    if (!wholeId(imageId)) {
+      tell(false);
+      return started();
+    }
     this.start(
       postForm(MasterAPi.API_URL_DEL_Image, { image: String(imageId) }, user.access_token),
       (reply) => {
+        const deleted = succeeded(reply);
         const message = replyObject(reply)?.message;
-        if (typeof message !== 'string') throw new ReplyError('"message" is not text');
-        toast(ctx, message, succeeded(reply) ? 'doneAll' : 'info');
+        tell(deleted);
+        if (typeof message === 'string') toast(ctx, message, deleted ? 'doneAll' : 'info');
+        else if (!deleted) toast(ctx, failureText(), 'info');
       },
-      (error) => toast(ctx, error, 'info'),
+      (error) => {
+        tell(false);
+        toast(ctx, error, 'info');
+      },
     );
     return started();
   }
@@ -597,27 +615,27 @@ export class NorvelProvider extends TrackedNotifier {
   }
 
   /** Publishes a listing without a new video (`videos` is empty, or its first entry is sent). */
-  addProperity(...args: Parameters<ListingUploads['addProperity']>): Promise<void> {
+  addProperity(...args: Parameters<ListingUploads['addProperity']>): Promise<boolean> {
     return this.uploads.addProperity(...args);
   }
 
   /** Publishes a listing with its (compressed) video, and lets the screen sleep again when it ends. */
-  addProperitywithVideo(...args: Parameters<ListingUploads['addProperitywithVideo']>): Promise<void> {
+  addProperitywithVideo(...args: Parameters<ListingUploads['addProperitywithVideo']>): Promise<boolean> {
     return this.uploads.addProperitywithVideo(...args);
   }
 
   /** New photos, position, price, description and address of a listing. */
-  editProperity1(...args: Parameters<ListingUploads['editProperity1']>): Promise<void> {
+  editProperity1(...args: Parameters<ListingUploads['editProperity1']>): Promise<boolean> {
     return this.uploads.editProperity1(...args);
   }
 
   /** The details (as typed into `type`'s fields) and the ticked features of a listing. */
-  editProperity2(...args: Parameters<ListingUploads['editProperity2']>): Promise<void> {
+  editProperity2(...args: Parameters<ListingUploads['editProperity2']>): Promise<boolean> {
     return this.uploads.editProperity2(...args);
   }
 
   /** Replaces a listing's video; completes once the upload has ended either way. */
-  editProperity3(...args: Parameters<ListingUploads['editProperity3']>): Promise<void> {
+  editProperity3(...args: Parameters<ListingUploads['editProperity3']>): Promise<boolean> {
     return this.uploads.editProperity3(...args);
   }
 
@@ -643,7 +661,7 @@ export class NorvelProvider extends TrackedNotifier {
     features: readonly number[],
     city: string,
     ctx: ScreenContext,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const fields = (): MultipartField[] => {
       const out: MultipartField[] = [
         ['for', 'rent'],

@@ -53,7 +53,7 @@ type Op = {
   name: string;
   /** The endpoint path after "api/" that gets the bad reply. */
   path: string;
-  run: (w: World) => Promise<void>;
+  run: (w: World) => Promise<unknown>;
   /** Multipart uploads wait longer before they give up. */
   upload?: boolean;
   /** The reply is a bare list rather than an envelope. */
@@ -292,12 +292,13 @@ describe.each([...AUTH_OPS, ...NORVEL_OPS].map((op) => [op.name, op] as const))(
     w.a.addListener(() => seen.push(snapshot(w)));
     w.n.addListener(() => seen.push(snapshot(w)));
 
-    let returned: Promise<void> | undefined;
+    let returned: Promise<unknown> | undefined;
     expect(() => {
       returned = op.run(w);
     }).not.toThrow();
     if (reply === 'hang') await jest.advanceTimersByTimeAsync((op.upload ? config.uploadTimeoutMs : config.formTimeoutMs) + 1);
-    await expect(returned).resolves.toBeUndefined();
+    // Settles, never rejects (the edits and publications tell whether they succeeded).
+    await returned;
     await settle(w.a, w.n);
 
     expect(net.to(op.path).length).toBeGreaterThan(0);

@@ -14,6 +14,7 @@ import { decimalText, errorText, gf, succeeded, toast, YELLOW, type Reply } from
 
 const WAIT_TOAST_MS = 5000;
 const started = (): Promise<void> => Promise.resolve();
+const notSent = (): Promise<boolean> => Promise.resolve(false);
 
 /** What the uploads need of the listing state: its notifications, its reply tracking, its reloads and sheets. */
 export type UploadHost = {
@@ -48,10 +49,10 @@ export class ListingUploads {
   }
 
   /**
-   * One upload under the overlay. Completes once its reply has been handled. `waitToast` repeats "PleaseWait"
-   * every 5 seconds until the upload ends, which also lets the screen sleep again.
+   * One upload under the overlay. Completes once its reply has been handled, with whether it succeeded.
+   * `waitToast` repeats "PleaseWait" every 5 seconds until the upload ends, which also lets the screen sleep again.
    */
-  upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<void> {
+  upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<boolean> {
     gf.loading();
     const timer = waitToast ? setInterval(() => toast(ctx, tr('PleaseWait'), 'info', YELLOW), WAIT_TOAST_MS) : null;
     const end = () => {
@@ -67,16 +68,19 @@ export class ListingUploads {
     } catch (error) {
       request = Promise.resolve({ kind: 'failure', error: errorText(error) });
     }
-    return this.host.start(
-      request,
-      (reply) => {
-        if (reply.status === 200) this.host.notifyListeners();
-        const ok = succeeded(reply);
-        end();
-        if (ok) onSuccess();
-      },
-      end,
-    );
+    let ok = false;
+    return this.host
+      .start(
+        request,
+        (reply) => {
+          if (reply.status === 200) this.host.notifyListeners();
+          ok = succeeded(reply);
+          end();
+          if (ok) onSuccess();
+        },
+        end,
+      )
+      .then(() => ok);
   }
 
   private listingFields(
@@ -151,7 +155,7 @@ export class ListingUploads {
     city: string,
     reset: number,
     ctx: ScreenContext,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const fields = () =>
       this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
     return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx));
@@ -175,7 +179,7 @@ export class ListingUploads {
     city: string,
     reset: number,
     ctx: ScreenContext,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const fields = () =>
       this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
     return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx));
@@ -196,8 +200,8 @@ export class ListingUploads {
     description: string,
     city: string,
     ctx: ScreenContext,
-  ): Promise<void> {
-    if (!wholeId(listing.id)) return started();
+  ): Promise<boolean> {
+    if (!wholeId(listing.id)) return notSent();
     const id = listing.id;
     const fields = (): MultipartField[] => [
       ...photos.map((photo, i) => imagePart(photo, `image[${i}]`)),
@@ -213,8 +217,8 @@ export class ListingUploads {
   }
 
   /** The details (as typed into `type`'s fields) and the ticked features of a listing. */
-  editProperity2(user: User, listing: PropertyClass, type: PropertyType, features: readonly number[], ctx: ScreenContext): Promise<void> {
-    if (!wholeId(listing.id)) return started();
+  editProperity2(user: User, listing: PropertyClass, type: PropertyType, features: readonly number[], ctx: ScreenContext): Promise<boolean> {
+    if (!wholeId(listing.id)) return notSent();
     const id = listing.id;
     const fields = (): MultipartField[] => {
       const out: MultipartField[] = [];
@@ -232,10 +236,10 @@ export class ListingUploads {
   }
 
   /** Replaces a listing's video; completes once the upload has ended either way. */
-  editProperity3(user: User, listing: PropertyClass, video: PickedFile, ctx: ScreenContext): Promise<void> {
+  editProperity3(user: User, listing: PropertyClass, video: PickedFile, ctx: ScreenContext): Promise<boolean> {
     if (!wholeId(listing.id)) {
       void keepAwakeOff();
-      return started();
+      return notSent();
     }
     const id = listing.id;
     const fields = (): MultipartField[] => [videoPart(video), ['property', String(id)]];
