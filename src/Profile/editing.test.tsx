@@ -93,7 +93,7 @@ describe('EditMyInfo', () => {
     expect(routeNames().at(-1)).toBe('EditMyInfo');
   });
 
-  test('a picked picture is shown and uploaded at once; success closes the screen', async () => {
+  test('a picked picture is shown and uploaded at once; after success the screen stays with what was typed', async () => {
     signIn();
     const file = { uri: 'file:///me.jpg', name: 'me.jpg', type: 'image/jpeg' };
     pick.mockResolvedValue([file]);
@@ -101,11 +101,20 @@ describe('EditMyInfo', () => {
     fetcher.on('profile', ok({ id: 40, access_token: 'tok-40', phone: '966500000001', full_name: 'Salem', image: 'https://img.test/me.jpg' }));
     mountScreen('EditMyInfo', EditMyInfo as never, {});
     await advance(10);
+    await type('field-name', 'Typed name');
+    await type('field-email', 'typed@x.sa');
+    await type('field-about', 'Typed about');
     await press('edit-picture');
     const upload = fetcher.to('edit_profile');
     expect(upload).toHaveLength(1);
     expect(upload[0].fields.map(([k]) => k)).toEqual(['image', 'phone', 'full_name']);
-    expect(routeNames()).not.toContain('EditMyInfo');
+    await advance(10);
+    expect(routeNames()).toEqual(['Home', 'EditMyInfo']);
+    expect(currentUser().image).toBe('https://img.test/me.jpg');
+    expect(screen.getByTestId('picked-thumbnail').props.source).toEqual({ uri: 'file:///me.jpg' });
+    expect(['field-name', 'field-email', 'field-about'].map((id) => screen.getByTestId(id).props.value)).toEqual(['Typed name', 'typed@x.sa', 'Typed about']);
+    await press('save-changes');
+    expect(fieldMap(fetcher.to('edit_profile')[1])).toEqual({ full_name: 'Typed name', phone: '966500000001', email: 'typed@x.sa', details: 'Typed about' });
   });
 
   test('closing the screen while the picker is open uploads nothing', async () => {

@@ -267,6 +267,6 @@ describe('first password', () => {
     const [sent] = net.to('change_pass');
     expect(fieldMap(sent)).toEqual({ current_password: config.registrationPassword, password: 'one ', password_confirmation: 'two' });
     expect(header(sent, 'Authorization')).toBe('Bearer tok-7');
-    expect(routeNames()).toEqual(['SignUP', 'NavigationBarUser']);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
   });
 });

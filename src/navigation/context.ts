@@ -67,9 +67,19 @@ export function closeTopRoot(): void {
 }
 
 /** Leaves everything and starts over on one shell (never stacks shells). */
-export function resetToShell(tab = 0): void {
+export function resetToShell(tab = 0, kind: RouteKind = 'plain'): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name: 'NavigationBarUser', params: { tab, kind: 'plain' } }] });
+  navigationRef.reset({ index: 0, routes: [{ name: 'NavigationBarUser', params: { tab, kind } }] });
+}
+
+/**
+ * The shell alone, once the caller's account step is done (a sign-in, a registration, a password change): back
+ * from it must not lead into the steps that led there. Only while the caller's route is still there.
+ */
+export function resetToShellFrom(ctx: ScreenContext, tab: number, kind: RouteKind): boolean {
+  if (!routeAlive(ctx.routeKey)) return false;
+  resetToShell(tab, kind);
+  return true;
 }
 
 /** Leaves everything for the sign-in screen. */

@@ -9,7 +9,7 @@ import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { placeholderUser, User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
-import { leave, moves, openedSheets, resetNavigation, screen } from '../test/fake_navigation';
+import { leave, moves, openedSheets, resetNavigation, rootActions, screen } from '../test/fake_navigation';
 import { listingJson } from '../test/listing';
 import { settle } from '../test/settle';
 import { AuthProvider } from './auth_provider';
@@ -41,6 +41,9 @@ const userJson = (extra: Record<string, unknown> = {}) => ({
   status: false,
   ...extra,
 });
+
+/** Everything below is left for one shell on its first tab. */
+const oneShell = { type: 'RESET', payload: { index: 0, routes: [{ name: 'NavigationBarUser', params: { tab: 0, kind: 'slideLeft' } }] } };
 
 const overlayShown = () => overlayStore.get().shown;
 const toastText = () => toastStore.get()?.text;
@@ -123,9 +126,8 @@ describe('login', () => {
         expect(fieldMap(fcm[0])).toEqual({ token: 'device-push-1' });
         expect(header(fcm[0], 'Authorization')).toBe('Bearer tok-7');
         expect(net.to('Properties/my_property').map((r) => header(r, 'Authorization'))).toEqual(['Bearer tok-7']);
-        expect(moves(ctx.actions)).toEqual(['REPLACE NavigationBarUser']);
-        expect(ctx.actions[0].payload?.params).toEqual({ tab: 0, kind: 'slideLeft' });
-        expect(ctx.actions[0].source).toBe(ctx.routeKey);
+        expect(ctx.actions).toEqual([]);
+        expect(rootActions).toEqual([oneShell]);
       },
     ],
   ];
@@ -177,6 +179,7 @@ describe('login', () => {
     await settle(a);
     expect(ctx.actions).toEqual([]);
     expect(other.actions).toEqual([]);
+    expect(rootActions).toEqual([]);
     expect(currentUser().id).toBe(7);
     expect(overlayShown()).toBe(false);
   });
@@ -257,7 +260,7 @@ describe('profile reloads', () => {
     expect(currentUser().id).toBe(0);
   });
 
-  test('a picture change closes the edit screen; the reload then only refreshes the user', async () => {
+  test('a picture change leaves the edit screen open; the reload only refreshes the user', async () => {
     const a = auth();
     setCurrentUser(User.fromJson(userJson()));
     const edit = screen('edit-profile');
@@ -269,9 +272,8 @@ describe('profile reloads', () => {
     const done = a.changeImages(currentUser(), [], edit);
     await done;
     expect(fieldMap(net.to('edit_profile')[0])).toEqual({ phone: '966500000001', full_name: 'Reem' });
-    expect(moves(edit.actions)).toEqual(['POP']);
     await settle(a);
-    expect(moves(edit.actions)).toEqual(['POP']);
+    expect(moves(edit.actions)).toEqual([]);
     expect(currentUser().image).toBe('https://img.test/new.jpg');
   });
 });
@@ -369,6 +371,17 @@ describe('profile changes', () => {
     expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '9660555' });
     expect(toastText()).toBe('code sent');
     expect(currentUser().phone).toBe('966500000001');
+  });
+
+  test('a changed password leaves everything for one shell', async () => {
+    const a = auth();
+    const ctx = screen('change-password');
+    net.on('change_pass', ok(undefined, { message: 'changed' }));
+    await a.changepassword('tok', 'a', 'b', 'b', ctx);
+    await settle(a);
+    expect(toastStore.get()).toMatchObject({ text: 'changed', icon: 'doneAll' });
+    expect(ctx.actions).toEqual([]);
+    expect(rootActions).toEqual([oneShell]);
   });
 
   test('changepassword refused with 422 shows the message and stays', async () => {

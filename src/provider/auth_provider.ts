@@ -6,7 +6,7 @@ import { readList } from '../model/json';
 import type { PickedFile } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
 import { isSignedIn, placeholderUser, User } from '../model/user';
-import { closeRoute, push as pushRoute, replaceRoute, routeAlive, type ScreenContext } from '../navigation/context';
+import { closeRoute, push as pushRoute, replaceRoute, resetToShellFrom, routeAlive, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import { push } from '../platform/push';
@@ -146,7 +146,7 @@ export class AuthProvider extends TrackedNotifier {
           void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
           void this.getToken(user);
           this.notifyListeners();
-          replaceRoute(ctx, 'NavigationBarUser', { tab: 0 }, 'slideLeft');
+          resetToShellFrom(ctx, 0, 'slideLeft');
           return;
         }
         gf.dismissLoading();
@@ -220,7 +220,7 @@ export class AuthProvider extends TrackedNotifier {
     return started();
   }
 
-  /** Session restore (the splash) and the reload after a new picture. */
+  /** Session restore (the splash). */
   getuserdata(token: string, phone: string, ctx: ScreenContext): Promise<void> {
     gf.loading();
     const problem = () => {
@@ -250,7 +250,7 @@ export class AuthProvider extends TrackedNotifier {
     return started();
   }
 
-  /** The silent reload after a verified code: nothing is opened. */
+  /** The silent reload after a verified code or a new picture: nothing is opened. */
   getuserdata1(token: string, ctx: ScreenContext): Promise<void> {
     this.start(
       getForm(MasterAPi.API_URL_GET_USER_PROFILE, token),
@@ -412,9 +412,8 @@ export class AuthProvider extends TrackedNotifier {
           return;
         }
         gf.dismissLoading();
-        // The reload's own navigation finds this screen gone and only refreshes the user.
-        void this.getuserdata(user.access_token, user.phone, ctx);
-        closeRoute(ctx);
+        // The screen stays open with what was typed in its other fields; the profile gets the new picture.
+        void this.getuserdata1(user.access_token, ctx);
         this.notifyListeners();
       },
       fail,
@@ -498,7 +497,7 @@ export class AuthProvider extends TrackedNotifier {
       ctx,
       () => {
         this.notifyListeners();
-        replaceRoute(ctx, 'NavigationBarUser', { tab: 0 }, 'slideLeft');
+        resetToShellFrom(ctx, 0, 'slideLeft');
       },
     );
     return started();
