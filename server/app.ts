@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Reply, ServerContext, Settings } from './api/core';
 import { message } from './api/messages';
+import { ReplyCache } from './api/reply_cache';
 import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
 import { admit, isReply, languageOf, run, type Body, type Head } from './api/router';
 import { removeUploads } from './api/uploads';
@@ -164,7 +165,7 @@ export function createServer(options: ServerOptions): StandIn {
   else seedDatabase(db, uploadsDir);
   const push = new PushHub();
   const hooks = new StandInHooks();
-  const ctx: ServerContext = { db, settings, push };
+  const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db) };
   const streams = new Set<() => void>();
 
   const reset = () => {

@@ -1,3 +1,4 @@
+import { CODE_SENDS, CODE_TRIES, forget, note, reached, SIGN_IN_FAILURES } from '../auth/limits';
 import { hashPassword, newCode, newToken, tokenHash, verifyPassword } from '../auth/secrets';
 import { CONTACT } from '../seed/catalogue';
 import { ApiError, json, type ApiRequest, type Endpoint, type ServerContext } from './core';
@@ -29,8 +30,10 @@ export function userByToken(ctx: ServerContext, token: string): UserRow | null {
 const userById = (ctx: ServerContext, id: number) => ctx.db.prepare('select * from users where id = ?').get(id) as UserRow;
 const userByPhone = (ctx: ServerContext, p: string) => ctx.db.prepare('select * from users where phone = ?').get(p) as UserRow | undefined;
 
-/** A fresh code replaces any earlier one of the same purpose, and is sent to `toPhone`. */
+/** A fresh code replaces any earlier one of the same purpose, and is sent to `toPhone`; refused past the phone's limit. */
 function issueCode(ctx: ServerContext, userId: number, purpose: CodePurpose, toPhone: string): void {
+  if (reached(ctx.db, CODE_SENDS, toPhone)) throw new ApiError(429, 'too_many_codes');
+  note(ctx.db, CODE_SENDS, toPhone);
   const code = newCode();
   ctx.db.prepare('delete from codes where user_id = ? and purpose = ?').run(userId, purpose);
   ctx.db.prepare('insert into codes (user_id, purpose, phone, code, expires_at) values (?, ?, ?, ?, ?)').run(userId, purpose, toPhone, code, Date.now() + CODE_TTL_MS);
@@ -46,6 +49,19 @@ function pendingCode(ctx: ServerContext, userId: number, purpose: CodePurpose): 
 }
 
 const spendCode = (ctx: ServerContext, id: number) => ctx.db.prepare('update codes set used = 1 where id = ?').run(id);
+
+/** Whether `entered` is the code; a wrong entry counts against it, and the last allowed one voids it. */
+function tryCode(ctx: ServerContext, code: CodeRow, entered: string): boolean {
+  if (code.code === entered) return true;
+  ctx.db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
+  return false;
+}
+
+/** Ends the user's sessions, all of them or all but `keep`. */
+function endSessions(ctx: ServerContext, userId: number, keep?: string): void {
+  if (keep) ctx.db.prepare('delete from sessions where user_id = ? and token_hash <> ?').run(userId, tokenHash(keep));
+  else ctx.db.prepare('delete from sessions where user_id = ?').run(userId);
+}
 
 /** Passwords are taken exactly as typed (no trimming). */
 function password(req: ApiRequest, key: string): string {
@@ -76,22 +92,27 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'register',
     access: 'public',
-    handler: (req) => {
+    handler: async (req) => {
       const number = phone(req);
       const pass = newPassword(req);
       const mail = email(req) ?? null;
       const { db } = req.ctx;
+      if (userByPhone(req.ctx, number)?.active === 1) return refuse(req, 422, 'phone_taken', 'phone');
+      if (reached(db, CODE_SENDS, number)) return refuse(req, 429, 'too_many_codes');
+      const hash = await hashPassword(pass);
+      // Read again after the hash: another sign-up of the phone may have finished meanwhile.
       const existing = userByPhone(req.ctx, number);
       if (existing?.active === 1) return refuse(req, 422, 'phone_taken', 'phone');
       let id: number;
       if (existing) {
-        // A sign-up that never got its code: start it again on the same account.
-        db.prepare('update users set password_hash = ?, email = ? where id = ?').run(hashPassword(pass), mail, existing.id);
+        // A sign-up that never got its code: start it again on the same account, whose earlier sessions end.
+        endSessions(req.ctx, existing.id);
+        db.prepare('update users set password_hash = ?, email = ?, password_set = 0 where id = ?').run(hash, mail, existing.id);
         id = existing.id;
       } else {
         id = Number(
-          db.prepare("insert into users (phone, password_hash, email, account_type, active, created_at) values (?, ?, ?, 'owner', 0, ?)")
-            .run(number, hashPassword(pass), mail, new Date().toISOString()).lastInsertRowid,
+          db.prepare("insert into users (phone, password_hash, email, account_type, active, password_set, created_at) values (?, ?, ?, 'owner', 0, 0, ?)")
+            .run(number, hash, mail, new Date().toISOString()).lastInsertRowid,
         );
       }
       const sessionToken = createSession(req.ctx, id);
@@ -103,23 +124,30 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'login',
     access: 'public',
-    handler: (req) => {
+    handler: async (req) => {
       const number = phone(req);
       const pass = password(req, 'password');
+      const { db } = req.ctx;
+      if (reached(db, SIGN_IN_FAILURES, number)) return refuse(req, 429, 'too_many_attempts');
+      // Counted before the check, so parallel guesses cannot pass the limit; taken back on success.
+      const attempt = note(db, SIGN_IN_FAILURES, number);
       const user = userByPhone(req.ctx, number);
       if (!user) return refuse(req, 401, 'login_wrong');
-      let accepted = verifyPassword(pass, user.password_hash);
+      // Until its first password is set, an account's password is the one every copy of the app registers with.
+      let accepted = user.password_set === 1 && (await verifyPassword(pass, user.password_hash));
       if (!accepted) {
         const reset = pendingCode(req.ctx, user.id, 'reset');
-        if (reset && reset.code === pass) {
+        if (reset && tryCode(req.ctx, reset, pass)) {
           spendCode(req.ctx, reset.id);
           accepted = true;
         }
       }
       if (!accepted) return refuse(req, 401, 'login_wrong');
+      forget(db, SIGN_IN_FAILURES, attempt);
       const sessionToken = createSession(req.ctx, user.id);
       if (user.active !== 1) {
-        issueCode(req.ctx, user.id, 'activate', user.phone);
+        // The code sent earlier still works when the phone has had its share of codes.
+        if (!reached(db, CODE_SENDS, user.phone)) issueCode(req.ctx, user.id, 'activate', user.phone);
         return inactiveReply(req, 401, sessionToken);
       }
       return ok(req, 'login_ok', userJson(user, sessionToken, req.origin), { active: true });
@@ -135,7 +163,7 @@ export const accountEndpoints: Endpoint[] = [
       const { db } = req.ctx;
       if (user.active !== 1) {
         const pending = pendingCode(req.ctx, user.id, 'activate');
-        if (!pending || pending.code !== code) return refuse(req, 422, 'code_wrong', 'code');
+        if (!pending || !tryCode(req.ctx, pending, code)) return refuse(req, 422, 'code_wrong', 'code');
         db.transaction(() => {
           spendCode(req.ctx, pending.id);
           db.prepare('update users set active = 1 where id = ?').run(user.id);
@@ -143,7 +171,7 @@ export const accountEndpoints: Endpoint[] = [
         return ok(req, 'activated', userJson(fresh(req), token(req), req.origin), { active: true });
       }
       const change = pendingCode(req.ctx, user.id, 'phone');
-      if (!change || change.code !== code) return refuse(req, 422, 'code_wrong', 'code');
+      if (!change || !tryCode(req.ctx, change, code)) return refuse(req, 422, 'code_wrong', 'code');
       const holder = userByPhone(req.ctx, change.phone);
       if (holder && holder.id !== user.id) return refuse(req, 422, 'phone_taken', 'phone');
       db.transaction(() => {
@@ -195,11 +223,16 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'change_pass',
     access: 'user',
-    handler: (req) => {
+    handler: async (req) => {
       const current = password(req, 'current_password');
       const next = newPassword(req);
-      if (!verifyPassword(current, me(req).password_hash)) return refuse(req, 422, 'password_wrong', 'current_password');
-      req.ctx.db.prepare('update users set password_hash = ? where id = ?').run(hashPassword(next), me(req).id);
+      if (!(await verifyPassword(current, me(req).password_hash))) return refuse(req, 422, 'password_wrong', 'current_password');
+      const hash = await hashPassword(next);
+      req.ctx.db.transaction(() => {
+        req.ctx.db.prepare('update users set password_hash = ?, password_set = 1 where id = ?').run(hash, me(req).id);
+        // Whoever else held a session of the account is signed out; this one goes on.
+        endSessions(req.ctx, me(req).id, token(req));
+      })();
       return ok(req, 'password_changed', userJson(fresh(req), token(req), req.origin));
     },
   },

@@ -2,6 +2,7 @@ import type { Db } from '../db/schema';
 import type { PushHub } from '../push';
 import type { MessageKey } from './messages';
 import type { UploadedFile } from './multipart';
+import type { ReplyCache } from './reply_cache';
 import type { Lang, UserRow } from './records';
 
 /** A refusal: the handler stops and the client gets the envelope with "success" false. */
@@ -29,7 +30,7 @@ export type Settings = {
   sendCode: (phone: string, code: string, purpose: string) => void;
 };
 
-export type ServerContext = { db: Db; settings: Settings; push: PushHub };
+export type ServerContext = { db: Db; settings: Settings; push: PushHub; replies: ReplyCache };
 
 export type ApiRequest = {
   method: string;

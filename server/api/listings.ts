@@ -1,6 +1,7 @@
+import { VIEW_WINDOW_MS } from '../auth/limits';
 import { newPaymentId } from '../auth/secrets';
 import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
-import { ApiError, json, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
+import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
 import { ok } from './reply';
 import type { UploadedFile } from './multipart';
@@ -123,7 +124,8 @@ export const listingEndpoints: Endpoint[] = [
         raw === null || raw === ''
           ? { where: '1 = 1', params: [] }
           : { where: 'l.type_id = ?', params: [parseInteger(raw, 'property_type', 0, MAX_ID)] };
-      return json(200, loadListings(req.ctx.db, filter, req.lang, req.origin));
+      const key = `${req.lang} ${req.origin} ${filter.params.join()}`;
+      return { kind: 'json-text', status: 200, text: req.ctx.replies.text(key, () => loadListings(req.ctx.db, filter, req.lang, req.origin)) };
     },
   },
   {
@@ -180,8 +182,16 @@ export const listingEndpoints: Endpoint[] = [
     handler: (req) => {
       const listing = listingExists(req, parseInteger(req.params.id, 'property', 1, MAX_ID));
       const { db } = req.ctx;
-      // The advertiser's own visits are not views.
-      if (listing.user_id !== req.user?.id) db.prepare('update listings set counter = counter + 1 where id = ?').run(listing.id);
+      // The advertiser's own visits are not views, and a viewer counts once a window; guests are told apart by address.
+      const viewer = req.user ? `user:${req.user.id}` : `address:${req.remote}`;
+      const seen = db.prepare('select at from views where listing_id = ? and viewer = ?').pluck().get(listing.id, viewer) as number | undefined;
+      const at = Date.now();
+      if (listing.user_id !== req.user?.id && (seen === undefined || at - seen >= VIEW_WINDOW_MS)) {
+        db.transaction(() => {
+          db.prepare('insert or replace into views (listing_id, viewer, at) values (?, ?, ?)').run(listing.id, viewer, at);
+          db.prepare('update listings set counter = counter + 1 where id = ?').run(listing.id);
+        })();
+      }
       const counter = db.prepare('select counter from listings where id = ?').pluck().get(listing.id) as number;
       return ok(req, 'view_counted', { counter });
     },

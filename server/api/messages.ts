@@ -16,6 +16,8 @@ const MESSAGES = {
   file_not_video: { en: 'The file is not a supported video (MP4, MOV or WebM)', ar: 'الملف ليس فيديو مدعوماً (MP4 أو MOV أو WebM)' },
   file_too_large: { en: 'The file is too large', ar: 'حجم الملف كبير جداً' },
   too_many_files: { en: 'Too many pictures', ar: 'عدد الصور أكبر من المسموح' },
+  too_many_codes: { en: 'Too many codes were sent to this number: try again in a few minutes', ar: 'تم إرسال رموز كثيرة إلى هذا الرقم، حاول بعد بضع دقائق' },
+  too_many_attempts: { en: 'Too many sign-in attempts: try again in a few minutes', ar: 'محاولات دخول كثيرة، حاول بعد بضع دقائق' },
   server_error: { en: 'Something went wrong, please try again', ar: 'حدث خطأ، حاول مرة أخرى' },
   login_ok: { en: 'Signed in successfully', ar: 'تم تسجيل الدخول بنجاح' },
   login_wrong: { en: 'Wrong phone number or password', ar: 'رقم الجوال أو كلمة المرور غير صحيحة' },

@@ -131,6 +131,13 @@ export const commerceEndpoints: Endpoint[] = [
       const sender = me(req);
       if (sender.id !== (type === 'owner' ? owner : user)) return refuse(req, 403, 'not_party');
       const { db, push } = req.ctx;
+      // The conversation is about a listing or a purchase request, and `owner` is its advertiser or author.
+      const authors = db
+        .prepare('select user_id from listings where id = ? union all select user_id from purchase_orders where id = ?')
+        .pluck()
+        .all(property, property) as number[];
+      if (authors.length === 0) return refuse(req, 404, 'listing_not_found', 'property');
+      if (!authors.includes(owner)) return refuse(req, 403, 'not_party', 'owner');
       db.prepare('insert into chat_notices (sender_id, owner_id, user_id, type, property_id, msg, created_at) values (?, ?, ?, ?, ?, ?, ?)')
         .run(sender.id, owner, user, type, property, msg, new Date().toISOString());
       const recipient = db.prepare('select push_token from users where id = ?').pluck().get(type === 'owner' ? user : owner) as string | null | undefined;

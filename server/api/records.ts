@@ -172,6 +172,7 @@ export type UserRow = {
   package_expires: string | null;
   order_used: number;
   push_token: string | null;
+  password_set: number;
 };
 
 /** A package counts until the end of its last day. */

@@ -68,8 +68,6 @@ export type Body = {
   files: Map<string, UploadedFile>;
 };
 
-export type Incoming = Head & Body;
-
 export type Admitted = { req: ApiRequest; endpoint: Endpoint };
 
 /**
@@ -128,9 +126,3 @@ export async function run({ req, endpoint }: Admitted, body: Body): Promise<Repl
 }
 
 export const isReply = (x: Admitted | Reply): x is Reply => 'kind' in x;
-
-/** Admission, then the endpoint. */
-export async function dispatch(ctx: ServerContext, incoming: Incoming): Promise<Reply> {
-  const admitted = admit(ctx, incoming);
-  return isReply(admitted) ? admitted : run(admitted, incoming);
-}

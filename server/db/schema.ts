@@ -24,6 +24,8 @@ create table users (
   package_expires text,
   order_used integer not null default 0,
   push_token text,
+  /** 0 from a sign-up until the account's own first password replaces the one the app registers with. */
+  password_set integer not null default 1,
   created_at text not null
 );
 create table sessions (token_hash text primary key, user_id integer not null references users(id) on delete cascade, created_at text not null);
@@ -34,8 +36,14 @@ create table codes (
   phone text not null,
   code text not null,
   expires_at integer not null,
-  used integer not null default 0
+  used integer not null default 0,
+  wrong_tries integer not null default 0
 );
+create table code_sends (phone text not null, at integer not null);
+create index code_sends_phone on code_sends(phone, at);
+create table login_failures (phone text not null, at integer not null);
+create index login_failures_phone on login_failures(phone, at);
+create table views (listing_id integer not null, viewer text not null, at integer not null, primary key (listing_id, viewer));
 create table property_types (
   id integer primary key, name_ar text not null, name_en text not null,
   purpose integer not null, ads_type integer not null, rent_type integer not null, direction integer not null
@@ -113,10 +121,14 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
+/** Raised whenever the tables change, so a database made by an older stand-in is made again. */
+export const SCHEMA_VERSION = '2';
+
 export function hasSchema(db: Db): boolean {
   const row = db.prepare("select 1 from sqlite_master where type = 'table' and name = 'meta'").get();
   if (!row) return false;
-  return db.prepare("select 1 from meta where key = 'seeded'").get() !== undefined;
+  if (db.prepare("select 1 from meta where key = 'seeded'").get() === undefined) return false;
+  return db.prepare("select value from meta where key = 'schema'").pluck().get() === SCHEMA_VERSION;
 }
 
 /** Drops every table and makes them again, empty. */

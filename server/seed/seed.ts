@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/schema';
-import { recreateSchema } from '../db/schema';
-import { hashPassword } from '../auth/secrets';
+import { recreateSchema, SCHEMA_VERSION } from '../db/schema';
+import { hashPasswordNow } from '../auth/secrets';
 import { ADS, CITY, DETAILS, DISTRICTS, FEATURES, PACKAGES, PROPERTY_TYPES, SEED_PASSWORD, USERS } from './catalogue';
 import { HOUSE_PICTURE_COUNT, housePictureFile, insertListings, makeSpecs } from './bulk';
 import { avatarPicture, bannerPicture, HOUSE_PALETTES, housePicture } from './pictures';
@@ -40,7 +40,7 @@ export function seedDatabase(db: Db, uploadsDir: string): void {
   recreateSchema(db);
   writeSeedPictures(uploadsDir);
   const now = new Date().toISOString();
-  const hash = hashPassword(SEED_PASSWORD);
+  const hash = hashPasswordNow(SEED_PASSWORD);
   db.transaction(() => {
     const type = db.prepare('insert into property_types (id, name_ar, name_en, purpose, ads_type, rent_type, direction) values (?, ?, ?, ?, ?, ?, ?)');
     const typeDetail = db.prepare('insert into type_details (type_id, detail_id, sort) values (?, ?, ?)');
@@ -78,6 +78,7 @@ export function seedDatabase(db: Db, uploadsDir: string): void {
     insertListings(db, makeSpecs(SEED_LISTINGS, SEED));
     seedOrders(db);
     db.prepare("insert into meta (key, value) values ('seeded', ?)").run(now);
+    db.prepare("insert into meta (key, value) values ('schema', ?)").run(SCHEMA_VERSION);
   })();
 }
 

@@ -29,7 +29,10 @@ describe('the stand-in as a whole', () => {
     const phone = '966555550000';
     const reg = await api.post('register', { phone, password: '870295', password_confirmation: '870295', email: '' });
     const token = reg.body.data.access_token;
-    assert.equal((await api.post('login', { phone, password: '870295' })).body.active, false);
+    // The password every copy of the app registers with opens no account.
+    const early = await api.post('login', { phone, password: '870295' });
+    assert.equal(early.status, 401);
+    assert.equal(early.body.token, undefined);
     assert.equal((await api.post('active_account', { code: await codeFor(url, phone) }, { token })).status, 200);
     assert.equal((await api.post('add_location', { lat: '24.7', long: '46.6' }, { token })).status, 200);
     const pass = await api.post('change_pass', { current_password: '870295', password: 'mine12', password_confirmation: 'mine12' }, { token });

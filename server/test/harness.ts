@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ServerOptions, type StandIn } from '../app';
@@ -122,4 +123,41 @@ export const clip = (bytes: Uint8Array<ArrayBuffer> = MP4, name = 'clip.mp4', ty
 /** The ids of the listings a user owns, from the public list. */
 export async function ownedBy(api: Api, userId: number): Promise<Json[]> {
   return (await api.listings()).filter((l) => l.user_id === userId);
+}
+
+export type Process = { url: string; pid: number; stop(): Promise<void> };
+
+/** The stand-in in a process of its own, as `npm run server` starts it, so its memory can be read apart from the test's. */
+export async function startProcess(env: Record<string, string> = {}, dir = mkdtempSync(join(tmpdir(), 'norvel-proc-'))): Promise<Process> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+    env: { ...process.env, PORT: '0', NODE_ENV: 'test', NORVEL_DB: join(dir, 'norvel.sqlite'), NORVEL_UPLOADS: join(dir, 'uploads'), NORVEL_WEB_ROOT: join(dir, 'web'), ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((done, fail) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /on (http:\/\/\S+)/.exec(out);
+      if (m) done(m[1]);
+    });
+    child.once('exit', (code) => fail(new Error(`the stand-in ended (${code}) before it listened`)));
+  });
+  return {
+    url,
+    pid: child.pid as number,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const ended = new Promise((done) => child.once('exit', done));
+        child.kill('SIGKILL');
+        await ended;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The most memory the process has held, in bytes (Linux). */
+export function peakMemory(pid: number): number {
+  const m = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * 1024 : NaN;
 }
