@@ -11,6 +11,7 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import { push } from '../platform/push';
 import { currentUser, onUserChange, setCurrentUser } from './current_user';
+import { replaceAll } from './list_fill';
 import {
   bodyObject,
   failureText,
@@ -380,8 +381,8 @@ export class AuthProvider extends TrackedNotifier {
         const data = replyObject(reply)?.data as Record<string, unknown> | undefined;
         const free = reply.status === 200 ? readList(data?.free, PropertyClass.fromJson) : [];
         const special = reply.status === 200 ? readList(data?.special, PropertyClass.fromJson) : [];
-        this._my_properties_list_free.splice(0, this._my_properties_list_free.length, ...free);
-        this._my_properties_list_special.splice(0, this._my_properties_list_special.length, ...special);
+        replaceAll(this._my_properties_list_free, free);
+        replaceAll(this._my_properties_list_special, special);
         // Every reply changes the lists (a refused one empties them), so the screens hear of every one.
         this.notifyListeners();
       },

@@ -144,6 +144,24 @@ describe('status rules of the loads', () => {
   });
 });
 
+describe('a reply of 200,000 listings fills its list', () => {
+  const many = Array.from({ length: 200_000 }, (_, i) => ({ id: i + 1 }));
+  test.each([
+    ['all listings', 'Properties/all', { status: 200, body: many }, (n: NorvelProvider) => n.get_all_properties('t'), (n: NorvelProvider) => n.all_properties_list],
+    ['favourites', 'Properties/property_favorite', ok(many), (n: NorvelProvider) => n.get_fav_properties('t'), (n: NorvelProvider) => n.fav_properties_list],
+    ['own listings', 'Properties/my_property', ok({ free: many, special: [] }), (_n: NorvelProvider, a: AuthProvider) => a.get_my_properties('t'), (_n: NorvelProvider, a: AuthProvider) => a.my_properties_list_free],
+  ] as const)('%s', async (_name, endpoint, reply, load, list) => {
+    const n = await store();
+    const a = new AuthProvider();
+    net.on(endpoint, reply);
+    await load(n, a);
+    await settle(n, a);
+    const filled = list(n, a);
+    expect([filled.length, filled[0]?.id, filled[199_999]?.id]).toEqual([200_000, 1, 200_000]);
+    a.dispose();
+  });
+});
+
 describe('overlapping loads of one list', () => {
   test.each([
     ['the newer reply first', ['newer', 'older']],

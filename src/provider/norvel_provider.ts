@@ -19,6 +19,7 @@ import type { LatLng } from '../platform/maps_types';
 import { AuthProvider } from './auth_provider';
 import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
+import { replaceAll } from './list_fill';
 import { decimalText, failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
@@ -64,10 +65,6 @@ function arrayOf(value: unknown, what: string): unknown[] {
 
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-function replaceAll<T>(target: T[], records: readonly T[]): void {
-  target.splice(0, target.length, ...records);
 }
 
 /** Ids that go into a form, a path or a query must be whole numbers. */
