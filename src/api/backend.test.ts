@@ -138,6 +138,7 @@ describe('requests and replies', () => {
     ['a multipart reply with 422 is a failure', () => postMultipart(MasterAPi.API_URL_ADD_REPORT, [['title', 't']], 'tok'), 422, '{"message":"bad"}', 'failure'],
     ['a body that is not JSON is a failure', () => getForm(MasterAPi.API_CONTACT, '000'), 200, '<html>', 'failure'],
     ['an empty body is a failure', () => getForm(MasterAPi.API_CONTACT, '000'), 200, '', 'failure'],
+    ['an error page keeps its status', () => getForm(MasterAPi.API_CONTACT, '000'), 502, '<html>', 'reply'],
   ])('%s', async (_label, call, status, body, kind) => {
     reply(status, body);
     const outcome = await call();

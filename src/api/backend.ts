@@ -80,12 +80,16 @@ function failure(error: unknown): Outcome {
   return { kind: 'failure', error: name === 'AbortError' ? 'timeout' : name };
 }
 
+/**
+ * A body that is not JSON fails a reply with status 200; any other status is still a reply (with a null body),
+ * so the operation's status rules apply to an error page as to any refusal.
+ */
 async function readJson(response: Response): Promise<Outcome> {
   const text = await response.text();
   try {
     return { kind: 'reply', status: response.status, body: JSON.parse(text) as unknown };
   } catch {
-    return { kind: 'failure', error: 'not-json' };
+    return response.status === 200 ? { kind: 'failure', error: 'not-json' } : { kind: 'reply', status: response.status, body: null };
   }
 }
 

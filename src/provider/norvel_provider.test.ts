@@ -118,6 +118,8 @@ describe('status rules of the loads', () => {
   type Case = [name: string, fill: (n: NorvelProvider) => Promise<void>, endpoint: string, good: Reply, bad: Reply, read: (n: NorvelProvider) => unknown, expected: unknown, notified: boolean];
   const cases: Case[] = [
     ['favourites refused with 401: emptied, nobody told', (n) => n.get_fav_properties('t'), 'Properties/property_favorite', ok([listingJson()]), { status: 401, body: {} }, (n) => n.fav_properties_list, [], false],
+    ['favourites refused with 401 and an HTML page: emptied, nobody told', (n) => n.get_fav_properties('t'), 'Properties/property_favorite', ok([listingJson()]), { status: 401, text: '<html>Unauthorized</html>' }, (n) => n.fav_properties_list, [], false],
+    ['the list under a 502 gateway page: emptied and told', (n) => n.get_all_properties_list('t'), 'Properties/all', { status: 200, body: [listingJson()] }, { status: 502, text: '<html>Bad Gateway</html>' }, (n) => n.all_properties_list, [], true],
     ['the overlay list refused with 500: emptied and told', (n) => n.get_all_properties_list('t'), 'Properties/all', { status: 200, body: [listingJson()] }, { status: 500, body: {} }, (n) => n.all_properties_list, [], true],
     ['one bad listing in the middle is skipped', (n) => n.get_all_properties('t'), 'Properties/all', { status: 200, body: [] }, { status: 200, body: [listingJson({ id: 1 }), { id: 'x' }, listingJson({ id: 3 })] }, (n) => n.all_properties_list.map((p) => p.id), [1, 3], true],
     ['the featured package is one object', (n) => n.get_packages_special('t'), 'package_special', ok({}), ok({ id: 9, title: 'Gold', price: 50, days: 7 }), (n) => n.special_list.map((p) => [p.id, p.title]), [[9, 'Gold']], true],
