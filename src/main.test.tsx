@@ -44,6 +44,19 @@ describe('a start-up step that fails or hangs is passed over', () => {
   });
 });
 
+test('the background message handler is registered when the app module loads, before any start-up step', () => {
+  jest.isolateModules(() => {
+    const isolatedPush = (require('./platform/push') as typeof import('./platform/push')).push;
+    const firebase = require('./platform/firebase_app') as typeof import('./platform/firebase_app');
+    const register = jest.spyOn(isolatedPush, 'setBackgroundMessageHandler');
+    const init = jest.spyOn(firebase, 'initFirebase');
+    const { myBackgroundMessageHandler: handler } = require('./notification_helper') as typeof import('./notification_helper');
+    require('./main');
+    expect(register).toHaveBeenCalledWith(handler);
+    expect(init).not.toHaveBeenCalled();
+  });
+});
+
 test('the app reaches the splash while the push token never comes', async () => {
   jest.spyOn(push, 'getToken').mockImplementation(never);
   render(<App />);

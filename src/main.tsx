@@ -48,13 +48,26 @@ function guarded(step: () => Promise<unknown>): Promise<void> {
   return withinTime(work, START_STEP_LIMIT_MS);
 }
 
+/**
+ * Registered when this module loads, before anything is awaited: a message that wakes the app while it is not
+ * running is handed over at once, and no start-up step (Firebase, the push token) may keep it waiting.
+ */
+function registerBackgroundHandler(): void {
+  try {
+    push.setBackgroundMessageHandler(myBackgroundMessageHandler);
+  } catch {
+    // Without a push service there are no background messages.
+  }
+}
+
+registerBackgroundHandler();
+
 /** The start-up steps, each awaited before the next; resolves when the app may run. */
 export async function startUp(): Promise<void> {
   await guarded(initFirebase);
   // Asked for only to wake the service; the token is fetched again after sign-in.
   await guarded(() => push.getToken());
   await guarded(() => NotificationHelper.initialize(localNotificationsPlugin));
-  await guarded(async () => push.setBackgroundMessageHandler(myBackgroundMessageHandler));
   await guarded(() => localNotificationsPlugin.createChannel(HIGH_IMPORTANCE_CHANNEL));
   await guarded(loadSavedLanguage);
   await guarded(lockPortraitUp);

@@ -1,5 +1,5 @@
 import { createAudioPlayer } from 'expo-audio';
-import { HIGH_IMPORTANCE_CHANNEL, NotificationHelper, localNotificationsPlugin, myBackgroundMessageHandler, noticeId } from './notification_helper';
+import { HIGH_IMPORTANCE_CHANNEL, NotificationHelper, localNotificationsPlugin, myBackgroundMessageHandler, noticeId, showForegroundOnAndroid } from './notification_helper';
 import { channels, shownNotices } from './platform/local_notifications';
 
 beforeEach(() => {
@@ -43,8 +43,15 @@ it('creating the channel on every start keeps one channel', async () => {
   expect(channels.get('high_importance_channel')).toMatchObject({ name: 'High Importance Notifications', importance: 'high' });
 });
 
-it('different messages get different ids, the same message the same id', () => {
-  const a = noticeId({ title: 'a', body: 'x' });
-  expect(noticeId({ title: 'a', body: 'x' })).toBe(a);
-  expect(noticeId({ title: 'b', body: 'x' })).not.toBe(a);
+it.each([
+  ['two messages with the same title and body', { messageId: 'm-1', notification: { title: 'a', body: 'x' } }, { messageId: 'm-2', notification: { title: 'a', body: 'x' } }],
+  ['two messages without an id and with different titles', { notification: { title: 'a', body: 'x' } }, { notification: { title: 'b', body: 'x' } }],
+])('%s get different notification ids', (_label, first, second) => {
+  expect(noticeId(first)).not.toBe(noticeId(second));
+  expect(noticeId(first)).toBe(noticeId({ ...first }));
+});
+
+it('the message id is the notification id', () => {
+  showForegroundOnAndroid({ messageId: '0:1700000000%abc', notification: { title: 't', body: 'b', android: {} } });
+  expect(shownNotices.map((n) => n.id)).toEqual(['0:1700000000%abc']);
 });

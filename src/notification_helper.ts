@@ -42,12 +42,17 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
   }
 }
 
-/** A number that differs between messages: the hash of the notification part. */
-export function noticeId(notification: NonNullable<PushMessage['notification']>): number {
+/**
+ * The notification's id: the message's own id, so two messages with the same title and body both stay on
+ * screen; a message without one gets the hash of its notification part.
+ */
+export function noticeId(message: PushMessage): string {
+  if (message.messageId) return message.messageId;
+  const notification = message.notification ?? {};
   const text = JSON.stringify([notification.title ?? '', notification.body ?? '', notification.android?.smallIcon ?? '']);
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return String(hash);
 }
 
 /** The Android foreground handler: shows the message on the high-importance channel. */
@@ -56,7 +61,7 @@ export function showForegroundOnAndroid(message: PushMessage): void {
   if (!notification?.android) return;
   void localNotificationsPlugin
     .show({
-      id: noticeId(notification),
+      id: noticeId(message),
       title: notification.title,
       body: notification.body,
       channelId: HIGH_IMPORTANCE_CHANNEL.id,

@@ -35,7 +35,7 @@ export const localNotifications: LocalNotificationsService = {
   },
   async show(notice) {
     await Notifications.scheduleNotificationAsync({
-      identifier: String(notice.id),
+      identifier: notice.id,
       content: { title: notice.title, body: notice.body, sound: true },
       trigger: notice.channelId ? { channelId: notice.channelId } : null,
     });

@@ -9,7 +9,7 @@ export type ChannelSpec = {
 };
 
 export type LocalNotice = {
-  id: number;
+  id: string;
   title?: string;
   body?: string;
   channelId?: string;
