@@ -277,7 +277,7 @@ test('push messages: one pair of subscriptions however many shells are opened', 
   act(() => deliver({ notification: { title: 'New offer', body: 'A buyer answered' } }));
   // Once by the shell and once more by the notification helper.
   expect(play).toHaveBeenCalledTimes(2);
-  expect(shownNotices).toEqual([expect.objectContaining({ id: 0, title: 'New offer', body: 'A buyer answered' })]);
+  expect(shownNotices).toEqual([expect.objectContaining({ id: '0', title: 'New offer', body: 'A buyer answered' })]);
 
   act(() => deliver({ data: { kind: 'silent' } }));
   expect(play).toHaveBeenCalledTimes(2);

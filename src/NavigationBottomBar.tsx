@@ -53,7 +53,7 @@ let pushSubscribed = false;
 
 function showNotificationCustomSound(body: string | undefined, title: string | undefined): void {
   void localNotificationsPlugin
-    .show({ id: 0, title, body, channelId: 'your other channel id', channelName: 'your other channel name' })
+    .show({ id: '0', title, body, channelId: 'your other channel id', channelName: 'your other channel name' })
     .catch(() => undefined);
 }
 
