@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { NavigationContainer } from '@react-navigation/native';
@@ -12,11 +12,16 @@ import { overlayStore } from '../ModelAppTheme/GF';
 import { secureStore } from '../platform/secure_store';
 import { deliver } from '../platform/push';
 import { shownNotices } from '../platform/local_notifications';
+import { FakeFetch, ok, type Reply } from '../test/fake_fetch';
 
 const Stack = createStackNavigator();
 
 function SignInStub() {
   return <Text>sign-in screen</Text>;
+}
+
+function ShellStub() {
+  return <Text>shell</Text>;
 }
 
 function mount() {
@@ -26,6 +31,7 @@ function mount() {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Splash" component={Splash} />
           <Stack.Screen name="SignIn" component={SignInStub} />
+          <Stack.Screen name="NavigationBarUser" component={ShellStub} />
         </Stack.Navigator>
       </NavigationContainer>
     </ProviderScope>,
@@ -118,4 +124,54 @@ it('on iOS a foreground message plays the chime and shows nothing itself', async
   deliver({ notification: { title: 'New offer', body: 'A villa' } });
   expect(createAudioPlayer).toHaveBeenCalledTimes(1);
   expect(shownNotices).toEqual([]);
+});
+
+describe('the outcome of restoring a stored session', () => {
+  const net = new FakeFetch();
+  const user = { id: 7, access_token: 'stored-token', phone: '966500000001', full_name: 'Reem', active: true };
+  beforeAll(() => net.install());
+  afterAll(() => net.uninstall());
+  beforeEach(async () => {
+    net.reset();
+    await secureStore.setItem('token', 'stored-token');
+    await AsyncStorage.multiSet([['id', '7'], ['phone', '966500000001'], ['type', '0'], ['pActiveLanguageCode', 'en']]);
+  });
+
+  const signIn = 'sign-in, the session forgotten';
+  const retry = 'the splash with "Problem" and a retry';
+  test.each<[string, Reply, string]>([
+    ['refused with 401', { status: 401, body: { success: false, message: 'Unauthenticated.' } }, signIn],
+    ['refused with 401 and an HTML page', { status: 401, text: '<html>401</html>' }, signIn],
+    ['answered with "success" false', { status: 200, body: { success: false, message: 'no' } }, signIn],
+    ['without a connection', { reject: 'Network request failed' }, retry],
+    ['behind a 502 gateway page', { status: 502, text: '<html>Bad Gateway</html>' }, retry],
+  ])('%s: %s', async (_name, reply, expected) => {
+    net.on('profile', reply);
+    mount();
+    await advance(3200);
+    await advance(0);
+    const outcome = screen.queryByText('sign-in screen')
+      ? signIn
+      : screen.queryByTestId('splash-retry') && screen.queryByTestId('splash-problem')
+        ? retry
+        : 'still on the splash';
+    expect(outcome).toBe(expected);
+    const stored = [await secureStore.getItem('token'), ...(await AsyncStorage.multiGet(['id', 'phone', 'type', 'pActiveLanguageCode'])).map(([, v]) => v)];
+    // Only the session goes: the remembered language stays.
+    expect(stored).toEqual(expected === signIn ? [null, null, null, null, 'en'] : ['stored-token', '7', '966500000001', '0', 'en']);
+    expect(overlayStore.get().shown).toBe(false);
+  });
+
+  it('the retry asks again and, once the backend answers, opens the shell', async () => {
+    net.once('profile', { reject: 'Network request failed' });
+    mount();
+    await advance(3200);
+    await advance(0);
+    net.on('profile', ok(user));
+    fireEvent.press(screen.getByTestId('splash-retry'));
+    await advance(0);
+    await advance(0);
+    expect(screen.getByText('shell')).toBeTruthy();
+    expect(net.to('profile')).toHaveLength(2);
+  });
 });

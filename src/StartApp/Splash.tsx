@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, ImageBackground, Platform, StyleSheet } from 'react-native';
+import { Animated, Image, ImageBackground, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { primaryColor } from '../Chat/const';
+import { tr } from '../i18n';
+import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
-import { h, w } from '../ModelAppTheme/scale';
+import { h, sp, w } from '../ModelAppTheme/scale';
 import { NotificationHelper, localNotificationsPlugin, showForegroundOnAndroid, NOTIFICATION_ICON } from '../notification_helper';
 import { push } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
@@ -29,12 +32,15 @@ function subscribeForeground(): void {
   });
 }
 
-async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: (ms: number, run: () => void) => void) {
+type Later = (ms: number, run: () => void) => void;
+
+/** `onProblem`: the stored session could not be checked (no connection, a server fault). */
+async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: Later, onProblem: () => void) {
   // An unreadable store counts as holding nothing; a stored token is still restored without its phone.
   const token = await secureStore.getItem('token').catch(() => null);
   if (token) {
     const phone = await keyValueStore.getItem('phone').catch(() => null);
-    void auth.getuserdata(token, phone ?? '', ctx);
+    void auth.getuserdata(token, phone ?? '', ctx, onProblem);
     return;
   }
   later(OVERLAY_DELAY_MS, () => {
@@ -50,7 +56,9 @@ export function Splash() {
   const auth = useRead(AuthProvider);
   const ctx = useScreenContext();
   const [opacity, setOpacity] = useState(0);
+  const [problem, setProblem] = useState(false);
   const fade = useRef(new Animated.Value(0)).current;
+  const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     void localNotificationsPlugin.initialize({ androidIcon: NOTIFICATION_ICON }).catch(() => undefined);
@@ -64,9 +72,14 @@ export function Splash() {
       }, ms);
       timers.add(t);
     };
+    const check = () => void checkUserSharedPref(auth, ctx, later, () => alive && setProblem(true));
+    retry.current = () => {
+      setProblem(false);
+      check();
+    };
     later(FADE_DELAY_MS, () => {
       setOpacity(1);
-      later(CHECK_DELAY_MS, () => void checkUserSharedPref(auth, ctx, later));
+      later(CHECK_DELAY_MS, check);
     });
     return () => {
       alive = false;
@@ -83,6 +96,16 @@ export function Splash() {
       <Animated.View testID="splash-logo" style={{ opacity: fade }}>
         <Image source={require('../../assets/images/logo.png')} style={{ width: w(325), height: h(325) }} resizeMode="contain" accessibilityLabel="Norvel" />
       </Animated.View>
+      {problem ? (
+        <>
+          <Text testID="splash-problem" style={styles.problem}>
+            {tr('Problem')}
+          </Text>
+          <Pressable testID="splash-retry" accessibilityRole="button" onPress={() => retry.current()} style={styles.retry}>
+            <Text style={styles.retryLabel}>{tr('Retry')}</Text>
+          </Pressable>
+        </>
+      ) : null}
     </ImageBackground>
   );
 }
@@ -91,4 +114,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Without a size the picture keeps its own and is cut off instead of stretched.
   fill: { width: '100%', height: '100%' },
+  problem: { marginTop: h(16), marginHorizontal: w(24), textAlign: 'center', fontSize: sp(14), fontFamily: font(), color: '#000000' },
+  retry: { marginTop: h(12), paddingHorizontal: w(28), paddingVertical: h(10), borderRadius: 24, backgroundColor: primaryColor },
+  retryLabel: { fontSize: sp(14), fontFamily: font('bold'), color: '#000000' },
 });

@@ -243,7 +243,7 @@ describe('verification', () => {
 
 describe('profile reloads', () => {
   test.each([
-    ['the restore refused with 401', 'restore', { status: 401, body: { message: 'no' } } as Reply, `${tr('Problem')}999`],
+    ['the restore behind a server fault', 'restore', { status: 500, body: { success: false } } as Reply, `${tr('Problem')}999`],
     ['the restore failing', 'restore', { reject: 'offline' } as Reply, `${tr('Problem')}999`],
     ['the silent reload refused', 'silent', { status: 200, body: { success: false } } as Reply, tr('Problem')],
     ['the silent reload failing', 'silent', { reject: 'offline' } as Reply, `${tr('Problem')}999`],

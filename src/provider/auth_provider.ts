@@ -221,13 +221,24 @@ export class AuthProvider extends TrackedNotifier {
     return started();
   }
 
-  /** Session restore (the splash). */
-  getuserdata(token: string, phone: string, ctx: ScreenContext): Promise<void> {
+  /**
+   * Session restore (the splash). A session the backend refuses (401 or 403, or "success" false) is forgotten and
+   * sign-in opens; any other failure shows "Problem" and calls `onProblem`, where the splash offers to try again.
+   */
+  getuserdata(token: string, phone: string, ctx: ScreenContext, onProblem?: () => void): Promise<void> {
     gf.loading();
     const problem = () => {
       gf.dismissLoading();
       toast(ctx, tr('Problem') + '999', 'info');
       this.notifyListeners();
+      onProblem?.();
+    };
+    const refused = () => {
+      void this.forgetSession();
+      setCurrentUser(placeholderUser());
+      gf.dismissLoading();
+      this.notifyListeners();
+      replaceRoute(ctx, 'SignIn', undefined, 'slideRight');
     };
     this.start(
       getForm(MasterAPi.API_URL_GET_USER_PROFILE, token),
@@ -235,7 +246,8 @@ export class AuthProvider extends TrackedNotifier {
         const body = replyObject(reply);
         if (this.inactive(body, phone, ctx)) return;
         if (!succeeded(reply)) {
-          problem();
+          if (reply.status === 401 || reply.status === 403 || (reply.status === 200 && body?.success === false)) refused();
+          else problem();
           return;
         }
         const user = User.fromJson(body?.data);

@@ -86,7 +86,10 @@ const replies: [name: string, reply: Reply][] = [
   ['no connection', { reject: 'offline' }],
 ];
 
-const cases = ops.flatMap(([op, run]) => replies.map(([reply, r]) => [op, reply, run, r] as const));
+// "success" false refuses a stored session, and sign-in opens: the splash's tests cover it.
+const refusals = new Set(['getuserdata answered with 200 with "success" false']);
+
+const cases = ops.flatMap(([op, run]) => replies.map(([reply, r]) => [op, reply, run, r] as const)).filter(([op, reply]) => !refusals.has(`${op} answered with ${reply}`));
 
 beforeAll(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate'] });

@@ -62,7 +62,7 @@ type Op = {
   accepts?: readonly BadName[];
 };
 
-type BadName = 'a "success" without its members' | 'records of wrong types';
+type BadName = 'a "success" without its members' | 'records of wrong types' | '200 with "success" false';
 const SUCCESSES: readonly BadName[] = ['a "success" without its members', 'records of wrong types'];
 
 const villa = () => PropertyType.fromJson({ id: 3, name: 'Villa', details: [{ id: 1, name: 'rooms' }], features: [{ id: 5, name: 'pool' }] });
@@ -75,7 +75,8 @@ const AUTH_OPS: Op[] = [
   { name: 'regester', path: 'register', run: ({ a, ctx }) => a.regester('966500000009', 'x@y.z', ctx) },
   { name: 'verificationcode', path: 'active_account', accepts: SUCCESSES, run: ({ a, ctx }) => a.verificationcode('1234', TOKEN, ctx, 0) },
   { name: 'resendcode', path: 'resend_code', run: ({ a }) => a.resendcode(TOKEN) },
-  { name: 'getuserdata', path: 'profile', run: ({ a, ctx }) => a.getuserdata(TOKEN, '966500000001', ctx) },
+  // "success" false refuses the stored session: sign-in opens (the splash's tests cover it).
+  { name: 'getuserdata', path: 'profile', accepts: ['200 with "success" false'], run: ({ a, ctx }) => a.getuserdata(TOKEN, '966500000001', ctx) },
   { name: 'getuserdata1', path: 'profile', run: ({ a, ctx }) => a.getuserdata1(TOKEN, ctx) },
   { name: 'forgetpass', path: 'forget_password', run: ({ a, ctx }) => a.forgetpass('966500000001', ctx, closable()) },
   { name: 'delAccount', path: 'delete_profile', accepts: SUCCESSES, run: ({ a, ctx }) => a.delAccount(u(), ctx, closable()) },
