@@ -8,7 +8,8 @@ import { h, sp, w } from './scale';
 export type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
 
 type OverlayState = { shown: false } | { shown: true; serial: number; text: string };
-type ToastState = { serial: number; text: string; icon: ToastIcon; color: string } | null;
+/** A toast with an icon on the dark strip, or (`background`) white text alone on that colour. */
+type ToastState = { serial: number; text: string; icon?: ToastIcon; color?: string; background?: string } | null;
 
 export const overlayStore = new DisplayStore<OverlayState>({ shown: false });
 export const toastStore = new DisplayStore<ToastState>(null);
@@ -16,6 +17,17 @@ export const toastStore = new DisplayStore<ToastState>(null);
 export const TOAST_MS = 5000;
 let serial = 0;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+function showToast(toast: Omit<NonNullable<ToastState>, 'serial'>): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  serial += 1;
+  const mine = serial;
+  toastStore.set({ ...toast, serial: mine });
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    if (toastStore.get()?.serial === mine) toastStore.set(null);
+  }, TOAST_MS);
+}
 
 /** The loading overlay and the toast: one of each for the whole process. */
 export class GF {
@@ -30,14 +42,12 @@ export class GF {
 
   /** `context` is accepted for the callers' sake; the toast host lies above every route. */
   ToastMessage(_context: unknown, text: string, icon: ToastIcon, color: string): void {
-    if (toastTimer) clearTimeout(toastTimer);
-    serial += 1;
-    const mine = serial;
-    toastStore.set({ serial: mine, text, icon, color });
-    toastTimer = setTimeout(() => {
-      toastTimer = null;
-      if (toastStore.get()?.serial === mine) toastStore.set(null);
-    }, TOAST_MS);
+    showToast({ text, icon, color });
+  }
+
+  /** White text without an icon on `background` (the upload's "please wait"). */
+  ToastOnColour(_context: unknown, text: string, background: string): void {
+    showToast({ text, background });
   }
 }
 
@@ -117,10 +127,19 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
-      <Animated.View testID="toast" style={[styles.toast, { opacity: fade }]} accessibilityLiveRegion="polite" role="alert">
-        <Text style={styles.toastText}>{toast.text}</Text>
-        <View style={{ width: 6 }} />
-        <Icon name={toast.icon} size={22} color={toast.color} />
+      <Animated.View
+        testID="toast"
+        style={[styles.toast, toast.background ? { backgroundColor: toast.background } : null, { opacity: fade }]}
+        accessibilityLiveRegion="polite"
+        role="alert"
+      >
+        <Text style={[styles.toastText, toast.background ? styles.onColour : null]}>{toast.text}</Text>
+        {toast.icon ? (
+          <>
+            <View style={{ width: 6 }} />
+            <Icon name={toast.icon} size={22} color={toast.color} />
+          </>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -144,4 +163,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toastText: { flex: 1, color: '#E0E0E0', fontSize: sp(16) },
+  onColour: { color: '#FFFFFF', textAlign: 'center' },
 });

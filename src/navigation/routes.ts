@@ -3,9 +3,10 @@ import { CardStyleInterpolators, type StackNavigationOptions, type StackCardInte
 
 /**
  * How a screen arrives: the 200 ms linear slide (from the right or the left), the 2-second plain page route,
- * the tab bar's scale / fade / iOS-style pushes, and the sheet that slides up over 700 ms on a dimmed barrier.
+ * the tab bar's scale / fade / iOS-style pushes, and the sheet that slides up on a dimmed barrier (700 ms, or 200 ms
+ * for the quick one).
  */
-export type RouteKind = 'slideRight' | 'slideLeft' | 'plain' | 'scale' | 'fade' | 'ios' | 'sheet' | 'none';
+export type RouteKind = 'slideRight' | 'slideLeft' | 'plain' | 'scale' | 'fade' | 'ios' | 'sheet' | 'quickSheet' | 'none';
 
 const timing = (duration: number, linear = false) => ({
   animation: 'timing' as const,
@@ -38,6 +39,18 @@ function withSpec(duration: number, linear = false): Pick<StackNavigationOptions
   return { transitionSpec: { open: timing(duration, linear), close: timing(duration, linear) } };
 }
 
+function sheet(duration: number): StackNavigationOptions {
+  return {
+    ...animated,
+    ...withSpec(duration),
+    presentation: 'transparentModal',
+    cardOverlayEnabled: true,
+    cardOverlay: undefined,
+    cardStyle: { flex: 1, backgroundColor: 'transparent' },
+    cardStyleInterpolator: sheetUp,
+  };
+}
+
 // On the web the JS stack animates nothing unless `animation` is set.
 const animated: StackNavigationOptions = { animation: 'default', headerShown: false, gestureEnabled: false, cardStyle: { flex: 1 } };
 
@@ -57,15 +70,9 @@ export function routeOptions(kind: RouteKind): StackNavigationOptions {
     case 'ios':
       return { ...animated, ...withSpec(350), cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS };
     case 'sheet':
-      return {
-        ...animated,
-        ...withSpec(700),
-        presentation: 'transparentModal',
-        cardOverlayEnabled: true,
-        cardOverlay: undefined,
-        cardStyle: { flex: 1, backgroundColor: 'transparent' },
-        cardStyleInterpolator: sheetUp,
-      };
+      return sheet(700);
+    case 'quickSheet':
+      return sheet(200);
     case 'none':
       return { headerShown: false, animation: 'none', cardStyle: { flex: 1 } };
   }

@@ -39,9 +39,11 @@ export type SheetOptions = {
   align?: 'bottom' | 'center';
   /** Runs once when the sheet leaves, however it was closed. */
   onClose?: () => void;
+  /** Slides up in 200 ms instead of 700 ms. */
+  quick?: boolean;
 };
 
-/** Opens a general dialog on the root navigator: a dimmed barrier and content sliding up over 700 ms. */
+/** Opens a general dialog on the root navigator: a dimmed barrier and content sliding up (700 ms, or 200 ms when quick). */
 export function openSheet(render: (handle: SheetHandle) => ReactNode, options: SheetOptions = {}): SheetHandle {
   const sheetId = `sheet-${nextId++}`;
   let settleKey: (key: string) => void = () => undefined;
@@ -73,7 +75,7 @@ export function openSheet(render: (handle: SheetHandle) => ReactNode, options: S
     onClose: options.onClose,
   });
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(StackActions.push('Sheet', { sheetId, kind: 'sheet' }));
+    navigationRef.dispatch(StackActions.push('Sheet', { sheetId, kind: options.quick ? 'quickSheet' : 'sheet' }));
   }
   return handle;
 }

@@ -27,6 +27,7 @@ export function openCompletedSheet(title: string, subtitle: string, onHome: (she
   return openSheet((sheet) => <CompletedSheet title={title} subtitle={subtitle} onHome={() => onHome(sheet)} />, {
     dismissible: false,
     align: 'bottom',
+    quick: true,
   });
 }
 

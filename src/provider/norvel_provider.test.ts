@@ -252,8 +252,8 @@ test('a view is counted only for another user’s listing', async () => {
 
 test('"PleaseWait" every 5 seconds until the video upload ends', async () => {
   const n = await store();
-  const toasts = jest.spyOn(GF.prototype, 'ToastMessage');
-  const waits = () => toasts.mock.calls.filter((c) => c[1] === tr('PleaseWait')).length;
+  const toasts = jest.spyOn(GF.prototype, 'ToastOnColour');
+  const waits = () => toasts.mock.calls.filter((c) => c[1] === tr('PleaseWait') && c[2] === '#FBD733').length;
   net.hold('Properties/Update-Video-property');
   const done = n.editProperity3(me(), listing({ id: 12 }), { uri: 'file:///movies/trip/clip.mp4', name: 'x', type: 'video/mp4' }, screen('details'));
   await new Promise((resolve) => setImmediate(resolve));
@@ -288,6 +288,15 @@ describe('reports', () => {
     ]);
     expect(moves(form.actions)).toEqual(['POP']);
     expect(toastStore.get()).toMatchObject({ text: 'Thanks', icon: 'doneAll' });
+  });
+
+  test('a success without a text message closes the form and still says it was sent', async () => {
+    const n = await store();
+    const form = screen('report');
+    net.on('add_report', { status: 200, body: { success: true, message: null } });
+    await n.addComplain(me(), listing({ id: 12 }), [], '0', 't', 'd', form);
+    expect(moves(form.actions)).toEqual(['POP']);
+    expect(toastStore.get()).toMatchObject({ text: tr('YourRequestHasBeenSuccessfullySent'), icon: 'doneAll' });
   });
 
   test.each([
@@ -349,6 +358,29 @@ describe('publishing', () => {
     expect(net.to('Properties/all')).toHaveLength(1);
     expect(n.propertySavedClass === draft).toBe(!resets);
     expect(openedSheets).toHaveLength(resets ? 1 : 0);
+  });
+
+  test.each([
+    ['a success', ok(), true],
+    ['"success" false', { status: 200, body: { success: false } } as Reply, false],
+    ['a 500', { status: 500, body: {} } as Reply, false],
+    ['no connection', { reject: 'offline' } as Reply, false],
+  ])('the upload tells its caller the outcome: %s', async (_name, reply, outcome) => {
+    const n = await store();
+    net.on('Properties/add-property', reply);
+    const video = { uri: 'file:///movies/clip.mp4', name: 'clip.mp4', type: 'video/mp4' };
+    await expect(
+      n.addProperitywithVideo(me(), typeWith([]), [], video, { latitude: 1, longitude: 2 }, '-1', 'commercial', 'daily', 'single', '1', '2', 'd', '3', 'c', 0, screen('pay')),
+    ).resolves.toBe(outcome);
+    expect(overlayShown()).toBe(false);
+    expect(openedSheets).toHaveLength(0);
+  });
+
+  test('the completion sheet slides up quickly and only its home button closes it', () => {
+    const n = new NorvelProvider();
+    made.push(n);
+    n.showDialogCompleted(screen('publish'), 'Sent', '');
+    expect(openedSheets[0].options).toMatchObject({ dismissible: false, quick: true });
   });
 
   test("the completion sheet's home button reloads the shown account's listings and goes back to one shell", async () => {

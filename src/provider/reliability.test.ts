@@ -337,7 +337,7 @@ test('an upload waits for its own, longer time-out', async () => {
 describe('list loads keep every readable record of a list with bad ones in it', () => {
   const good = (id: number) => listingJson({ id });
   const bad = { id: 'x', images: 'none' };
-  type Case = [name: string, path: string, body: unknown, run: (w: World) => Promise<void>, read: (w: World) => unknown[]];
+  type Case = [name: string, path: string, body: unknown, run: (w: World) => Promise<unknown>, read: (w: World) => unknown[]];
   const ids = (list: readonly { id?: number }[]) => list.map((x) => x.id);
   const cases: Case[] = [
     ['get_all_properties', 'Properties/all', [good(31), bad, 7, good(32)], ({ n }) => n.get_all_properties(TOKEN), ({ n }) => ids(n.all_properties_list)],

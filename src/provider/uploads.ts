@@ -54,7 +54,7 @@ export class ListingUploads {
    */
   upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<boolean> {
     gf.loading();
-    const timer = waitToast ? setInterval(() => toast(ctx, tr('PleaseWait'), 'info', YELLOW), WAIT_TOAST_MS) : null;
+    const timer = waitToast ? setInterval(() => gf.ToastOnColour(ctx, tr('PleaseWait'), YELLOW), WAIT_TOAST_MS) : null;
     const end = () => {
       if (timer !== null) {
         clearInterval(timer);
@@ -278,7 +278,7 @@ export class ListingUploads {
         gf.dismissLoading();
         if (succeeded(reply)) {
           closeRoute(ctx);
-          if (message !== null) toast(ctx, message, 'doneAll');
+          toast(ctx, message ?? tr('YourRequestHasBeenSuccessfullySent'), 'doneAll');
           return;
         }
         toast(ctx, message ?? `${tr('Problem')}${reply.status}`, 'info');
