@@ -128,8 +128,8 @@ function toResponse(reply: Reply, extra: Record<string, string> = {}): Response 
   switch (reply.kind) {
     case 'json':
       return new Response(JSON.stringify(reply.body), { status: reply.status, headers: type('application/json; charset=utf-8') });
-    case 'json-text':
-      return new Response(reply.text, { status: reply.status, headers: type('application/json; charset=utf-8') });
+    case 'json-bytes':
+      return new Response(reply.bytes as Uint8Array<ArrayBuffer>, { status: reply.status, headers: type('application/json; charset=utf-8') });
     case 'html':
       return new Response(reply.html, { status: reply.status, headers: type('text/html; charset=utf-8') });
     case 'redirect':

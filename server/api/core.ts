@@ -56,7 +56,7 @@ export type ApiRequest = {
 export type Reply =
   | { kind: 'json'; status: number; body: unknown }
   /** JSON already written out, as a cache keeps it. */
-  | { kind: 'json-text'; status: number; text: string }
+  | { kind: 'json-bytes'; status: number; bytes: Buffer }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; location: string };
 

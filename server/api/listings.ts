@@ -125,7 +125,7 @@ export const listingEndpoints: Endpoint[] = [
           ? { where: '1 = 1', params: [] }
           : { where: 'l.type_id = ?', params: [parseInteger(raw, 'property_type', 0, MAX_ID)] };
       const key = `${req.lang} ${req.origin} ${filter.params.join()}`;
-      return { kind: 'json-text', status: 200, text: req.ctx.replies.text(key, () => loadListings(req.ctx.db, filter, req.lang, req.origin)) };
+      return { kind: 'json-bytes', status: 200, bytes: req.ctx.replies.bytes(key, () => loadListings(req.ctx.db, filter, req.lang, req.origin)) };
     },
   },
   {

@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
  * once per request. Any insert, update or delete on the connection counts as a change.
  */
 export class ReplyCache {
-  private entries = new Map<string, { version: number; text: string }>();
+  private entries = new Map<string, { version: number; bytes: Buffer }>();
 
   constructor(private readonly db: Db, private readonly room = 8) {}
 
@@ -13,14 +13,15 @@ export class ReplyCache {
     return this.db.prepare('select total_changes()').pluck().get() as number;
   }
 
-  text(key: string, make: () => unknown): string {
+  /** Kept as UTF-8 bytes: encoding a large text again for every reply costs nearly as much as building it. */
+  bytes(key: string, make: () => unknown): Buffer {
     const version = this.version();
     const kept = this.entries.get(key);
-    if (kept && kept.version === version) return kept.text;
-    const text = JSON.stringify(make());
+    if (kept && kept.version === version) return kept.bytes;
+    const bytes = Buffer.from(JSON.stringify(make()));
     this.entries.delete(key);
-    this.entries.set(key, { version, text });
+    this.entries.set(key, { version, bytes });
     if (this.entries.size > this.room) this.entries.delete(this.entries.keys().next().value as string);
-    return text;
+    return bytes;
   }
 }

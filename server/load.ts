@@ -1,0 +1,169 @@
+/**
+ * Load and crash figures of the stand-in, on loopback only, in about a minute: requests a second, latency
+ * percentiles and errors per scenario, then writes acknowledged against rows found after `kill -9`.
+ *
+ *     npm run server:load            # LOAD_SECONDS (4) per scenario, LOAD_WORKERS (20) at once, LOAD_CRASHES (3)
+ */
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { AGENCY, DEMO, KEY, OWNER, startProcess, type Process } from './test/harness';
+
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 4);
+const WORKERS = Number(process.env.LOAD_WORKERS ?? 20);
+const CRASHES = Number(process.env.LOAD_CRASHES ?? 3);
+
+type Outcome = { ok: boolean; ms: number };
+type Row = { scenario: string; requests: number; perSecond: number; p50: number; p99: number; errors: number };
+
+const headers = (token?: string): Record<string, string> => ({
+  'x-api-key': KEY,
+  'content-language': 'en',
+  accept: 'application/json',
+  ...(token ? { authorization: `Bearer ${token}` } : {}),
+});
+
+async function call(url: string, path: string, token?: string, fields?: Record<string, string>): Promise<Response> {
+  const init: RequestInit = { method: fields ? 'POST' : 'GET', headers: headers(token) };
+  if (fields) {
+    init.body = new URLSearchParams(fields);
+    (init.headers as Record<string, string>)['content-type'] = 'application/x-www-form-urlencoded';
+  }
+  return fetch(`${url}/test/public/api/${path}`, init);
+}
+
+const credentials = (who: { phone: string; password: string }) => ({ phone: who.phone, password: who.password });
+const PEOPLE = [DEMO, AGENCY, OWNER].map(credentials);
+
+async function signIn(url: string, who: { phone: string; password: string }): Promise<string> {
+  const reply = (await (await call(url, 'login', undefined, { phone: who.phone, password: who.password })).json()) as { data: { access_token: string } };
+  return reply.data.access_token;
+}
+
+const percentile = (sorted: number[], p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : NaN);
+
+/** `WORKERS` loops running `one` until the time is up; an outcome of null is load, not a figure. */
+async function drive(scenario: string, seconds: number, one: (worker: number, i: number) => Promise<boolean | null>): Promise<Row> {
+  const outcomes: Outcome[] = [];
+  const until = Date.now() + seconds * 1000;
+  const started = Date.now();
+  await Promise.all(
+    Array.from({ length: WORKERS }, async (_, worker) => {
+      for (let i = 0; Date.now() < until; i++) {
+        const t = performance.now();
+        let ok: boolean | null = false;
+        try {
+          ok = await one(worker, i);
+        } catch {
+          ok = false;
+        }
+        if (ok !== null) outcomes.push({ ok, ms: performance.now() - t });
+      }
+    }),
+  );
+  const elapsed = (Date.now() - started) / 1000;
+  const ms = outcomes.map((o) => o.ms).sort((a, b) => a - b);
+  return {
+    scenario,
+    requests: outcomes.length,
+    perSecond: outcomes.length / elapsed,
+    p50: percentile(ms, 50),
+    p99: percentile(ms, 99),
+    errors: outcomes.filter((o) => !o.ok).length,
+  };
+}
+
+const okJson = async (r: Response) => r.status === 200 && ((await r.json()) as { success?: boolean }).success !== false;
+
+async function loadFigures(proc: Process): Promise<Row[]> {
+  const { url } = proc;
+  const rows: Row[] = [];
+  const demo = await signIn(url, DEMO);
+  rows.push(await drive('GET Properties/all (seeded)', SECONDS, async () => (await call(url, 'Properties/all')).ok));
+  await fetch(`${url}/__standin/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 5000 }) });
+  rows.push(await drive('GET Properties/all (5,000 more listings)', SECONDS, async () => (await (await call(url, 'Properties/all')).arrayBuffer()).byteLength > 0));
+  rows.push(await drive('POST login (3 accounts)', SECONDS, async (w) => (await call(url, 'login', undefined, PEOPLE[w % 3])).status === 200));
+  rows.push(await drive('GET contact, while the others sign in', SECONDS, async (w, i) => {
+    if (w < WORKERS - 2) return (await call(url, 'login', undefined, PEOPLE[(w + i) % 3])).status === 200 ? null : false;
+    return (await call(url, 'contact')).ok;
+  }));
+  rows.push(await drive('POST Properties/add_to_favorite', SECONDS, async () => okJson(await call(url, 'Properties/add_to_favorite', demo, { property: '5' }))));
+  return rows;
+}
+
+type Crash = { round: number; acknowledged: number; found: number; duplicates: number; lost: number };
+
+/** Writes chat notices with unique texts, kills the server mid-stream, and counts what the database kept. */
+async function crashRound(round: number, dbDir: string): Promise<Crash> {
+  const dbPath = join(dbDir, 'norvel.sqlite');
+  const env = { NORVEL_DB: dbPath, NORVEL_UPLOADS: join(dbDir, 'uploads') };
+  const proc = await startProcess(env, dbDir);
+  const token = await signIn(proc.url, DEMO);
+  const subject = (await (await call(proc.url, 'Properties/all')).json()) as { id: number; user_id: number }[];
+  const listing = subject.find((l) => l.user_id !== DEMO.id) as { id: number; user_id: number };
+  const acknowledged = new Set<string>();
+  const marker = `crash-${round}-${Date.now()}`;
+  const killAt = Date.now() + 1500;
+  let killed = false;
+  await Promise.all(
+    Array.from({ length: WORKERS }, async (_, worker) => {
+      for (let i = 0; !killed; i++) {
+        if (Date.now() >= killAt && !killed) {
+          killed = true;
+          process.kill(proc.pid, 'SIGKILL');
+          break;
+        }
+        const msg = `${marker}-${worker}-${i}`;
+        try {
+          const r = await call(proc.url, 'add_message', token, { owner: String(listing.user_id), user: String(DEMO.id), type: 'user', property: String(listing.id), msg });
+          if (r.status === 200) acknowledged.add(msg);
+        } catch {
+          break;
+        }
+      }
+    }),
+  );
+  await new Promise((r) => setTimeout(r, 200));
+  const db = new Database(dbPath, { readonly: true });
+  const rows = db.prepare('select msg from chat_notices where msg like ?').pluck().all(`${marker}-%`) as string[];
+  db.close();
+  const found = new Set(rows);
+  return {
+    round,
+    acknowledged: acknowledged.size,
+    found: rows.length,
+    duplicates: rows.length - found.size,
+    lost: [...acknowledged].filter((m) => !found.has(m)).length,
+  };
+}
+
+function table(headersRow: string[], rows: (string | number)[][]): string {
+  const cells = [headersRow, ...rows.map((r) => r.map((c) => (typeof c === 'number' ? (Number.isInteger(c) ? String(c) : c.toFixed(1)) : c)))];
+  const widths = headersRow.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
+  return cells.map((r, j) => `| ${r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |${j === 0 ? `\n|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|` : ''}`).join('\n');
+}
+
+async function main(): Promise<void> {
+  const proc = await startProcess();
+  let rows: Row[];
+  try {
+    rows = await loadFigures(proc);
+  } finally {
+    await proc.stop();
+  }
+  console.log(`\nLoad, ${WORKERS} requests at once, ${SECONDS} s each (loopback)\n`);
+  console.log(table(['scenario', 'requests', 'per second', 'p50 ms', 'p99 ms', 'errors'], rows.map((r) => [r.scenario, r.requests, r.perSecond, r.p50, r.p99, r.errors])));
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const dir = mkdtempSync(join(tmpdir(), 'norvel-crash-'));
+  const crashes: Crash[] = [];
+  try {
+    for (let round = 1; round <= CRASHES; round++) crashes.push(await crashRound(round, dir));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(`\nWrites under kill -9 (chat notices, ${WORKERS} writers, killed after 1.5 s, then the database read)\n`);
+  console.log(table(['round', 'acknowledged', 'rows found', 'duplicates', 'acknowledged but lost'], crashes.map((c) => [String(c.round), c.acknowledged, c.found, c.duplicates, c.lost])));
+  if (crashes.some((c) => c.lost > 0 || c.duplicates > 0)) process.exitCode = 1;
+}
+
+void main();
