@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { Icon, type IconName } from '../ModelAppTheme/icons';
+import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { isRTL, tr } from '../i18n';
@@ -15,11 +15,9 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
 import { callAdvertiser, whatsAppListing } from './details_contact';
+import { BarControl, CardControl, ContactRow, DetailsBar, Fact, InfoRow, PersonCard } from './details_parts';
 import { EditDetailsControl, OwnerButtons, VideoLink, type Owner } from './OwnerActions';
 import { PackageBadge } from './PackageBadge';
-
-const GREEN = '#56E881';
-const BAND = '#F6F6F6';
 
 /** The owner's controls: asked for by the opener, and only on the signed-in user's own listing. */
 export function isOwnListing(property: PropertyClass, user: User, isMine: boolean): boolean {
@@ -140,67 +138,27 @@ function DetailsAds() {
   return <AdsCarousel items={items} height={items.length > 0 ? h(170) : h(130)} dots="corner" testID="details-ads" />;
 }
 
-function Fact({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={[styles.row, { gap: 4 }]}>
-      <Icon name={icon} size={16} color="#777" />
-      <Text style={[styles.small, { fontFamily: font('regular') }]}>{text}</Text>
-    </View>
-  );
-}
-
-function InfoRow({ name, value, testID }: { name: string; value: string; testID?: string }) {
-  return (
-    <View style={[styles.row, styles.band]} testID={testID}>
-      <Text style={[styles.bandText, { fontFamily: font('bold') }]}>{`${name}: `}</Text>
-      <Text style={[styles.bandText, { fontFamily: font('regular') }]}>{value}</Text>
-    </View>
-  );
-}
-
 function AdvertiserCard({ property, user, ctx }: { property: PropertyClass; user: User; ctx: ScreenContext }) {
   return (
-    <View style={styles.card} testID="advertiser-card">
-      <Text style={[styles.cardHeading, { fontFamily: font('bold') }]}>{`${tr('AdvertiserInformation')}: `}</Text>
-      <View style={styles.avatar}>
-        {property.user_image ? (
-          <Image source={{ uri: property.user_image }} style={styles.avatarImage} resizeMode="cover" />
-        ) : (
-          <Icon name="person" size={36} color="#fff" />
-        )}
-      </View>
-      <Text style={[styles.name, { fontFamily: font('bold') }]}>{property.user_name || tr('noName')}</Text>
-      <View style={[styles.row, styles.centre, { gap: 4 }]}>
-        <Icon name="star" size={16} color="#E4BF00" />
-        <Text style={[styles.small, { fontFamily: font('regular') }]}>{tr('verifiedAccount')}</Text>
-      </View>
+    <PersonCard image={property.user_image} name={property.user_name} testID="advertiser-card">
       {isSignedIn(user) ? (
-        <View style={[styles.row, styles.contactRow]} testID="advertiser-contacts">
+        <ContactRow testID="advertiser-contacts">
           <CardControl testID="card-call" icon="phone" label={tr('Contact')} onPress={() => void callAdvertiser(property.phone)} />
           <CardControl testID="card-chat" icon="chat" label={tr('Chat')} onPress={() => push(ctx, 'chat11', chatParams(property, AuthProvider._myuser), 'plain')} />
           <CardControl testID="card-whatsapp" icon="whatsapp" label={tr('whatsapp')} onPress={() => void whatsAppListing(property)} />
-        </View>
+        </ContactRow>
       ) : null}
-    </View>
-  );
-}
-
-function CardControl({ testID, icon, label, onPress }: { testID: string; icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={onPress} style={styles.control}>
-      <Icon name={icon} size={26} color={GREEN} />
-      <Text style={[styles.controlLabel, { color: GREEN, fontFamily: font('bold') }]}>{label}</Text>
-    </Pressable>
+    </PersonCard>
   );
 }
 
 function BottomBar({ property, ctx }: { property: PropertyClass; ctx: ScreenContext }) {
   return (
-    <View style={[styles.row, styles.bottomBar]} testID="details-bottom-bar">
+    <DetailsBar testID="details-bottom-bar">
       <FavouriteControl property={property} ctx={ctx} />
       <BarControl testID="bar-call" icon="phone" label={tr('Contact')} onPress={() => void callAdvertiser(property.phone)} />
       <BarControl testID="bar-report" icon="support" label={tr('report')} onPress={() => pushRoot('AddReport', { property }, 'scale')} />
-    </View>
+    </DetailsBar>
   );
 }
 
@@ -222,27 +180,11 @@ function FavouriteControl({ property, ctx }: { property: PropertyClass; ctx: Scr
   );
 }
 
-function BarControl(props: { testID: string; icon: IconName; label: string; onPress: () => void; tint?: string; selected?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={props.selected}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={styles.control}
-    >
-      <Icon name={props.icon} size={26} color={props.tint ?? '#F5F5F5'} />
-      <Text style={[styles.barLabel, { fontFamily: font('regular') }]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   scroll: { paddingHorizontal: w(16), paddingTop: h(36) },
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between' },
-  centre: { justifyContent: 'center' },
   // A long city name moves time and place under the video link rather than past the screen's edge.
   wrap: { flexWrap: 'wrap', rowGap: h(6) },
   facts: { gap: w(10), marginStart: 'auto', justifyContent: 'flex-end', flexShrink: 1 },
@@ -258,29 +200,5 @@ const styles = StyleSheet.create({
   heading: { fontSize: sp(15), color: '#000', marginTop: h(12) },
   body: { fontSize: sp(13), color: '#333', marginTop: h(6), lineHeight: sp(20) },
   price: { fontSize: sp(15), color: '#000', marginTop: h(10) },
-  small: { fontSize: sp(12), color: '#555' },
   divider: { height: 1, backgroundColor: '#333', marginVertical: 10 },
-  band: { height: h(36), backgroundColor: BAND, paddingHorizontal: w(10), marginBottom: h(6), borderRadius: 4 },
-  bandText: { fontSize: sp(13), color: '#000' },
-  card: { backgroundColor: BAND, borderRadius: 8, padding: w(14), marginTop: h(12), alignItems: 'stretch' },
-  cardHeading: { fontSize: sp(14), color: '#000', marginBottom: h(8) },
-  avatar: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
-    borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: '#bbb',
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 54, height: 54 },
-  name: { fontSize: sp(14), color: '#000', textAlign: 'center', marginVertical: h(6) },
-  contactRow: { justifyContent: 'space-around', marginTop: h(12) },
-  control: { alignItems: 'center', minWidth: w(70) },
-  controlLabel: { fontSize: sp(12), marginTop: 4 },
-  bottomBar: { height: 80, backgroundColor: '#000', justifyContent: 'space-around' },
-  barLabel: { fontSize: sp(12), color: '#fff', marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { getForm, postForm, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { getForm, postForm, replyObject, type Outcome } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
 import { config } from '../config';
 import { tr } from '../i18n';
@@ -20,7 +20,8 @@ import { AuthProvider } from './auth_provider';
 import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
-import { decimalText, failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
+import { failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
+import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
 import { ListingUploads } from './uploads';
@@ -91,6 +92,8 @@ export class NorvelProvider extends TrackedNotifier {
   private readonly _itemList1: CarouselItem[] = [];
   private readonly _fav_properties_list: PropertyClass[] = [];
   private _order_used = ORDER_USED_START;
+  /** Whether a reply has set `order_used` for the current user (until then it is only the start value). */
+  private _order_used_known = false;
   apple_pay_status = false;
   propertySavedClass: PropertySavedClass = PropertySavedClass.empty();
 
@@ -170,6 +173,9 @@ export class NorvelProvider extends TrackedNotifier {
   get order_used(): number {
     return this._order_used;
   }
+  get order_used_known(): boolean {
+    return this._order_used_known;
+  }
 
   /** Whether the listing is a favourite, counting a tap whose reply has not come yet. */
   isFavourite(id: number | undefined): boolean {
@@ -184,6 +190,7 @@ export class NorvelProvider extends TrackedNotifier {
     this._purchase_orders_list.length = 0;
     this.favouriteFlips.clear();
     this._order_used = ORDER_USED_START;
+    this._order_used_known = false;
     this.notifyListeners();
     void this.get_fav_properties(user.access_token);
     void this.get_purchase_orders(user.access_token);
@@ -400,9 +407,14 @@ export class NorvelProvider extends TrackedNotifier {
       fill: ({ orders, used }) => {
         replaceAll(this._purchase_orders_list, orders);
         // Without a whole "order_used" the count stays as it was.
-        if (typeof used === 'number' && Number.isInteger(used)) this._order_used = used;
+        if (typeof used === 'number' && Number.isInteger(used)) this.setOrderUsed(used);
       },
     });
+  }
+
+  private setOrderUsed(used: number): void {
+    this._order_used = used;
+    this._order_used_known = true;
   }
 
   /** The answered-request count; only a successful reply with a whole "order_used" changes it. */
@@ -417,7 +429,7 @@ export class NorvelProvider extends TrackedNotifier {
         if (!body.success) return;
         const used = body.order_used;
         if (typeof used !== 'number' || !Number.isInteger(used)) throw new ReplyError('"order_used" is not whole');
-        this._order_used = used;
+        this.setOrderUsed(used);
         this.notifyListeners();
       },
       () => {
@@ -659,22 +671,20 @@ export class NorvelProvider extends TrackedNotifier {
     city: string,
     ctx: ScreenContext,
   ): Promise<boolean> {
-    const fields = (): MultipartField[] => {
-      const out: MultipartField[] = [
-        ['for', 'rent'],
-        ['ads_type', typeAds],
-        ['rent_type', rentType],
-        ['lat', decimalText(position.latitude)],
-        ['long', decimalText(position.longitude)],
-        ['city', city],
-        ['property_type', propertyType],
-        ['lowest_price', lowestPrice],
-        ['higher_price', highestPrice],
-      ];
-      [rooms, halls, bathrooms, floor, age].forEach((value, i) => out.push([`details[${i}][id]`, String(i + 1)], [`details[${i}][value]`, value]));
-      features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
-      return out;
+    const request = { lowestPrice, highestPrice, rooms, halls, bathrooms, floor, age, position, propertyType, rentType, typeAds, features, city };
+    return postPurchaseRequest(this.requestHost, user, request, ctx);
+  }
+
+  /** "Done" in the offer dialog of another user's purchase request. */
+  answerRequest(user: User, order: PurchaseOrdersClass, agreed: boolean, ctx: ScreenContext): void {
+    answerPurchaseRequest(this, user, order, agreed, ctx);
+  }
+
+  private get requestHost(): RequestHost {
+    return {
+      start: (request, handle, fail) => this.start(request, handle, fail),
+      notifyListeners: () => this.notifyListeners(),
+      completed: (ctx) => this.completed(ctx),
     };
-    return this.uploads.upload(MasterAPi.API_ADD_PROPERTIES_REQUEST, fields, user.access_token, ctx, false, () => this.completed(ctx));
   }
 }
