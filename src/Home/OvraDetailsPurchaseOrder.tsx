@@ -4,7 +4,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
-import type { Details } from '../model/propertyclass';
 import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
@@ -14,21 +13,8 @@ import { useRead, useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
 import { YellowBackButton } from './browse_common';
 import { callAdvertiser, launchWhatsApp } from './details_contact';
+import { detailValue, shown, WANTED, wantedSentence } from './request_text';
 import { BarControl, CardControl, ContactRow, DetailsBar, Fact, InfoRow, PersonCard } from './details_parts';
-
-const WANTED = 'مطلوب ';
-
-const shown = (value: string | number | undefined) => (value === undefined ? '' : String(value));
-
-/** "مطلوب <type> لل<for>   <rent type>": what is sought, on what terms. */
-export function wantedSentence(order: PurchaseOrdersClass): string {
-  return `${WANTED}${shown(order.property_type)} لل${shown(order.for)}   ${shown(order.rent_type)}`;
-}
-
-/** A detail row's value: the value with its unit straight after it. */
-export function detailValue(detail: Details): string {
-  return `${shown(detail.value)}${shown(detail.unit)}`;
-}
 
 /** One purchase request in full, with the requester's telephone and WhatsApp. */
 export function OvraDetailsPurchaseOrder({ route }: StackScreenProps<RootStackParamList, 'OvraDetailsPurchaseOrder'>) {
