@@ -13,7 +13,8 @@ import { admit, isReply, languageOf, run, type Body, type Head } from './api/rou
 import { removeUploads } from './api/uploads';
 import { hasSchema, openDatabase, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
-import { adPage, paymentAction, paymentPage } from './pages';
+import { bankPage, gatewayAction, gatewayPage, GatewayScenarios, paymentIndex, SCENARIOS, type Scenario } from './gateway';
+import { adPage } from './pages';
 import { PushHub } from './push';
 import { insertListings, makeSpecs } from './seed/bulk';
 import { SEED_FILE_PREFIX, seedDatabase, writeSeedPictures } from './seed/seed';
@@ -33,6 +34,11 @@ export type ServerOptions = {
   /** The client key every API request must carry as "x-api-key". */
   apiKey?: string;
   walletPayments?: boolean;
+  /**
+   * The host name the payment gateway stand-in is reached by ("localhost" while the app uses "127.0.0.1"), on
+   * the same port: another site for the browser. Unset, the gateway's pages are served on the backend's origin.
+   */
+  gatewayHost?: string;
   maxImageBytes?: number;
   maxVideoBytes?: number;
   maxImages?: number;
@@ -165,6 +171,7 @@ export function createServer(options: ServerOptions): StandIn {
   else seedDatabase(db, uploadsDir);
   const push = new PushHub();
   const hooks = new StandInHooks();
+  const scenarios = new GatewayScenarios();
   const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db) };
   const streams = new Set<() => void>();
 
@@ -172,6 +179,7 @@ export function createServer(options: ServerOptions): StandIn {
     seedDatabase(db, uploadsDir);
     removeUploads(uploadsDir, readdirSync(uploadsDir).filter((f) => !f.startsWith(SEED_FILE_PREFIX)));
     hooks.clear();
+    scenarios.clear();
   };
 
   const app: App = new Hono<{ Bindings: HttpBindings }>();
@@ -234,10 +242,14 @@ export function createServer(options: ServerOptions): StandIn {
     return file ? sendFile(file, 'public, max-age=86400') : c.text('Not found', 404);
   });
 
-  app.get('/payment/index/:id', (c) => paymentPage(ctx, c.req.param('id')));
-  app.post('/payment/index/:id/:action{pay|cancel}', (c) =>
-    paymentAction(ctx, new URL(c.req.url).origin, c.req.param('id'), c.req.param('action') === 'pay'),
-  );
+  app.get('/payment/index/:id', (c) => paymentIndex(ctx, scenarios, options.gatewayHost, new URL(c.req.url), c.req.param('id')));
+  app.get('/gateway/pay/:id', (c) => gatewayPage(ctx, scenarios, c.req.param('id'), '/gateway/pay'));
+  app.get('/gateway/bank/:id', (c) => bankPage(ctx, c.req.param('id')));
+  for (const base of ['/payment/index', '/gateway/pay']) {
+    app.post(`${base}/:id/:action{pay|cancel}`, (c) =>
+      gatewayAction(ctx, scenarios, c.req.param('id'), c.req.param('action') === 'pay', c.req.query('bank') === '1'),
+    );
+  }
   app.get('/ads/:id{[0-9]+}', (c) => adPage(ctx, Number(c.req.param('id'))));
 
   app.get('/geocode/reverse', (c) => {
@@ -272,7 +284,7 @@ export function createServer(options: ServerOptions): StandIn {
     });
   });
 
-  if (testMode) mountHooks(app, { ctx, hooks, reset, uploadsDir });
+  if (testMode) mountHooks(app, { ctx, hooks, scenarios, reset, uploadsDir });
 
   app.on(['GET', 'HEAD'], '*', (c) => {
     const path = new URL(c.req.url).pathname;
@@ -320,10 +332,10 @@ export function createServer(options: ServerOptions): StandIn {
   };
 }
 
-type HookDeps = { ctx: ServerContext; hooks: StandInHooks; reset: () => void; uploadsDir: string };
+type HookDeps = { ctx: ServerContext; hooks: StandInHooks; scenarios: GatewayScenarios; reset: () => void; uploadsDir: string };
 
 /** The test hooks: only mounted in test mode. */
-function mountHooks(app: App, { ctx, hooks, reset }: HookDeps): void {
+function mountHooks(app: App, { ctx, hooks, scenarios, reset }: HookDeps): void {
   const body = async (c: Context): Promise<unknown> => {
     try {
       return await c.req.json();
@@ -351,6 +363,13 @@ function mountHooks(app: App, { ctx, hooks, reset }: HookDeps): void {
   });
   app.delete('/__standin/requests', (c) => {
     hooks.requests = [];
+    return c.json({ ok: true });
+  });
+  app.post('/__standin/payment/scenario', async (c) => {
+    const input = (await body(c)) as { scenario?: unknown } | null;
+    const scenario = input?.scenario ?? null;
+    if (scenario !== null && !SCENARIOS.includes(scenario as Scenario)) return c.json({ ok: false, error: `expected {scenario: ${SCENARIOS.join(' | ')} | null}` }, 400);
+    scenarios.setNext(scenario as Scenario | null);
     return c.json({ ok: true });
   });
   app.get('/__standin/codes', (c) => {

@@ -1,5 +1,4 @@
 import type { ServerContext } from './api/core';
-import { paymentById, settlePayment } from './api/payments';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -9,39 +8,6 @@ const page = (title: string, body: string) =>
   `.card{background:#fff;border:1px solid #ddd;border-radius:16px;padding:24px;max-width:420px;margin:0 auto}` +
   `button{font-size:18px;border:0;border-radius:12px;padding:12px 28px;margin:8px;cursor:pointer}` +
   `#pay{background:#e4bf00;color:#000}#cancel{background:#eee;color:#333}</style></head><body><div class="card">${body}</div></body></html>`;
-
-const KINDS: Record<string, string> = {
-  package: 'اشتراك باقة — Package subscription',
-  special: 'إعلان مميز — Featured posting',
-  deal: 'رسوم إتمام الصفقة — Deal fee',
-};
-
-/** The payment gateway stand-in: the amount and two buttons, which return to the backend's result addresses. */
-export function paymentPage(ctx: ServerContext, id: string): Response {
-  const payment = paymentById(ctx, id);
-  if (!payment) return html(404, page('Norvel', '<h2>عملية دفع غير موجودة — Unknown payment</h2>'));
-  if (payment.status !== 'pending') {
-    return html(200, page('Norvel', `<h2>تمت معالجة هذه العملية — This payment is already ${escape(payment.status)}</h2>`));
-  }
-  const action = `/payment/index/${encodeURIComponent(id)}`;
-  return html(
-    200,
-    page(
-      'Norvel Pay',
-      `<h2>${escape(KINDS[payment.kind] ?? payment.kind)}</h2><p id="amount">${payment.amount} SAR / ريال</p>` +
-        `<form method="post" action="${action}/pay" style="display:inline"><button id="pay" type="submit">ادفع — Pay</button></form>` +
-        `<form method="post" action="${action}/cancel" style="display:inline"><button id="cancel" type="submit">إلغاء — Cancel</button></form>`,
-    ),
-  );
-}
-
-/** Pay or cancel, then back to the backend address the client watches for. */
-export function paymentAction(ctx: ServerContext, origin: string, id: string, paid: boolean): Response {
-  const payment = settlePayment(ctx, id, paid);
-  if (!payment) return html(404, page('Norvel', '<h2>عملية دفع غير موجودة — Unknown payment</h2>'));
-  const result = payment.status === 'paid' ? 'success' : 'error';
-  return new Response(null, { status: 303, headers: { location: `${origin}/test/public/api/payment/${result}/${encodeURIComponent(id)}` } });
-}
 
 /** The page an advertisement links to. */
 export function adPage(ctx: ServerContext, id: number): Response {

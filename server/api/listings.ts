@@ -1,7 +1,7 @@
 import { VIEW_WINDOW_MS } from '../auth/limits';
-import { newPaymentId } from '../auth/secrets';
 import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
+import { createPayment } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
 import { ok } from './reply';
 import type { UploadedFile } from './multipart';
@@ -216,9 +216,8 @@ export const listingEndpoints: Endpoint[] = [
       const { db } = req.ctx;
       if (type === 1) {
         // A deal closed through the marketplace: the listing goes once its fee is paid.
-        const id = newPaymentId();
         const fee = Math.max(100, Math.round(listing.price * 0.01));
-        db.prepare("insert into payments (id, user_id, kind, listing_id, amount, created_at) values (?, ?, 'deal', ?, ?, ?)").run(id, me(req).id, listing.id, fee, new Date().toISOString());
+        const id = createPayment(req, { kind: 'deal', listingId: listing.id, amount: fee });
         return ok(req, 'deal_payment', { payment_id: id, amount: fee }, { payment_url: paymentUrl(req, id) });
       }
       deleteListing(req.ctx, listing.id);

@@ -1,14 +1,9 @@
-import { newPaymentId } from '../auth/secrets';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type Reply, type ServerContext } from './core';
+import { createPayment, paymentById, type PaymentRow } from './payment_store';
 import { packageJson, fileUrl, inLang, type UserRow } from './records';
 import { ok, refuse } from './reply';
 import { requiredInteger } from './validate';
 import { deleteListing } from './listings';
-
-type PaymentRow = { id: string; user_id: number; kind: string; package_id: number | null; listing_id: number | null; amount: number; status: string };
-
-export const paymentById = (ctx: ServerContext, id: string) =>
-  ctx.db.prepare('select * from payments where id = ?').get(id) as PaymentRow | undefined;
 
 /** The gateway confirmed the payment: the package starts, or the closed deal's listing goes. */
 export function settlePayment(ctx: ServerContext, id: string, paid: boolean): PaymentRow | undefined {
@@ -42,14 +37,16 @@ function paymentResult(req: ApiRequest): Reply {
     : refuse(req, 200, 'payment_failed', undefined, { data: { id: payment.id, status: payment.status } });
 }
 
+/** The page a browser lands on at the return address; "again=1" (the gateway's double-return test) loads it once more. */
 function resultPage(req: ApiRequest): Reply {
   const payment = paymentById(req.ctx, req.params.id);
   const paid = payment?.status === 'paid';
   const title = paid ? 'تمت عملية الدفع بنجاح — The payment was completed' : 'لم تكتمل عملية الدفع — The payment was not completed';
+  const again = req.query.get('again') === '1' && payment ? `<meta http-equiv="refresh" content="0;url=/test/public/api/payment/${paid ? 'success' : 'error'}/${encodeURIComponent(payment.id)}">` : '';
   return {
     kind: 'html',
     status: payment ? 200 : 404,
-    html: `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Norvel</title></head><body style="font-family:sans-serif;text-align:center;padding:40px"><h2 id="result" data-paid="${paid}">${title}</h2></body></html>`,
+    html: `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">${again}<title>Norvel</title></head><body style="font-family:sans-serif;text-align:center;padding:40px"><h2 id="result" data-paid="${paid}">${title}</h2></body></html>`,
   };
 }
 
@@ -83,9 +80,7 @@ export const commerceEndpoints: Endpoint[] = [
       const packageId = requiredInteger(req, 'package', 1, Number.MAX_SAFE_INTEGER);
       const p = req.ctx.db.prepare('select id, kind, price from packages where id = ?').get(packageId) as { id: number; kind: string; price: number } | undefined;
       if (!p) return refuse(req, 422, 'package_unknown', 'package');
-      const id = newPaymentId();
-      req.ctx.db.prepare('insert into payments (id, user_id, kind, package_id, amount, created_at) values (?, ?, ?, ?, ?, ?)')
-        .run(id, me(req).id, p.kind === 'special' ? 'special' : 'package', p.id, p.price, new Date().toISOString());
+      const id = createPayment(req, { kind: p.kind === 'special' ? 'special' : 'package', packageId: p.id, amount: p.price });
       return ok(req, 'payment_created', { payment_id: id, amount: p.price }, { payment_url: paymentUrl(req, id) });
     },
   },

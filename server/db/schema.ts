@@ -105,7 +105,8 @@ create table ads (id integer primary key, title_ar text not null, title_en text 
 create table payments (
   id text primary key, user_id integer not null references users(id) on delete cascade,
   kind text not null, package_id integer, listing_id integer, amount integer not null,
-  status text not null default 'pending', used integer not null default 0, created_at text not null
+  status text not null default 'pending', used integer not null default 0, created_at text not null,
+  return_origin text not null
 );
 create table chat_notices (
   id integer primary key, sender_id integer not null, owner_id integer not null, user_id integer not null,
@@ -122,7 +123,7 @@ export function openDatabase(path: string): Db {
 }
 
 /** Raised whenever the tables change, so a database made by an older stand-in is made again. */
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export function hasSchema(db: Db): boolean {
   const row = db.prepare("select 1 from sqlite_master where type = 'table' and name = 'meta'").get();
