@@ -213,7 +213,6 @@ export const listingEndpoints: Endpoint[] = [
     handler: (req) => {
       const type = requiredInteger(req, 'type', 0, 1);
       const listing = ownedListing(req);
-      const { db } = req.ctx;
       if (type === 1) {
         // A deal closed through the marketplace: the listing goes once its fee is paid.
         const fee = Math.max(100, Math.round(listing.price * 0.01));
