@@ -22,6 +22,8 @@ const config: ExpoConfig = {
     adPlaceholderImage: env('NORVEL_AD_PLACEHOLDER', 'https://api.norvel.sa/images/ad-placeholder.jpg'),
     whatsappBase: env('NORVEL_WHATSAPP_BASE', 'https://wa.me/'),
     paymentHosts: env('NORVEL_PAYMENT_HOSTS', 'portal.myfatoorah.com,demo.myfatoorah.com'),
+    // The backend's return addresses after a payment (endpoint paths under "api/"); the stand-in's by default.
+    paymentCallbacks: env('NORVEL_PAYMENT_CALLBACKS', 'payment/success,payment/error'),
     mapTileUrl: env('NORVEL_MAP_TILES', ''),
     mapsApiKey: env('NORVEL_MAPS_KEY', ''),
     firebase: {

@@ -8,6 +8,7 @@ type Extra = {
   adPlaceholderImage?: string;
   whatsappBase?: string;
   paymentHosts?: string;
+  paymentCallbacks?: string;
   mapTileUrl?: string;
   mapsApiKey?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string; messagingSenderId?: string };
@@ -43,7 +44,10 @@ export const config = {
   registrationPassword: extra.registrationPassword ?? '870295',
   adPlaceholderImage: extra.adPlaceholderImage ?? 'https://api.norvel.sa/images/ad-placeholder.jpg',
   whatsappBase: extra.whatsappBase ?? 'https://wa.me/',
-  paymentHosts: (extra.paymentHosts ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+  /** The payment gateway's hosts: a payment page opens only on one of them (or a subdomain), over https. */
+  paymentHosts: (extra.paymentHosts ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
+  /** The backend's return addresses after a payment, as endpoint paths; only these are asked for the outcome. */
+  paymentCallbacks: (extra.paymentCallbacks ?? 'payment/success,payment/error').split(',').map((p) => p.trim().replace(/^\/+|\/+$/g, '')).filter(Boolean),
   mapTileUrl: extra.mapTileUrl ?? '',
   mapsApiKey: extra.mapsApiKey ?? '',
   firebase: extra.firebase ?? {},

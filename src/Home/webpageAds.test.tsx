@@ -48,6 +48,14 @@ test('an https link opens in the web view under the overlay, which the finished 
   expect(overlayStore.get().shown).toBe(false);
 });
 
+test('the advertisement frame is sandboxed: it cannot navigate the app, and links leaving it open outside the app', async () => {
+  mountScreen('webpageAds', webpageAds as never, { url: 'https://ads.example.com/x' });
+  await advance(0);
+  const flags = String(screen.getByTestId('ads-webview').findByType('iframe').props.sandbox).split(' ');
+  expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox']));
+  expect(flags.filter((f) => f.startsWith('allow-top-navigation'))).toEqual([]);
+});
+
 test('a page that never finishes does not keep the overlay', async () => {
   mountScreen('webpageAds', webpageAds as never, { url: 'https://ads.example.com/slow' });
   await advance(0);

@@ -50,7 +50,7 @@ function WebpageAds({ route }: StackScreenProps<RootStackParamList, 'webpageAds'
         <View style={styles.back} />
       </View>
       {address !== null ? (
-        <WebView testID="ads-webview" uri={address} onLoadEnd={finished} onError={finished} />
+        <WebView testID="ads-webview" uri={address} onPageFinished={finished} onError={finished} />
       ) : (
         <View style={styles.refused}>
           <Text style={[styles.refusedText, { fontFamily: font('regular') }]} testID="ads-refused">

@@ -1,8 +1,17 @@
+import type { NavigationDecision } from '../api/payment_rules';
+
+export type { NavigationDecision } from '../api/payment_rules';
+
 export type WebViewProps = {
   /** The address to open; already checked by the screen. */
   uri: string;
-  /** Each finished page. */
-  onLoadEnd?: () => void;
+  /**
+   * Decides each address the page is about to open ("external" hands it to the phone's own application).
+   * Without it every address opens. In the browser only the frame's own-site pages can be seen, once loaded.
+   */
+  onNavigate?: (url: string, topFrame: boolean) => NavigationDecision;
+  /** Each finished page, with its address when the platform tells it (a page of another site in the browser: null). */
+  onPageFinished?: (url: string | null) => void;
   /** The page could not be loaded at all. */
   onError?: () => void;
   testID?: string;
