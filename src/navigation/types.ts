@@ -4,6 +4,7 @@ import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import type { PickedFile } from '../model/property_saved_class';
 import type { PropertyType } from '../model/propertytype';
 import type { LatLng } from '../platform/maps_types';
+import type { PaymentPurpose } from '../provider/payments';
 
 /** Every route may say how it arrived; the root stack reads it for the transition. */
 type P<T extends object = object> = T & { kind?: RouteKind };
@@ -69,7 +70,8 @@ export type RootStackParamList = {
   ImageStory1: P<{ property: PropertyClass }>;
   VideoPlayerPlay: P<{ url: string; property?: PropertyClass }>;
   AddReport: P<{ property: PropertyClass }>;
-  WebPage: P<{ url: string }>;
+  /** `purpose`: what the payment buys, which decides what a confirmed payment changes. */
+  WebPage: P<{ url: string; purpose: PaymentPurpose }>;
   WebPageFeature: P<{ url: string; listing: PendingFeatured }>;
   webpageAds: P<{ url: string }>;
   FeaturedPost: P | undefined;

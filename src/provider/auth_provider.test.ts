@@ -397,8 +397,10 @@ describe('profile changes', () => {
 
 describe('packages', () => {
   test.each([
-    ['success opens the payment page', ok(undefined, { payment_url: 'https://pay.test/1' }), ['PUSH WebPage'], 0],
+    ['success opens the payment page', ok(undefined, { payment_url: 'https://portal.myfatoorah.com/1' }), ['PUSH WebPage'], 0],
     ['a success without "payment_url" is a refusal', ok(), [], 1],
+    ['a payment page off the gateway is not opened, and the dialog stays', ok(undefined, { payment_url: 'https://pay.test/1' }), [], 0],
+    ['a script address is not opened', ok(undefined, { payment_url: 'javascript:alert(1)' }), [], 0],
     ['"success" false closes the dialog', { status: 200, body: { success: false, message: 'no' } } as Reply, [], 1],
     ['500 leaves the dialog open', { status: 500, body: {} } as Reply, [], 0],
   ])('%s', async (_name, reply, expected, closes) => {
@@ -410,7 +412,8 @@ describe('packages', () => {
     await settle(a);
     expect(fieldMap(net.to('add_package_booker')[0])).toEqual({ package: '3' });
     expect(moves(ctx.actions)).toEqual(expected);
-    if (expected.length) expect(ctx.actions[0].payload?.params).toEqual({ url: 'https://pay.test/1', kind: 'plain' });
+    if (expected.length) expect(ctx.actions[0].payload?.params).toEqual({ url: 'https://portal.myfatoorah.com/1', purpose: 'package', kind: 'plain' });
+    else if (closes === 0 && reply.status === 200) expect(toastText()).toBe("This link can't be opened in the app");
     expect(dialog.close).toHaveBeenCalledTimes(closes);
     expect(overlayShown()).toBe(false);
   });

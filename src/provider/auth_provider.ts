@@ -1,5 +1,6 @@
 import { getForm, postForm, postHttpMultipart, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
+import { paymentAddress } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
 import { readList } from '../model/json';
@@ -24,19 +25,13 @@ import {
   type Closable,
   type Reply,
 } from './reply';
+import { askPaymentOutcome, reloadProfile, type PaymentOutcome } from './payments';
 import { clearSession, saveSession } from './session';
 import { openSupportSheet } from './support_sheet';
 import { TrackedNotifier } from './tracked_notifier';
 
 const started = (): Promise<void> => Promise.resolve();
 
-/** Payment pages open only on an address the reply really gave. */
-function paymentUrl(body: Record<string, unknown>): string | null {
-  const url = body.payment_url;
-  if (typeof url === 'string' && url !== '') return url;
-  if (typeof url === 'number') return String(url);
-  return null;
-}
 
 function contactText(data: unknown, key: string): string {
   if (typeof data !== 'object' || data === null) return '';
@@ -568,7 +563,7 @@ export class AuthProvider extends TrackedNotifier {
 
   /** `dialog` is the package screen's attention dialog: closed when the purchase is refused. */
   addpackage(user: User, packageId: number, ctx: ScreenContext, dialog: Closable): Promise<void> {
-    this.buy(user, packageId, ctx, dialog, (url) => pushRoute(ctx, 'WebPage', { url }, 'plain'));
+    this.buy(user, packageId, ctx, dialog, (url) => pushRoute(ctx, 'WebPage', { url, purpose: 'package' }, 'plain'));
     return started();
   }
 
@@ -586,12 +581,13 @@ export class AuthProvider extends TrackedNotifier {
         gf.dismissLoading();
         if (reply.status !== 200) return;
         const body = replyObject(reply);
-        // A "success" without a payment page to go to is a refusal.
-        const url = body?.success === true ? paymentUrl(body) : null;
-        if (url !== null) {
-          open(url);
+        if (body?.success === true && body.payment_url !== undefined && body.payment_url !== null && body.payment_url !== '') {
+          const url = paymentAddress(body.payment_url);
+          if (url !== null) open(url);
+          else toast(ctx, tr('LinkNotOpened'), 'info');
           return;
         }
+        // A "success" without a payment page to go to is a refusal.
         dialog.close();
         if (typeof body?.message === 'string') toast(ctx, body.message, 'info');
       },
@@ -600,6 +596,22 @@ export class AuthProvider extends TrackedNotifier {
         this.notifyListeners();
       },
     );
+  }
+
+  /** Re-reads the profile without a word to the user (leaving a payment page: the package state is the backend's). */
+  refreshProfile(token: string): Promise<void> {
+    return this.track(
+      reloadProfile(token).then((replaced) => {
+        if (replaced) this.notifyListeners();
+      }),
+    );
+  }
+
+  /** How the backend says the payment behind its return address ended. */
+  paymentOutcome(url: string): Promise<PaymentOutcome> {
+    const outcome = askPaymentOutcome(url, currentUser().access_token);
+    void this.track(outcome);
+    return outcome;
   }
 
   /** Tells the backend of a message sent in a conversation. */

@@ -227,7 +227,8 @@ describe('favourites', () => {
 describe('DeleteProperty', () => {
   test.each([
     [0, ok(undefined, { message: 'Removed' }), ['POP'], 1],
-    [1, ok(undefined, { payment_url: 'https://pay.test/c' }), ['PUSH WebPage'], 0],
+    [1, ok(undefined, { payment_url: 'https://portal.myfatoorah.com/c' }), ['PUSH WebPage'], 0],
+    [1, ok(undefined, { payment_url: 'http://pay.test/c' }), [], 0],
     [1, ok(), [], 0],
     [0, { status: 200, body: { success: false, message: 'no' } } as Reply, [], 0],
   ])('type %i', async (type, reply, expected, reloads) => {

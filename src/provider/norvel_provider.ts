@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { getForm, postForm, replyObject, type Outcome } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
+import { paymentAddress } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
 import { sp } from '../ModelAppTheme/scale';
@@ -574,8 +575,9 @@ export class NorvelProvider extends TrackedNotifier {
         if (!succeeded(reply)) return;
         const body = replyObject(reply);
         if (type !== 0) {
-          const url = body?.payment_url;
-          if (typeof url === 'string' && url !== '') push(ctx, 'WebPage', { url }, 'plain');
+          const url = paymentAddress(body?.payment_url);
+          if (url !== null) push(ctx, 'WebPage', { url, purpose: 'deal' }, 'plain');
+          else toast(ctx, tr('LinkNotOpened'), 'info');
           return;
         }
         closeRoute(ctx);

@@ -1,0 +1,43 @@
+import { getForm, replyObject } from '../api/backend';
+import { MasterAPi } from '../api/master_api';
+import { User } from '../model/user';
+import { currentUser, setCurrentUser } from './current_user';
+
+/** How the backend says a payment ended; null when its reply says nothing usable. */
+export type PaymentOutcome = 'paid' | 'failed' | null;
+
+/** What a payment page was opened for: a package to activate, or the fee of a deal closed on the marketplace. */
+export type PaymentPurpose = 'package' | 'deal';
+
+/**
+ * Asks the backend's return address itself how the payment ended. Only status 200 with a "success" that is a
+ * truth value counts; anything else (another status, a body that is not JSON, no reply) tells nothing.
+ */
+export async function askPaymentOutcome(url: string, token: string): Promise<PaymentOutcome> {
+  const outcome = await getForm(url, token);
+  if (outcome.kind !== 'reply' || outcome.status !== 200) return null;
+  const success = replyObject(outcome)?.success;
+  if (success === true) return 'paid';
+  return success === false ? 'failed' : null;
+}
+
+/**
+ * Reads the profile again without any overlay, message or navigation, so the package state shown is the
+ * backend's. Only a good reply about the same account replaces the current user; returns whether it did.
+ */
+export async function reloadProfile(token: string): Promise<boolean> {
+  const before = currentUser();
+  const outcome = await getForm(MasterAPi.API_URL_GET_USER_PROFILE, token);
+  const body = outcome.kind === 'reply' && outcome.status === 200 ? replyObject(outcome) : null;
+  if (body?.success !== true) return false;
+  let user: User;
+  try {
+    user = User.fromJson(body.data);
+  } catch {
+    return false;
+  }
+  // Signed out or switched accounts meanwhile: this reply is about someone who is no longer here.
+  if (currentUser().id !== before.id || user.id !== before.id) return false;
+  setCurrentUser(user);
+  return true;
+}
