@@ -413,7 +413,7 @@ describe('packages', () => {
     expect(fieldMap(net.to('add_package_booker')[0])).toEqual({ package: '3' });
     expect(moves(ctx.actions)).toEqual(expected);
     if (expected.length) expect(ctx.actions[0].payload?.params).toEqual({ url: 'https://portal.myfatoorah.com/1', purpose: 'package', kind: 'plain' });
-    else if (closes === 0 && reply.status === 200) expect(toastText()).toBe("This link can't be opened in the app");
+    else if (closes === 0 && 'status' in reply && reply.status === 200) expect(toastText()).toBe("This link can't be opened in the app");
     expect(dialog.close).toHaveBeenCalledTimes(closes);
     expect(overlayShown()).toBe(false);
   });
