@@ -11,7 +11,7 @@ import { FakeFetch } from '../test/fake_fetch';
 import { listing } from '../test/listing';
 import { advance, mountScreen } from '../test/stack_harness';
 import { OvraDetails } from './OvraDetails';
-import { MAX_VIDEO_BYTES } from './OwnerActions';
+import { MAX_VIDEO_BYTES } from '../AddNewOvra/publish_video';
 
 const net = new FakeFetch();
 const picked = (size: number | undefined) => ({ uri: 'file:///gallery/clip.mov', name: 'clip.mov', type: 'video/mp4', size });

@@ -5,17 +5,14 @@ import { RPSCustomPainte1212 } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
+import { compressWithProgress, videoTooLarge } from '../AddNewOvra/publish_video';
 import type { PropertyClass } from '../model/propertyclass';
 import { push, type ScreenContext } from '../navigation/context';
 import { openSheet, type SheetHandle } from '../navigation/sheets';
-import { compressVideo, keepAwakeOn, lastSegment, pickVideo } from '../platform/video';
-import type { UploadFile } from '../platform/upload_file';
+import { keepAwakeOn, pickVideo } from '../platform/video';
 import { AuthProvider } from '../provider/auth_provider';
 import type { NorvelProvider } from '../provider/norvel_provider';
-import { VideoProgress, progressStore } from './VideoProgress';
 
-/** A picked video this large (decimal bytes) or larger is dropped without a word. */
-export const MAX_VIDEO_BYTES = 250_000_000;
 /** The own listings are reloaded this long after a video replacement ends. */
 export const RELOAD_AFTER_VIDEO_MS = 1000;
 
@@ -105,17 +102,9 @@ export async function getVideo(owner: Owner): Promise<void> {
   const picked = await pickVideo();
   if (!picked) return;
   await nextTurn();
-  if (picked.size !== undefined && picked.size >= MAX_VIDEO_BYTES) return;
+  if (videoTooLarge(picked)) return;
   await keepAwakeOn();
-  const progress = progressStore();
-  const compression = compressVideo(picked.uri, (percent) => progress.set(percent));
-  const dialog = openSheet((sheet) => <VideoProgress progress={progress} cancel={compression.cancel} close={() => sheet.close()} />, {
-    dismissible: false,
-    align: 'center',
-  });
-  const out = await compression.result;
-  dialog.close();
-  const file: UploadFile = out && out !== picked.uri ? { uri: out, name: lastSegment(out), type: 'video/mp4' } : picked;
+  const file = await compressWithProgress(picked);
   const { norvel, auth, property, ctx } = owner;
   const user = AuthProvider._myuser;
   await norvel.editProperity3(user, property, file, ctx);

@@ -1,0 +1,100 @@
+import { VideoProgress, progressStore } from '../Home/VideoProgress';
+import { tr } from '../i18n';
+import type { PickedFile } from '../model/property_saved_class';
+import type { User } from '../model/user';
+import type { ScreenContext } from '../navigation/context';
+import { openSheet } from '../navigation/sheets';
+import type { PendingFeatured } from '../navigation/types';
+import { compressVideo, keepAwakeOn, lastSegment } from '../platform/video';
+import type { NorvelProvider } from '../provider/norvel_provider';
+import { showDialog1 } from './message_dialog';
+
+/** Videos of this many bytes or more are refused (decimal bytes, the backend's limit). */
+export const MAX_VIDEO_BYTES = 250_000_000;
+
+/** A video whose size is known and reaches the limit. */
+export function videoTooLarge(video: PickedFile | undefined): boolean {
+  return video?.size !== undefined && video.size >= MAX_VIDEO_BYTES;
+}
+
+/** The "LargeVideo" message. */
+export function showLargeVideo(): void {
+  showDialog1(tr('LargeVideo'));
+}
+
+/**
+ * Compresses under the progress dialog, which the caller closes once compression settles (the dialog also closes
+ * itself at 100 %, and its cancel stops the compression). Gives the compressed file, or the picked one when
+ * compression failed, was cancelled or gave no file.
+ */
+export async function compressWithProgress(picked: PickedFile): Promise<PickedFile> {
+  const progress = progressStore();
+  let cancel = () => undefined as void;
+  const dialog = openSheet((sheet) => <VideoProgress progress={progress} cancel={() => cancel()} close={() => sheet.close()} />, {
+    dismissible: false,
+    align: 'center',
+  });
+  let out: string | null = null;
+  try {
+    const compression = compressVideo(picked.uri, (percent) => progress.set(percent));
+    cancel = compression.cancel;
+    out = await compression.result;
+  } catch {
+    out = null;
+  } finally {
+    dialog.close();
+  }
+  // The browser gives the same address back: its picked file still holds the bytes.
+  return out && out !== picked.uri ? { uri: out, name: lastSegment(out), type: 'video/mp4' } : picked;
+}
+
+/** A listing ready to go up: the featured posting's values without the two sides, which are never sent. */
+export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
+
+/** What became of one publish: `busy` when another was still under way, `tooLarge` when the video was refused. */
+export type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
+
+let publishing = false;
+
+/**
+ * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
+ * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
+ * upload's outcome. A second call while one is under way does nothing.
+ */
+export async function publishListing(
+  norvel: NorvelProvider,
+  user: User,
+  listing: PublishedListing,
+  packageMarker: string,
+  reset: number,
+  ctx: ScreenContext,
+): Promise<PublishOutcome> {
+  if (publishing) return 'busy';
+  const { propertyType, photos, videos, position, facing, purpose, rentType, typeAds, area, price, description, city } = listing;
+  const video = videos[0];
+  if (!video) {
+    publishing = true;
+    const ok = await norvel
+      .addProperity(user, propertyType, photos, [], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx)
+      .finally(() => (publishing = false));
+    return ok ? 'published' : 'failed';
+  }
+  if (videoTooLarge(video)) {
+    showLargeVideo();
+    return 'tooLarge';
+  }
+  publishing = true;
+  let file = video;
+  try {
+    await keepAwakeOn();
+    // A size that cannot be read skips compression: the picked file goes up as it is.
+    if (video.size !== undefined) file = await compressWithProgress(video);
+  } catch {
+    file = video;
+  }
+  // The upload releases the keep-awake lock whatever its outcome.
+  const ok = await norvel
+    .addProperitywithVideo(user, propertyType, photos, file, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx)
+    .finally(() => (publishing = false));
+  return ok ? 'published' : 'failed';
+}
