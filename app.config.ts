@@ -32,6 +32,8 @@ const config: ExpoConfig = {
       appId: env('NORVEL_FIREBASE_APP_ID', ''),
       messagingSenderId: env('NORVEL_FIREBASE_SENDER', ''),
     },
+    // "host:port" of a Cloud Firestore emulator: the chat then talks to it instead of the project's database.
+    firestoreEmulator: env('NORVEL_FIRESTORE_EMULATOR', ''),
   },
 };
 

@@ -12,6 +12,7 @@ type Extra = {
   mapTileUrl?: string;
   mapsApiKey?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string; messagingSenderId?: string };
+  firestoreEmulator?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -51,6 +52,8 @@ export const config = {
   mapTileUrl: extra.mapTileUrl ?? '',
   mapsApiKey: extra.mapsApiKey ?? '',
   firebase: extra.firebase ?? {},
+  /** "host:port" of a Cloud Firestore emulator for the chat (local runs and tests); empty for the project's own. */
+  firestoreEmulator: extra.firestoreEmulator ?? '',
   /** Form requests give up after this long and take their failure path. */
   formTimeoutMs: 30_000,
   /** Uploads carry pictures and video: a longer limit. */

@@ -1,4 +1,5 @@
 import type { RouteKind } from './routes';
+import type { Conversation } from '../model/chat';
 import type { PropertyClass } from '../model/propertyclass';
 import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import type { PickedFile } from '../model/property_saved_class';
@@ -9,24 +10,8 @@ import type { PaymentPurpose } from '../provider/payments';
 /** Every route may say how it arrived; the root stack reads it for the transition. */
 type P<T extends object = object> = T & { kind?: RouteKind };
 
-export type ChatParams = {
-  peerId: string;
-  uname: string;
-  uimage: string;
-  dname: string;
-  dimage: string;
-  uid: number;
-  did: number;
-  /** The listing's facts for the conversation's header card. */
-  city?: string;
-  propertyType?: string;
-  images?: string[];
-  area?: number;
-  propertyDetails?: string;
-  adsSpecialist?: boolean;
-  price?: string;
-  postedAt?: string;
-};
+/** Who a conversation is between and the listing's facts for its header card. */
+export type ChatParams = Conversation;
 
 /** The listing a featured posting publishes once paid for, as the featured-post screen holds it. */
 export type PendingFeatured = {

@@ -3,6 +3,7 @@ import { MasterAPi } from '../api/master_api';
 import { paymentAddress } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
+import type { ChatListEntry, ChatMessage, Conversation } from '../model/chat';
 import { readList } from '../model/json';
 import type { PickedFile } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
@@ -10,7 +11,10 @@ import { isSignedIn, placeholderUser, User } from '../model/user';
 import { closeRoute, push as pushRoute, replaceRoute, resetToShellFrom, routeAlive, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
+import { watchChatList, watchMessages } from '../platform/chat_store';
+import { chatDatabase } from '../platform/firestore_app';
 import { push } from '../platform/push';
+import { sendMessage } from './chat';
 import { currentUser, onUserChange, setCurrentUser } from './current_user';
 import { replaceAll } from './list_fill';
 import {
@@ -630,5 +634,27 @@ export class AuthProvider extends TrackedNotifier {
       () => this.notifyListeners(),
     );
     return started();
+  }
+
+  /** Whether this build has a chat database to talk to. */
+  chatAvailable(): boolean {
+    return chatDatabase() !== null;
+  }
+
+  /** Sends one chat message as the current user; false when it was not stored. */
+  sendMessage(conversation: Conversation, content: string, type: number): Promise<boolean> {
+    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type);
+  }
+
+  /** Follows a conversation's latest messages; returns the unsubscribe (a no-op without a chat database). */
+  watchMessages(conversationId: string, onNext: (messages: ChatMessage[]) => void, onError: (error: Error) => void): () => void {
+    const db = chatDatabase();
+    return db ? watchMessages(db, conversationId, onNext, onError) : () => undefined;
+  }
+
+  /** Follows a user's conversations, latest first. */
+  watchChatList(userId: number, onNext: (entries: ChatListEntry[]) => void, onError: (error: Error) => void): () => void {
+    const db = chatDatabase();
+    return db ? watchChatList(db, userId, onNext, onError) : () => undefined;
   }
 }

@@ -1,0 +1,47 @@
+import type { Firestore } from 'firebase/firestore';
+import { isConversationId, isUserId, type Conversation } from '../model/chat';
+import type { User } from '../model/user';
+import { commitMessage } from '../platform/chat_store';
+
+/** `AuthProvider.chat`: tells the backend of a message so that it can tell the other side. */
+export type ChatNotice = (ownerId: number, userId: number, type: string, propertyId: number, msg: string, token: string) => unknown;
+
+/** The sender's milliseconds and a short random part: two messages in one millisecond keep apart. */
+export function newMessageId(ms: number, random: () => number = Math.random): string {
+  const tail = Math.floor(random() * 36 ** 6).toString(36).padStart(6, '0');
+  return `${ms}-${tail}`;
+}
+
+/** The advertiser's side is the d side; everyone else writes as the u side. */
+export const isDSide = (c: Conversation, me: User): boolean => me.id === c.did;
+
+/** Only a signed-in party of a conversation about a real listing or request writes into it. */
+export function canSend(c: Conversation, me: User): boolean {
+  return isConversationId(c.peerId) && isUserId(c.uid) && isUserId(c.did) && isUserId(me.id) && (me.id === c.uid || me.id === c.did);
+}
+
+/**
+ * Stores one message with both index entries, and only once they are stored tells the backend. False when
+ * nothing was stored (not a party, no chat database, or the write was refused).
+ */
+export async function sendMessage(
+  db: Firestore | null,
+  notice: ChatNotice,
+  c: Conversation,
+  me: User,
+  content: string,
+  type: number,
+  clock: () => Date = () => new Date(),
+  random: () => number = Math.random,
+): Promise<boolean> {
+  if (db === null || !canSend(c, me)) return false;
+  const senderIsD = isDSide(c, me);
+  const messageId = newMessageId(clock().getTime(), random);
+  try {
+    await commitMessage(db, { conversation: c, messageId, senderIsD, content, type }, clock);
+  } catch {
+    return false;
+  }
+  notice(c.did, c.uid, senderIsD ? 'owner' : 'user', Number(c.peerId), content, me.access_token);
+  return true;
+}
