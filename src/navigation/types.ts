@@ -37,6 +37,16 @@ export type PendingFeatured = {
   city: string;
 };
 
+/** What the editor's later steps carry: the type, the media, the map position and its address. */
+export type ListingStep = {
+  propertyType: PropertyType;
+  photos: PickedFile[];
+  /** At most one. */
+  videos: PickedFile[];
+  position: LatLng;
+  city: string;
+};
+
 export type RootStackParamList = {
   Splash: P | undefined;
   SignIn: P | undefined;
@@ -59,12 +69,13 @@ export type RootStackParamList = {
   WebPage: P<{ url: string; purpose: PaymentPurpose }>;
   WebPageFeature: P<{ url: string; listing: PendingFeatured }>;
   webpageAds: P<{ url: string }>;
-  FeaturedPost: P | undefined;
+  /** `packageType`: the user's package type as text. */
+  FeaturedPost: P<{ listing: PendingFeatured; packageType: string }>;
   SelectNewOvra: P | undefined;
-  AddPhoto: P | undefined;
-  AddOvraLocation: P | undefined;
-  AddOvraDetails: P | undefined;
-  AddOvraDetails2: P | undefined;
+  AddPhoto: P<{ propertyType: PropertyType }>;
+  AddOvraLocation: P<{ propertyType: PropertyType; photos: PickedFile[]; videos: PickedFile[] }>;
+  AddOvraDetails: P<ListingStep>;
+  AddOvraDetails2: P<ListingStep>;
   EditOvraDetails12: P<{ property: PropertyClass }>;
   EditOvraDetails22: P<{ property: PropertyClass }>;
   MyRequests: P | undefined;
