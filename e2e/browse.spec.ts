@@ -1,16 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import ar from '../assets/lang/ar.json';
-import en from '../assets/lang/en.json';
+import { markerCount, markerIds, pagePoint, paintedBubbleCentres } from './map_canvas';
 import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, stillShot, waitStill } from './support';
 
 const API = '/test/public/api/';
 const HEADERS = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
 
-type Listing = { id: number; property_number?: string; location?: { lat: string; long: string } };
+type Listing = { id: number; property_number?: string; price?: string; property_type?: string; location?: { lat: string; long: string } };
 type Type = { id: number; name: string };
 
-async function listings(request: APIRequestContext, typeId?: number): Promise<Listing[]> {
-  const res = await request.get(`${API}Properties/all${typeId === undefined ? '' : `?property_type=${typeId}`}`, { headers: HEADERS });
+async function listings(request: APIRequestContext, typeId?: number, lang: 'ar' | 'en' = 'en'): Promise<Listing[]> {
+  const url = `${API}Properties/all${typeId === undefined ? '' : `?property_type=${typeId}`}`;
+  const res = await request.get(url, { headers: { ...HEADERS, 'Content-Language': lang } });
   expect(res.status()).toBe(200);
   return (await res.json()) as Listing[];
 }
@@ -39,22 +39,23 @@ async function signIn(page: Page, lang: 'ar' | 'en') {
   await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
 }
 
-const bubbles = (page: Page) => page.locator('[data-testid="map-marker"]');
+// A guest's map stays on the default spot at zoom 8.
+const GUEST_CAMERA = { latitude: 24.774265, longitude: 46.738586, zoom: 8 };
+// The 200-unit bubble is shown 80 px wide; its body's centre is 100 units above the point it stands on.
+const BODY_CENTRE_ABOVE_PX = 40;
 
-async function markerIds(page: Page): Promise<number[]> {
-  return (await bubbles(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))).sort((a, b) => a - b);
-}
+const isPlaced = (l: Listing) => Boolean(l.location && Number.isFinite(Number(l.location.lat)) && Number.isFinite(Number(l.location.long)));
+
+const mapBox = async (page: Page) => (await page.locator('[data-testid="map-view"]').last().boundingBox())!;
 
 for (const lang of ['en', 'ar'] as const) {
   test(`browsing in ${lang}: price bubbles, a type chip, satellite, the list, scrolling and the text search`, async ({ page, request }) => {
     const all = await listings(request);
-    const placed = all.filter((l) => l.location && Number.isFinite(Number(l.location.lat)) && Number.isFinite(Number(l.location.long)));
+    const placed = all.filter(isPlaced);
     await enterAsGuest(page, lang);
 
     await expect(visible(page, 'home-page-map')).toBeVisible();
-    await expect.poll(() => bubbles(page).count(), { timeout: 15_000 }).toBe(placed.length);
-    const currency = (lang === 'ar' ? ar : en).SAR.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    await expect(bubbles(page).first()).toHaveText(new RegExp(`^\\d+  ${currency}$`));
+    await expect.poll(() => markerIds(page), { timeout: 15_000 }).toEqual(placed.map((l) => l.id).sort((a, b) => a - b));
     await stillShot(page, `browse-map-${lang}`);
 
     // A type chip leaves only that type's bubbles.
@@ -64,7 +65,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect.poll(() => markerIds(page)).toEqual(ofType.map((l) => l.id).sort((a, b) => a - b));
     await expect(page.getByTestId('chip-1').last()).toHaveCSS('background-color', 'rgb(251, 215, 51)');
     await page.getByTestId('chip-0').last().click();
-    await expect.poll(() => bubbles(page).count()).toBe(placed.length);
+    await expect.poll(() => markerCount(page)).toBe(placed.length);
 
     await page.getByTestId('map-type-button').last().click();
     await expect(page.locator('[data-testid="map-view"]').last()).toHaveAttribute('data-map-type', 'satellite');
@@ -95,26 +96,43 @@ for (const lang of ['en', 'ar'] as const) {
     await stillShot(page, `browse-search-${lang}`);
   });
 
+  test(`a tap on a drawn price bubble in ${lang} opens that listing`, async ({ page, request }) => {
+    const placed = (await listings(request, undefined, lang)).filter(isPlaced);
+    await enterAsGuest(page, lang);
+    await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBe(placed.length);
+    await waitStill(page);
+
+    // Southern bubbles are drawn over northern ones, so the southernmost is whole wherever the others overlap it.
+    const top = placed.reduce((a, b) => (Number(b.location!.lat) < Number(a.location!.lat) ? b : a));
+    const anchor = pagePoint(await mapBox(page), GUEST_CAMERA, { latitude: Number(top.location!.lat), longitude: Number(top.location!.long) });
+    const body = { x: anchor.x, y: anchor.y - BODY_CENTRE_ABOVE_PX };
+    const painted = await paintedBubbleCentres(page, { left: body.x - 4, top: body.y - 4, right: body.x + 4, bottom: body.y + 4 });
+    expect(painted.length, 'a painted bubble with its label where the listing stands').toBeGreaterThan(0);
+
+    await page.mouse.click(body.x, body.y);
+    const info = page.locator('[data-testid="map-info"]');
+    await expect(info).toHaveAttribute('data-id', String(top.id));
+    await expect(info).toHaveText(top.property_type ?? '');
+    await stillShot(page, `browse-bubble-tap-${lang}`);
+    await info.click();
+    await expect(visible(page, 'ovra-details')).toBeVisible({ timeout: 15_000 });
+    await expect(visible(page, 'details-price')).toContainText(String(top.price).replace(/,/g, '').split(' ')[0]);
+  });
+
   test(`favourites in ${lang}: a listing favoured from the map appears in the favourites`, async ({ page }) => {
     await signIn(page, lang);
-    await expect.poll(() => bubbles(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
 
     // The camera flies to the user's place first; then a bubble in sight opens its info window.
     await waitStill(page);
     const viewport = page.viewportSize()!;
-    const inSight = await bubbles(page).evaluateAll(
-      (els, v) =>
-        els
-          .filter((el) => {
-            const b = el.getBoundingClientRect();
-            return b.left >= 0 && b.right <= v.width && b.top >= 120 && b.bottom <= v.height - 200;
-          })
-          .map((el) => el.getAttribute('data-id')),
-      viewport,
-    );
+    const inSight = await paintedBubbleCentres(page, { left: 40, top: 160, right: viewport.width - 40, bottom: viewport.height - 220 });
     expect(inSight.length, 'a bubble in sight').toBeGreaterThan(0);
-    const id = Number(inSight[0]);
-    await page.locator(`[data-testid="map-marker"][data-id="${id}"]`).dispatchEvent('click');
+    await page.mouse.click(inSight[0].x, inSight[0].y);
+    const shown = page.locator('[data-testid="map-info"]');
+    await expect(shown).toBeVisible();
+    const id = Number(await shown.getAttribute('data-id'));
+    expect(await markerIds(page)).toContain(id);
     const info = page.locator(`[data-testid="map-info"][data-id="${id}"]`);
     await expect(info).toBeVisible();
     await stillShot(page, `browse-info-window-${lang}`);

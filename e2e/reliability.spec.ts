@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { markerCount } from './map_canvas';
 import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, resetBackend, settledShot, type Forced } from './support';
 
 const API = '/test/public/api/';
@@ -249,9 +250,8 @@ test.describe('the stand-in stops mid-session and comes back', () => {
     await standIn.start();
     await form.getByTestId('continue').click();
     await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
-    const bubbles = page.locator('[data-testid="map-marker"]');
-    await expect.poll(() => bubbles.count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    const all = await bubbles.count();
+    await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    const all = await markerCount(page);
 
     // Mid-session: a type chip's load fails, and the next one after the restart fills the map again.
     await standIn.stop();
@@ -259,7 +259,7 @@ test.describe('the stand-in stops mid-session and comes back', () => {
     await expect(overlay(page)).toBeHidden({ timeout: 5000 });
     await standIn.start();
     await page.getByTestId('chip-0').last().click();
-    await expect.poll(() => bubbles.count(), { timeout: 15_000 }).toBe(all);
+    await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBe(all);
     await settledShot(page, 'reliability-map-after-restart-ar');
     expect(loads).toBe(1);
     expect(errors).toEqual([]);

@@ -113,3 +113,13 @@ jest.mock('../src/platform/firebase_app', () => jest.requireActual('../src/platf
 jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/location.ts'));
 jest.mock('../src/platform/video', () => jest.requireActual('../src/platform/video.ts'));
 jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view.tsx'));
+
+// react-native-svg reads a drawing back as PNG through a native module: the fake answers with the bytes of a
+// fixed one-pixel PNG, so a painted image exists as soon as it is asked for.
+jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
+  __esModule: true,
+  default: {
+    toDataURL: (_tag: unknown, _options: unknown, done?: (base64: string) => void) =>
+      done?.('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
+  },
+}));

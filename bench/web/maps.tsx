@@ -68,7 +68,10 @@ export function BenchMap({ impl, markers, onControl }: { impl: MapImpl; markers:
         // The app's handle animates to a zoom but does not report one: the bench keeps what it asked for.
         else handle.current?.animateCamera({ zoom: live.zoom }, 250);
       },
-      drawn: () => root()?.querySelectorAll(impl === 'circle' ? 'path.leaflet-interactive' : '.norvel-bubble').length ?? 0,
+      drawn: () =>
+        impl === 'circle'
+          ? (root()?.querySelectorAll('path.leaflet-interactive').length ?? 0)
+          : Number(root()?.querySelector('[data-testid="map-markers"]')?.getAttribute('data-count') ?? 0),
     });
   }, [impl, onControl]);
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayStore } from '../ModelAppTheme/GF';
 import { Location, User, placeholderUser } from '../model/user';
 import { setCurrentUser } from '../provider/current_user';
@@ -6,10 +6,10 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
 import { advance, mountScreen, topRoute } from '../test/browse';
+import { paintedBubble } from '../platform/bubble_svg';
 import { DEFAULT_POSITION, HomePageMap, startPosition } from './HomePageMap';
 
 const fake = new FakeFetch();
-const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 const at = (id: number, extra: Record<string, unknown> = {}) => listingJson({ id, location: { lat: '24.7', long: '46.6' }, ...extra });
 const listings = (...items: unknown[]) => ({ status: 200, body: items });
@@ -44,7 +44,11 @@ it('draws a price bubble per listing with a usable position; the info window ope
   const first = screen.getByTestId('map-marker-1');
   expect(first.props.coordinate).toEqual({ latitude: 24.7, longitude: 46.6 });
   expect(first.props.tracksViewChanges).toBe(false);
-  expect(within(first).getByText('1500000  SAR', asIs)).toBeTruthy();
+  // The marker's image is the bubble painted for its own label.
+  expect(first.props.image).toBeDefined();
+  expect(first.props.image).toBe(paintedBubble('1500000  SAR'));
+  // Listing 2 has the same price: one drawing serves both.
+  expect(screen.getByTestId('map-marker-2').props.image).toBe(first.props.image);
   fireEvent.press(screen.getByTestId('map-info-1'));
   await advance(400);
   expect(topRoute().name).toBe('OvraDetails');

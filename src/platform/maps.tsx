@@ -5,12 +5,13 @@ import L from 'leaflet';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { config } from '../config';
 import { Icon } from '../ModelAppTheme/icons';
+import { BUBBLE_SHOWN_PX } from './bubble_canvas';
+import { BubbleLayer } from './bubble_layer';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from './maps_types';
 
 // The web map: Leaflet without any tile server unless one is configured. Without tiles a plain paper grid is
 // drawn locally, so panning still shows movement and nothing leaves the machine.
 
-const BUBBLE_HEIGHT = 34;
 const STYLE_ID = 'norvel-map-style';
 
 function injectStyle(): void {
@@ -18,13 +19,6 @@ function injectStyle(): void {
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = `
-.norvel-bubble-icon { background: transparent; border: none; }
-.norvel-bubble { position: absolute; left: 0; top: 0; transform: translate(-50%, -100%); display: flex; flex-direction: column;
-  align-items: center; cursor: pointer; pointer-events: auto; }
-.norvel-bubble-body { background: #000; color: #fff; border-radius: 7px; height: 26px; padding: 0 9px; display: flex;
-  align-items: center; white-space: nowrap; font: 400 12px/1 sans-serif; direction: ltr; }
-.norvel-bubble-tip { width: 0; height: 0; border-left: 7px solid transparent; border-right: 7px solid transparent;
-  border-top: 8px solid #000; margin-top: -1px; }
 .norvel-info { cursor: pointer; font: 700 13px/1.3 sans-serif; color: #000; min-width: 60px; text-align: center; }
 .norvel-info-snippet { font-weight: 400; color: #464646; }
 .norvel-map .leaflet-popup-content { margin: 8px 12px; }
@@ -85,20 +79,6 @@ function BackgroundLayer({ mapType }: { mapType: 'normal' | 'satellite' }) {
   return null;
 }
 
-function bubbleElement(marker: MapMarker): HTMLElement {
-  const root = document.createElement('div');
-  root.className = 'norvel-bubble';
-  root.setAttribute('data-testid', 'map-marker');
-  root.setAttribute('data-id', marker.id);
-  const body = document.createElement('div');
-  body.className = 'norvel-bubble-body';
-  body.textContent = marker.label;
-  const tip = document.createElement('div');
-  tip.className = 'norvel-bubble-tip';
-  root.append(body, tip);
-  return root;
-}
-
 function infoElement(marker: MapMarker, onTap: () => void): HTMLElement {
   const root = document.createElement('div');
   root.className = 'norvel-info';
@@ -119,62 +99,37 @@ function infoElement(marker: MapMarker, onTap: () => void): HTMLElement {
   return root;
 }
 
-/** What makes a marker's drawing: a marker whose key is unchanged keeps its element. */
-function drawingKey(m: MapMarker): string {
-  return `${m.label}\u0000${m.position.latitude}\u0000${m.position.longitude}\u0000${m.title ?? ''}\u0000${m.snippet ?? ''}`;
-}
-
-type Live = { marker: L.Marker; key: string };
-
-/** Keeps Leaflet markers in step with the list by id: new ids are drawn once, unchanged ones are left alone. */
+/** The bubbles on one canvas layer; a tap on one opens its info window above the drawing. */
 function MarkerLayer({ markers }: { markers: readonly MapMarker[] }) {
   const map = useMap();
-  const groupRef = useRef<L.LayerGroup | null>(null);
-  const live = useRef(new Map<string, Live>());
+  const layerRef = useRef<BubbleLayer | null>(null);
   // Tap handlers change identity on every render of the caller; they are looked up when the tap happens.
   const handlers = useRef(new Map<string, (() => void) | undefined>());
 
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
-    groupRef.current = group;
-    const drawn = live.current;
+    const layer = new BubbleLayer((m, at) => {
+      if (m.title === undefined && m.snippet === undefined) return;
+      const content = infoElement(m, () => handlers.current.get(m.id)?.());
+      L.popup({ closeButton: false, offset: [0, -BUBBLE_SHOWN_PX], autoPan: true, className: 'norvel-map' }).setLatLng(at).setContent(content).openOn(map);
+    });
+    layer.addTo(map);
+    layerRef.current = layer;
     return () => {
-      group.remove();
-      groupRef.current = null;
-      drawn.clear();
+      layer.remove();
+      layerRef.current = null;
     };
   }, [map]);
 
   useEffect(() => {
-    const group = groupRef.current;
-    if (!group) return;
-    const seen = new Set<string>();
+    const unique: MapMarker[] = [];
     const nextHandlers = new Map<string, (() => void) | undefined>();
     for (const m of markers) {
-      if (seen.has(m.id)) continue;
-      seen.add(m.id);
+      if (nextHandlers.has(m.id)) continue;
       nextHandlers.set(m.id, m.onInfoWindowPress);
-      const key = drawingKey(m);
-      const existing = live.current.get(m.id);
-      if (existing && existing.key === key) continue;
-      existing?.marker.remove();
-      const id = m.id;
-      const icon = L.divIcon({ html: bubbleElement(m), className: 'norvel-bubble-icon', iconSize: [0, 0], iconAnchor: [0, 0] });
-      const marker = L.marker([m.position.latitude, m.position.longitude], { icon, keyboard: false, riseOnHover: true });
-      if (m.title !== undefined || m.snippet !== undefined) {
-        const content = infoElement(m, () => handlers.current.get(id)?.());
-        marker.bindPopup(content, { closeButton: false, offset: [0, -BUBBLE_HEIGHT], autoPan: true, className: 'norvel-map' });
-      }
-      marker.addTo(group);
-      live.current.set(id, { marker, key });
+      unique.push(m);
     }
     handlers.current = nextHandlers;
-    for (const [id, entry] of live.current) {
-      if (!seen.has(id)) {
-        entry.marker.remove();
-        live.current.delete(id);
-      }
-    }
+    layerRef.current?.setMarkers(unique);
   }, [markers]);
 
   return null;
