@@ -17,6 +17,7 @@ import { initFirebase } from './platform/firebase_app';
 import { lockPortraitUp } from './platform/orientation';
 import { push } from './platform/push';
 import { ProviderScope } from './provider/scope';
+import { useBrowserBack } from './navigation/browser_back';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
 
@@ -99,9 +100,17 @@ const webDirection = (rtl: boolean): object => (Platform.OS === 'web' ? { dir: r
 export function MyApp() {
   const rtl = isRTL();
   applyDocumentDirection(rtl);
+  const browserBack = useBrowserBack();
   return (
     <View {...webDirection(rtl)} style={[styles.root, styles.column, { direction: rtl ? 'rtl' : 'ltr' }]}>
-      <NavigationContainer ref={navigationRef} theme={theme} direction={rtl ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        direction={rtl ? 'rtl' : 'ltr'}
+        documentTitle={{ enabled: false }}
+        onReady={browserBack.onReady}
+        onStateChange={browserBack.onStateChange}
+      >
         <RootNavigator />
       </NavigationContainer>
       <ToastHost />

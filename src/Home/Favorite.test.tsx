@@ -5,7 +5,7 @@ import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
 import { advance, mountScreen, topRoute } from '../test/browse';
 import { Favorite } from './Favorite';
-import { REFRESH_WAIT_MS } from './ListingList';
+import { REFRESH_WAIT_MS } from '../ModelAppTheme/PullToRefresh';
 
 const fake = new FakeFetch();
 

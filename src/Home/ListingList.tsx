@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
+import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
 import { w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
 import { CARD_MARGIN_UNITS, ListingCard, type CardVariant } from './ListingCard';
 import { useListingOpener } from './open_listing';
-
-export const REFRESH_WAIT_MS = 1000;
 
 type Props = {
   listings: readonly PropertyClass[];
@@ -26,39 +24,21 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
   const cardWidth = width - 2 * w(CARD_MARGIN_UNITS);
   const openDetails = useListingOpener();
   const open = onOpen ?? openDetails;
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const pull = useCallback(() => {
-    setRefreshing(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      latest.current?.();
-      setRefreshing(false);
-    }, REFRESH_WAIT_MS);
-  }, []);
-
   return (
     <View style={styles.box} testID={testID}>
-      <FlashList
-        data={listings}
-        extraData={cardWidth}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => <ListingCard listing={item} variant={variant} width={cardWidth} onOpen={open} />}
-        drawDistance={600}
-        maintainVisibleContentPosition={{ disabled: true }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={pull} colors={['#ffffff']} progressBackgroundColor="#9e9e9e" tintColor="#9e9e9e" />}
-      />
+      <PullToRefresh onRefresh={onRefresh}>
+        {(refreshControl) => (
+          <FlashList
+            data={listings}
+            extraData={cardWidth}
+            keyExtractor={keyOf}
+            renderItem={({ item }) => <ListingCard listing={item} variant={variant} width={cardWidth} onOpen={open} />}
+            drawDistance={600}
+            maintainVisibleContentPosition={{ disabled: true }}
+            refreshControl={refreshControl}
+          />
+        )}
+      </PullToRefresh>
     </View>
   );
 }

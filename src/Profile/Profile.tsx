@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, Image, PanResponder, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Dimensions, FlatList, Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
+import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { isRTL, tr } from '../i18n';
@@ -9,7 +10,6 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { useWatch } from '../provider/scope';
 import { CARD_MARGIN_UNITS, ListingCard } from '../Home/ListingCard';
-import { REFRESH_WAIT_MS } from '../Home/ListingList';
 import { useListingOpener } from '../Home/open_listing';
 import { showDialogSettings } from './settings_sheet';
 
@@ -31,43 +31,25 @@ export function packageFigures(user: { package_ads: number; expired: string; sta
 export function ProgWidget22({ listType }: { listType: number }) {
   const auth = useWatch(AuthProvider);
   const list = listType === 0 ? auth.my_properties_list_free : auth.my_properties_list_special;
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (refreshTimer.current) clearTimeout(refreshTimer.current);
-    };
-  }, []);
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    refreshTimer.current = setTimeout(() => {
-      refreshTimer.current = null;
-      if (!alive.current) return;
-      void auth.get_my_properties(currentUser().access_token);
-      setRefreshing(false);
-    }, REFRESH_WAIT_MS);
-  };
-
   const openListing = useListingOpener(true);
 
   const cardWidth = Dimensions.get('window').width - 2 * w(CARD_MARGIN_UNITS);
 
   return (
-    <FlatList
-      testID={`own-list-${listType === 0 ? 0 : 1}`}
-      data={list}
-      // The state object refills the same arrays in place.
-      extraData={auth.version}
-      keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
-      renderItem={({ item }) => <ListingCard listing={item} variant="profile" width={cardWidth} onOpen={openListing} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#9E9E9E']} tintColor="#9E9E9E" />}
-      nestedScrollEnabled
-    />
+    <PullToRefresh onRefresh={() => void auth.get_my_properties(currentUser().access_token)}>
+      {(refreshControl) => (
+        <FlatList
+          testID={`own-list-${listType === 0 ? 0 : 1}`}
+          data={list}
+          // The state object refills the same arrays in place.
+          extraData={auth.version}
+          keyExtractor={(item, index) => `${item.id ?? 'x'}-${index}`}
+          renderItem={({ item }) => <ListingCard listing={item} variant="profile" width={cardWidth} onOpen={openListing} />}
+          refreshControl={refreshControl}
+          nestedScrollEnabled
+        />
+      )}
+    </PullToRefresh>
   );
 }
 

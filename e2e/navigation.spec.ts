@@ -1,0 +1,150 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, forceReply, lastCode, openApp, recordedRequests, resetBackend, stillShot } from './support';
+
+// The device stands in Hittin, one of the seeded districts, so the location step can save a place.
+test.use({ geolocation: { latitude: 24.7643, longitude: 46.6031 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+/** Screens below the top of a stack stay in the page: only the last match is the one shown. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(page: Page, lang: 'ar' | 'en') {
+  await openApp(page, lang);
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('phone').fill(DEMO_PHONE);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A real drag: the pointer goes down on `from`, moves `by` pixels down in small steps, and lets go. */
+async function pullDown(page: Page, from: { x: number; y: number }, by: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + by / 2, { steps: 8 });
+  await expect(page.getByTestId('pull-drop')).toBeVisible();
+  await page.mouse.move(from.x, from.y + by, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function centre(page: Page, testID: string, within: ReturnType<Page['getByTestId']>) {
+  const box = await within.getByTestId(testID).boundingBox();
+  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+}
+
+async function listingsOf(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const res = await request.get('/test/public/api/Properties/all', { headers: { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', Authorization: 'Bearer 000' } });
+  return (await res.json()) as Record<string, unknown>[];
+}
+
+test('the browser back button goes back as the phone does, and the address names screens only', async ({ page }) => {
+  await openApp(page, 'en');
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+  expect(path(page)).toBe('/SignIn');
+  await page.getByTestId('create-account').click();
+  await expect(page.getByTestId('sign-up')).toBeVisible();
+  expect(path(page)).toBe('/SignUP');
+  await page.goBack();
+  await expect(page.getByTestId('sign-up')).toHaveCount(0);
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  expect(path(page)).toBe('/SignIn');
+
+  await page.getByTestId('skip').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible();
+  await shown(page, 'list-button').click();
+  const list = shown(page, 'ads-vertical');
+  const card = list.getByTestId(/^listing-card-/).first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  expect(path(page)).toBe('/NavigationBarUser/homeTab/AdsVertical');
+  await card.click();
+  await expect(page.getByTestId('ovra-details')).toBeVisible({ timeout: 10_000 });
+  // The listing is a route parameter: it stays in memory, out of the address.
+  expect(page.url()).toMatch(/\/OvraDetails$/);
+
+  await page.goBack();
+  await expect(page.getByTestId('ovra-details')).toHaveCount(0);
+  await expect(shown(page, 'ads-vertical')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('ads-vertical')).toHaveCount(0);
+  await expect(shown(page, 'home-page-map')).toBeVisible();
+
+  await page.getByTestId('tab-profile').click();
+  await expect(shown(page, 'profile')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  // The guest's shell lies over the sign-in screen it was entered from.
+  await page.goBack();
+  await expect(page.getByTestId('shell-bar')).toHaveCount(0);
+  await expect(page.getByTestId('sign-in')).toBeVisible();
+  // With nothing left to go back to, back leaves the app, as on the phone.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a completed registration leaves the shell alone: back leaves the app instead of reopening the steps', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await openApp(page, 'ar');
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('create-account').click();
+  const national = `58${String(Date.now()).slice(-7)}`;
+  await shown(page, 'sign-up').getByTestId('phone').fill(national);
+  await shown(page, 'sign-up').getByTestId('continue').click();
+  const verification = shown(page, 'verification');
+  await expect(verification).toBeVisible();
+  await verification.getByTestId('code').fill(await lastCode(request, `966${national}`));
+  await verification.getByTestId('continue').click();
+  const step = shown(page, 'location');
+  await expect(step).toBeVisible();
+  await step.getByTestId('place').click();
+  await page.waitForTimeout(2500);
+  await page.getByTestId('save-location').click();
+  await expect(page.getByTestId('location-picker')).toHaveCount(0);
+  await step.getByTestId('continue').click();
+  const password = shown(page, 'new-password');
+  await expect(password).toBeVisible();
+  await password.getByTestId('new-password-1').fill('654321');
+  await password.getByTestId('new-password-2').fill('654321');
+  await password.getByTestId('continue').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+
+  for (const gone of ['sign-in', 'sign-up', 'verification', 'location', 'new-password']) await expect(page.getByTestId(gone)).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  expect((await recordedRequests(request)).filter((r) => r.path === 'add_location')).toHaveLength(1);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`pull-down refresh in ${lang}: a drag from the top of the listing list and of the profile's lists reloads them`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    const [first] = await listingsOf(request);
+    const fresh = { ...first, id: 9001 };
+    await signIn(page, lang);
+
+    await shown(page, 'list-button').click();
+    const list = shown(page, 'ads-vertical');
+    await expect(list.getByTestId(`listing-card-${first.id}`)).toBeVisible({ timeout: 15_000 });
+    await forceReply(request, { path: 'Properties/all', body: [fresh], times: 3 });
+    await pullDown(page, await centre(page, `listing-card-${first.id}`, list), 160);
+    await stillShot(page, `pull-list-${lang}`, 600);
+    await expect(list.getByTestId('listing-card-9001')).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByTestId(`listing-card-${first.id}`)).toHaveCount(0);
+    // The drag ended on a card: it refreshed the list and opened nothing.
+    await expect(page.getByTestId('ovra-details')).toHaveCount(0);
+
+    await page.getByTestId('tab-profile').click();
+    const own = shown(page, 'own-list-0');
+    const ownCard = own.getByTestId(/^listing-card-/).first();
+    await expect(ownCard).toBeVisible({ timeout: 15_000 });
+    const ownId = (await ownCard.getAttribute('data-testid'))!;
+    await forceReply(request, { path: 'Properties/my_property', body: { success: true, message: 'ok', data: { free: [fresh], special: [] } }, times: 3 });
+    await pullDown(page, await centre(page, ownId, own), 160);
+    await expect(own.getByTestId('listing-card-9001')).toBeVisible({ timeout: 10_000 });
+    await expect(own.getByTestId(ownId)).toHaveCount(0);
+    await stillShot(page, `pull-profile-${lang}`);
+  });
+}
