@@ -107,6 +107,7 @@ jest.mock('expo-constants', () => {
 
 // The app's own platform adapters: tests run the web/test implementation of each one.
 jest.mock('../src/platform/push', () => jest.requireActual('../src/platform/push.ts'));
+jest.mock('../src/platform/http', () => jest.requireActual('../src/platform/http.ts'));
 jest.mock('../src/platform/local_notifications', () => jest.requireActual('../src/platform/local_notifications.ts'));
 jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platform/orientation.ts'));
 jest.mock('../src/platform/firebase_app', () => jest.requireActual('../src/platform/firebase_app.ts'));

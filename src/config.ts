@@ -54,8 +54,8 @@ export const config = {
   firebase: extra.firebase ?? {},
   /** "host:port" of a Cloud Firestore emulator for the chat (local runs and tests); empty for the project's own. */
   firestoreEmulator: extra.firestoreEmulator ?? '',
-  /** Form requests give up after this long and take their failure path. */
-  formTimeoutMs: 30_000,
-  /** Uploads carry pictures and video: a longer limit. */
-  uploadTimeoutMs: 180_000,
+  /** A form request that has sent and received nothing for this long is given up (it may run longer while it moves). */
+  formStallMs: 30_000,
+  /** An upload may wait longer with nothing moving: the backend stores a whole video before it answers. */
+  uploadStallMs: 120_000,
 } as const;

@@ -5,6 +5,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, header, type Recorded } from '../test/fake_fetch';
+import { ScriptedXhr } from '../test/scripted_xhr';
 import { resetNavigation, screen } from '../test/fake_navigation';
 import { listing } from '../test/listing';
 import { settle } from '../test/settle';
@@ -117,12 +118,18 @@ describe('the endpoint table', () => {
 
 describe('requests and replies', () => {
   const realFetch = global.fetch;
+  const uploads = new FakeFetch();
   afterEach(() => {
+    uploads.uninstall();
     global.fetch = realFetch;
   });
 
+  /** Form requests meet a real Response; uploads go through the fake XMLHttpRequest. */
   function reply(status: number, body: string) {
     global.fetch = jest.fn(async () => new Response(body, { status })) as unknown as typeof fetch;
+    const fetchWithBody = global.fetch;
+    uploads.install().on('*', { status, text: body });
+    global.fetch = fetchWithBody;
   }
 
   it('posts url-encoded text fields', async () => {
@@ -171,6 +178,26 @@ describe('requests and replies', () => {
     jest.advanceTimersByTime(30_000);
     await expect(pending).resolves.toEqual({ kind: 'failure', error: 'timeout' });
     jest.useRealTimers();
+  });
+
+  it('a video upload that keeps moving for half an hour reaches its reply', async () => {
+    jest.useFakeTimers();
+    const realXhr = globalThis.XMLHttpRequest;
+    globalThis.XMLHttpRequest = ScriptedXhr as unknown as typeof XMLHttpRequest;
+    try {
+      const video = { uri: 'file:///v/clip.mp4', name: 'clip.mp4', type: 'video/mp4', size: 250_000_000 };
+      const pending = postMultipart(MasterAPi.API_ADD_PROPERTIES, [['video', video]], 'tok');
+      await jest.advanceTimersByTimeAsync(0);
+      for (let s = 0; s < 30 * 60; s += 20) {
+        await jest.advanceTimersByTimeAsync(20_000);
+        ScriptedXhr.last.upload.onprogress?.();
+      }
+      ScriptedXhr.last.answer(200, '{"success":true,"message":"added","data":{}}');
+      await expect(pending).resolves.toEqual({ kind: 'reply', status: 200, body: { success: true, message: 'added', data: {} } });
+    } finally {
+      globalThis.XMLHttpRequest = realXhr;
+      jest.useRealTimers();
+    }
   });
 
   it.each([

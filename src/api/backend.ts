@@ -1,6 +1,8 @@
 import { config } from '../config';
 import { currentLanguage } from '../i18n';
 import { appendFile } from '../platform/form_file';
+import { send } from '../platform/http';
+import type { HttpReply } from '../platform/http_types';
 import type { UploadFile } from '../platform/upload_file';
 import { BASE_URL } from './master_api';
 
@@ -64,32 +66,22 @@ export function backendHeaders(url: string, token: string): [string, string][] {
   });
 }
 
-async function send(url: string, init: RequestInit, timeoutMs: number): Promise<Response> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    // A redirect would carry the client key to wherever it points; the API never redirects.
-    return await fetch(url, { ...init, redirect: 'error', signal: abort.signal });
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const FAILURES: Record<string, string> = { StalledError: 'timeout', RedirectedError: 'redirected' };
 
 function failure(error: unknown): Outcome {
   const name = error instanceof Error ? error.name : 'Error';
-  return { kind: 'failure', error: name === 'AbortError' ? 'timeout' : name };
+  return { kind: 'failure', error: FAILURES[name] ?? name };
 }
 
 /**
  * A body that is not JSON fails a reply with status 200; any other status is still a reply (with a null body),
  * so the operation's status rules apply to an error page as to any refusal.
  */
-async function readJson(response: Response): Promise<Outcome> {
-  const text = await response.text();
+function readJson(reply: HttpReply): Outcome {
   try {
-    return { kind: 'reply', status: response.status, body: JSON.parse(text) as unknown };
+    return { kind: 'reply', status: reply.status, body: JSON.parse(reply.text) as unknown };
   } catch {
-    return response.status === 200 ? { kind: 'failure', error: 'not-json' } : { kind: 'reply', status: response.status, body: null };
+    return reply.status === 200 ? { kind: 'failure', error: 'not-json' } : { kind: 'reply', status: reply.status, body: null };
   }
 }
 
@@ -102,8 +94,7 @@ function formBody(fields: Record<string, string>): string {
 /** A form request with the GET method: every status comes back as a reply; a body that is not JSON fails. */
 export async function getForm(url: string, token: string): Promise<Outcome> {
   try {
-    const response = await send(url, { method: 'GET', headers: backendHeaders(url, token) }, config.formTimeoutMs);
-    return await readJson(response);
+    return readJson(await send({ url, method: 'GET', headers: backendHeaders(url, token) }, config.formStallMs));
   } catch (error) {
     return failure(error);
   }
@@ -112,9 +103,8 @@ export async function getForm(url: string, token: string): Promise<Outcome> {
 /** A form request with the POST method, its fields url-encoded. */
 export async function postForm(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
   try {
-    const headers = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
-    const response = await send(url, { method: 'POST', headers: headers as [string, string][], body: formBody(fields) }, config.formTimeoutMs);
-    return await readJson(response);
+    const headers: [string, string][] = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
+    return readJson(await send({ url, method: 'POST', headers, body: formBody(fields) }, config.formStallMs));
   } catch (error) {
     return failure(error);
   }
@@ -132,9 +122,9 @@ async function buildForm(fields: readonly MultipartField[]): Promise<FormData> {
 }
 
 /** The "message" of a refused upload's body, when it is JSON and has one. */
-async function refusalMessage(response: Response): Promise<{ message?: string }> {
+function refusalMessage(reply: HttpReply): { message?: string } {
   try {
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(reply.text);
     const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined;
     return typeof message === 'string' && message !== '' ? { message } : {};
   } catch {
@@ -146,11 +136,11 @@ async function refusalMessage(response: Response): Promise<{ message?: string }>
 export async function postMultipart(url: string, fields: readonly MultipartField[], token: string): Promise<Outcome> {
   try {
     const body = await buildForm(fields);
-    const response = await send(url, { method: 'POST', headers: backendHeaders(url, token), body }, config.uploadTimeoutMs);
-    if (response.status < 200 || response.status > 299) {
-      return { kind: 'failure', error: `status ${response.status}`, ...(await refusalMessage(response)) };
+    const reply = await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.uploadStallMs);
+    if (reply.status < 200 || reply.status > 299) {
+      return { kind: 'failure', error: `status ${reply.status}`, ...refusalMessage(reply) };
     }
-    return await readJson(response);
+    return readJson(reply);
   } catch (error) {
     return failure(error);
   }
@@ -160,8 +150,7 @@ export async function postMultipart(url: string, fields: readonly MultipartField
 export async function postHttpMultipart(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
   try {
     const body = await buildForm(Object.entries(fields));
-    const response = await send(url, { method: 'POST', headers: backendHeaders(url, token), body }, config.formTimeoutMs);
-    return await readJson(response);
+    return readJson(await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.formStallMs));
   } catch (error) {
     return failure(error);
   }

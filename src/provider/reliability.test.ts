@@ -297,7 +297,7 @@ describe.each([...AUTH_OPS, ...NORVEL_OPS].map((op) => [op.name, op] as const))(
     expect(() => {
       returned = op.run(w);
     }).not.toThrow();
-    if (reply === 'hang') await jest.advanceTimersByTimeAsync((op.upload ? config.uploadTimeoutMs : config.formTimeoutMs) + 1);
+    if (reply === 'hang') await jest.advanceTimersByTimeAsync((op.upload ? config.uploadStallMs : config.formStallMs) + 1);
     // Settles, never rejects (the edits and publications tell whether they succeeded).
     await returned;
     await settle(w.a, w.n);
@@ -315,7 +315,7 @@ test('a reply that never comes keeps the overlay up until the time-out, then let
   const w = await world();
   net.on('login', { hang: true });
   void w.a.login('966500000001', '123456', w.ctx);
-  await jest.advanceTimersByTimeAsync(config.formTimeoutMs - 1000);
+  await jest.advanceTimersByTimeAsync(config.formStallMs - 1000);
   expect(overlayStore.get().shown).toBe(true);
   await jest.advanceTimersByTimeAsync(1001);
   await settle(w.a, w.n);
@@ -323,13 +323,13 @@ test('a reply that never comes keeps the overlay up until the time-out, then let
   expect(net.to('login')).toHaveLength(1);
 });
 
-test('an upload waits for its own, longer time-out', async () => {
+test('an upload that stalls waits for its own, longer limit', async () => {
   const w = await world();
   net.on('add_report', { hang: true });
   void w.n.addComplain(u(), mine(), [photo], 'fraud', 'T', 'D', w.ctx);
-  await jest.advanceTimersByTimeAsync(config.formTimeoutMs + 1000);
+  await jest.advanceTimersByTimeAsync(config.formStallMs + 1000);
   expect(overlayStore.get().shown).toBe(true);
-  await jest.advanceTimersByTimeAsync(config.uploadTimeoutMs);
+  await jest.advanceTimersByTimeAsync(config.uploadStallMs);
   await settle(w.a, w.n);
   expect(overlayStore.get().shown).toBe(false);
 });

@@ -1,7 +1,9 @@
+import { ScriptedXhr } from './scripted_xhr';
+
 /**
- * A programmable stand-in for the global fetch: records every request (address, method, headers, body fields)
- * and answers by address with a status and a JSON body, a raw text, a rejection, or a reply held back until the
- * test lets it go.
+ * A programmable stand-in for the global fetch and XMLHttpRequest (uploads): records every request (address,
+ * method, headers, body fields) and answers by address with a status and a JSON body, a raw text, a rejection,
+ * or a reply held back until the test lets it go.
  */
 
 export type FilePart = { file: true; name: string; type: string };
@@ -18,7 +20,8 @@ export type Recorded = {
 };
 
 export type Reply =
-  | { status: number; body?: unknown; text?: string }
+  /** `url`: the address the reply came from, when a redirect was followed (XMLHttpRequest only). */
+  | { status: number; body?: unknown; text?: string; url?: string }
   | { reject: string }
   | { hang: true };
 
@@ -69,8 +72,8 @@ function respond(reply: Reply, signal: AbortSignal | null | undefined): Promise<
     });
   }
   const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-  // Only what backend.ts reads of a response.
-  return Promise.resolve({ status: reply.status, text: async () => text } as unknown as Response);
+  // Only what the transports read of a response.
+  return Promise.resolve({ status: reply.status, url: reply.url, text: async () => text } as unknown as Response);
 }
 
 export class FakeFetch {
@@ -78,17 +81,42 @@ export class FakeFetch {
   private rules: Rule[] = [];
   private held: Held[] = [];
   private original: typeof fetch | undefined;
+  private originalXhr: typeof XMLHttpRequest | undefined;
 
-  /** Replaces the global fetch until `uninstall`. */
+  /** Replaces the global fetch and XMLHttpRequest until `uninstall`. */
   install(): this {
     this.original = globalThis.fetch;
+    this.originalXhr = globalThis.XMLHttpRequest;
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => this.handle(String(input), init)) as typeof fetch;
+    globalThis.XMLHttpRequest = this.xhrClass();
     return this;
   }
 
   uninstall(): void {
     this.reset();
     if (this.original) globalThis.fetch = this.original;
+    if (this.originalXhr) globalThis.XMLHttpRequest = this.originalXhr;
+  }
+
+  /** An XMLHttpRequest that sends through the same rules: it answers at once, with no progress events. */
+  private xhrClass(): typeof XMLHttpRequest {
+    const handle = (url: string, init: RequestInit) => this.handle(url, init);
+    class FakeXhr extends ScriptedXhr {
+      private readonly abortion = new AbortController();
+      override send(body: BodyInit | null): void {
+        handle(this.url, { method: this.method, headers: this.headers, body, signal: this.abortion.signal }).then(
+          async (response) => this.answer(response.status, await response.text(), response.url || this.url),
+          () => {
+            if (!this.abortion.signal.aborted) this.onerror?.();
+          },
+        );
+      }
+      override abort(): void {
+        this.abortion.abort();
+        super.abort();
+      }
+    }
+    return FakeXhr as unknown as typeof XMLHttpRequest;
   }
 
   /** Forgets requests and rules; held requests fail, so nothing is left waiting. */
