@@ -1,5 +1,69 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { useState } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { publishListing, videoTooLarge } from '../AddNewOvra/publish_video';
+import { tr } from '../i18n';
+import { PropertySavedClass } from '../model/property_saved_class';
+import { closeRoute, resetToShell, useScreenContext } from '../navigation/context';
+import type { SheetHandle } from '../navigation/sheets';
+import type { RootStackParamList } from '../navigation/types';
+import { currentUser } from '../provider/current_user';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { toast } from '../provider/reply';
+import { useRead } from '../provider/scope';
+import { openPaymentResult, ResultButton, usePaymentPage } from './payment_page';
+import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
 
-export function WebPageFeature() {
-  return <PendingScreen title="WebPageFeature" />;
+/**
+ * The button after a confirmed payment: it publishes the pending listing and waits for the upload. A failed
+ * upload keeps the dialog with a button to publish again (the payment already made stays unused until then).
+ */
+function PublishButton({ publish }: { publish: () => Promise<boolean> }) {
+  const [state, setState] = useState<'ready' | 'busy' | 'failed'>('ready');
+  const run = () => {
+    setState('busy');
+    void publish().then((published) => {
+      if (!published) setState('failed');
+    });
+  };
+  return <ResultButton label={tr(state === 'failed' ? 'PublishAgain' : 'home')} busy={state === 'busy'} testID="payment-home" onPress={run} />;
+}
+
+/** The payment page of a featured posting: once the payment is confirmed, its button publishes the listing. */
+export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, 'WebPageFeature'>) {
+  const { url, listing } = route.params;
+  const ctx = useScreenContext();
+  const norvel = useRead(NorvelProvider);
+  useProfileReloadOnLeave();
+
+  const publish = async (sheet: SheetHandle): Promise<boolean> => {
+    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx);
+    if (outcome !== 'published') {
+      if (outcome === 'failed') toast(ctx, tr('Problem'), 'info');
+      return false;
+    }
+    norvel.propertySaved(PropertySavedClass.empty());
+    sheet.close();
+    resetToShell(0);
+    return true;
+  };
+  // A video the backend would refuse is stopped before anything is paid.
+  const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
+  const page = usePaymentPage(url, (kind) => {
+    openPaymentResult(kind, (sheet) =>
+      kind === 1 ? (
+        <PublishButton publish={() => publish(sheet)} />
+      ) : (
+        // Nothing was paid: the listing is not published and the draft stays as it is.
+        <ResultButton
+          label={tr('home')}
+          testID="payment-home"
+          onPress={() => {
+            sheet.close();
+            resetToShell(0);
+          }}
+        />
+      ),
+    );
+  }, refusal);
+  return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage-feature" />;
 }

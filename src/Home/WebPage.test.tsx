@@ -1,0 +1,266 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { i18n } from '../i18n';
+import { PropertySavedClass } from '../model/property_saved_class';
+import { PropertyType } from '../model/propertytype';
+import { User } from '../model/user';
+import { navigationRef } from '../navigation/navigation_ref';
+import type { PendingFeatured } from '../navigation/types';
+import { WebView } from '../platform/web_view';
+import { AuthProvider } from '../provider/auth_provider';
+import { currentUser, setCurrentUser } from '../provider/current_user';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
+import { advance, mountScreen } from '../test/stack_harness';
+import { WebPage } from './WebPage';
+import { WebPageFeature } from './WebPageFeature';
+
+const net = new FakeFetch();
+const GATEWAY = 'https://portal.myfatoorah.com/invoice/7';
+const API = 'https://api.norvel.sa/test/public/api/';
+const SUCCESS = `${API}payment/success/p7`;
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const profileJson = (status: boolean) => ({ id: 7, access_token: 'tok-7', phone: '966500000007', status });
+
+/** The address the web view is about to open, as the platform reports it; returns the decision. */
+function navigate(url: string): string {
+  let decision = '';
+  act(() => {
+    decision = screen.UNSAFE_getByType(WebView).props.onNavigate(url, true);
+  });
+  return decision;
+}
+
+async function openPage(purpose: 'package' | 'deal' = 'package') {
+  mountScreen('WebPage', WebPage as never, { url: GATEWAY, purpose }, { others: ['NavigationBarUser'] });
+  await advance(0);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  net.reset();
+  net.install();
+  net.on('profile', ok(profileJson(true)));
+  toastStore.set(null);
+  overlayStore.set({ shown: false });
+  setCurrentUser(new User({ id: 7, access_token: 'tok-7', status: false }));
+  await i18n.changeLanguage('en');
+});
+
+afterEach(() => {
+  net.uninstall();
+  jest.useRealTimers();
+});
+
+describe('WebPage', () => {
+  test('the gateway opens in the web view under the overlay; only the backend\'s return address is asked, with the backend headers', async () => {
+    await openPage();
+    expect(screen.UNSAFE_getByType(WebView).props.uri).toBe(GATEWAY);
+    expect(overlayStore.get().shown).toBe(true);
+    act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
+    expect(overlayStore.get().shown).toBe(false);
+    net.on('payment/success/p7', ok(null));
+    expect(navigate('https://portal.myfatoorah.com/invoice/7/confirm')).toBe('allow');
+    expect(navigate('https://bank.example/3ds?back=https://api.norvel.sa/test/public/api/payment/success/p7')).toBe('allow');
+    expect(navigate('tel:+966500000000')).toBe('external');
+    expect(navigate('javascript:alert(1)')).toBe('block');
+    expect(navigate(`${API}profile`)).toBe('allow');
+    expect(net.requests.filter((r) => !r.url.startsWith(API) || r.path.endsWith('/profile'))).toEqual([]);
+    expect(navigate(`${SUCCESS}?paymentId=1`)).toBe('allow');
+    await advance(20);
+    const asked = net.to('payment/success/p7');
+    expect(asked.map((r) => r.url)).toEqual([`${SUCCESS}?paymentId=1`]);
+    expect([header(asked[0], 'x-api-key'), header(asked[0], 'Authorization')]).toEqual(['Tq4Lpz', 'Bearer tok-7']);
+  });
+
+  test.each<[string, 'package' | 'deal', Reply, string | null, boolean, string[]]>([
+    ['success true activates the package', 'package', ok(null), 'payment-paid', true, []],
+    ['success false activates nothing', 'package', { status: 200, body: { success: false, message: 'no', data: null } }, 'payment-failed', false, []],
+    ['a paid deal fee reloads the own and all listings and activates nothing', 'deal', ok(null), 'payment-paid', false, ['Properties/my_property', 'Properties/all']],
+  ])('%s; home leaves one shell and re-reads the profile', async (_name, purpose, reply, dialog, statusBeforeReload, reloads) => {
+    await openPage(purpose);
+    net.hold('profile');
+    net.on(`payment/${dialog === 'payment-paid' ? 'success' : 'error'}/p7`, reply);
+    navigate(dialog === 'payment-paid' ? SUCCESS : `${API}payment/error/p7`);
+    await advance(20);
+    await advance(300);
+    expect(screen.getByTestId(dialog as string)).toBeTruthy();
+    const before = net.requests.length;
+    fireEvent.press(screen.getByTestId('payment-home'));
+    await advance(50);
+    expect(currentUser().status).toBe(statusBeforeReload);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+    const after = net.requests.slice(before).map((r) => r.path.slice(API.length));
+    expect(after).toEqual(expect.arrayContaining(['profile', ...reloads]));
+    // The backend's word wins once the profile is back.
+    net.release(ok(profileJson(false)), 'profile');
+    await advance(20);
+    expect(currentUser().status).toBe(false);
+  });
+
+  test.each<[string, Reply]>([
+    ['status 500', { status: 500, body: { success: true } }],
+    ['a body that is not JSON', { status: 200, text: '<html>ok</html>' }],
+    ['a "success" that is not a flag', { status: 200, body: { success: 'yes' } }],
+    ['no reply at all', { reject: 'offline' }],
+  ])('%s: no dialog; a later return asks again', async (_name, reply) => {
+    await openPage();
+    net.once('payment/success/p7', reply);
+    navigate(SUCCESS);
+    await advance(20);
+    await advance(300);
+    expect(screen.queryByTestId('payment-paid')).toBeNull();
+    expect(screen.queryByTestId('payment-failed')).toBeNull();
+    net.on('payment/success/p7', ok(null));
+    navigate(SUCCESS);
+    await advance(20);
+    await advance(300);
+    expect(net.to('payment/success/p7')).toHaveLength(2);
+    expect(screen.getByTestId('payment-paid')).toBeTruthy();
+  });
+
+  test('one outcome per page: a second return while the first is asked, or after the dialog, asks nothing', async () => {
+    await openPage();
+    net.hold('payment/success/p7');
+    navigate(SUCCESS);
+    navigate(`${SUCCESS}?again=1`);
+    expect(net.to('payment/success/p7')).toHaveLength(1);
+    net.release(ok(null), 'payment/success/p7');
+    await advance(20);
+    await advance(300);
+    navigate(SUCCESS);
+    await advance(300);
+    expect(net.to('payment/success/p7')).toHaveLength(1);
+    expect(screen.getAllByTestId('payment-paid')).toHaveLength(1);
+  });
+
+  test('leaving during the outcome request shows nothing, leaves no overlay and re-reads the profile', async () => {
+    await openPage();
+    net.hold('payment/success/p7');
+    navigate(SUCCESS);
+    fireEvent.press(screen.getByTestId('payment-back'));
+    await advance(50);
+    expect(routeNames()).toEqual(['Home']);
+    expect(overlayStore.get().shown).toBe(false);
+    expect(net.to('profile')).toHaveLength(1);
+    net.release(ok(null), 'payment/success/p7');
+    await advance(20);
+    await advance(300);
+    expect(screen.queryByTestId('payment-paid')).toBeNull();
+    expect(currentUser().status).toBe(true);
+  });
+
+  test('a page that never finishes leaves no overlay after 10 s; an overlay shown later by another operation stays', async () => {
+    await openPage();
+    await advance(9_900);
+    expect(overlayStore.get().shown).toBe(true);
+    await advance(200);
+    expect(overlayStore.get().shown).toBe(false);
+    overlayStore.set({ shown: true, serial: 999, text: 'upload' });
+    act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
+    expect(overlayStore.get().shown).toBe(true);
+  });
+
+  test('an address off the gateway is not opened', async () => {
+    mountScreen('WebPage', WebPage as never, { url: 'https://gateway.example.evil/pay', purpose: 'package' }, { others: ['NavigationBarUser'] });
+    await advance(0);
+    expect(screen.getByTestId('payment-refused')).toHaveTextContent("This link can't be opened in the app");
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    expect(overlayStore.get().shown).toBe(false);
+  });
+});
+
+describe('WebPageFeature', () => {
+  const type = () => new PropertyType({ id: 3, name: 'Villa' });
+  const pending = (videos: PendingFeatured['videos'] = []): PendingFeatured => ({
+    propertyType: type(),
+    photos: [{ uri: 'file:///p1.jpg', name: 'p1.jpg', type: 'image/jpeg' }],
+    videos,
+    position: { latitude: 24.7, longitude: 46.6 },
+    facing: '2',
+    purpose: 'residential',
+    rentType: 'yearly',
+    typeAds: 'family',
+    area: '300',
+    width: '10',
+    height: '30',
+    price: '900000',
+    description: 'Near the park',
+    city: 'Al Malqa, Riyadh',
+  });
+  const draft = new PropertySavedClass([], [], ['3'], [1]);
+
+  async function openFeature(listing = pending(), outcome: 'success' | 'error' = 'success', reply: Reply = ok(null)) {
+    const view = mountScreen('WebPageFeature', WebPageFeature as never, { url: GATEWAY, listing }, { others: ['NavigationBarUser'] });
+    await advance(0);
+    const norvel = view.registry.get(NorvelProvider);
+    norvel.propertySavedClass = draft;
+    net.on(`payment/${outcome}/p7`, reply);
+    navigate(`${API}payment/${outcome}/p7`);
+    await advance(20);
+    await advance(300);
+    return { norvel, auth: view.registry.get(AuthProvider) };
+  }
+
+  const publishes = () => net.to('Properties/add-property');
+
+  test('a confirmed payment, then a successful upload: one featured add-property without width, height or video; the draft is emptied and one shell opens', async () => {
+    net.on('Properties/add-property', ok({ id: 50 }));
+    const { norvel } = await openFeature();
+    fireEvent.press(screen.getByTestId('payment-home'));
+    await advance(20);
+    await advance(50);
+    expect(publishes()).toHaveLength(1);
+    const fields = fieldMap(publishes()[0]);
+    expect(fields).toMatchObject({ ads_specialist: '1', price: '900000', area: '300', property_type: '3', city: 'Al Malqa, Riyadh' });
+    expect(Object.keys(fields)).not.toEqual(expect.arrayContaining(['width']));
+    expect(['width', 'height', 'video'].filter((k) => k in fields)).toEqual([]);
+    expect(norvel.propertySavedClass).not.toBe(draft);
+    expect(norvel.propertySavedClass.detailValues).toEqual([]);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+    expect(net.to('add_package_booker')).toEqual([]);
+  });
+
+  test('a confirmed payment, a failed upload, then publish again: the second upload is sent without a second payment', async () => {
+    net.once('Properties/add-property', { status: 500, body: { success: false, message: 'down' } });
+    const { norvel } = await openFeature();
+    fireEvent.press(screen.getByTestId('payment-home'));
+    await advance(20);
+    await advance(50);
+    expect(publishes()).toHaveLength(1);
+    expect(norvel.propertySavedClass).toBe(draft);
+    expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
+    expect(screen.getByTestId('payment-home')).toHaveTextContent('Publish again');
+    expect(toastStore.get()?.text).toBe('Something went wrong, please try again. ');
+    net.on('Properties/add-property', ok({ id: 51 }));
+    fireEvent.press(screen.getByTestId('payment-home'));
+    await advance(20);
+    await advance(50);
+    expect(publishes()).toHaveLength(2);
+    expect(fieldMap(publishes()[1]).ads_specialist).toBe('1');
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+    expect(net.to('add_package_booker')).toEqual([]);
+  });
+
+  test('a declined payment publishes nothing, keeps the draft and leaves one shell', async () => {
+    net.on('profile', ok(profileJson(false)));
+    const { norvel } = await openFeature(pending(), 'error', { status: 200, body: { success: false, message: 'no', data: null } });
+    expect(screen.getByTestId('payment-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-home'));
+    await advance(20);
+    await advance(50);
+    expect(publishes()).toEqual([]);
+    expect(norvel.propertySavedClass).toBe(draft);
+    expect(currentUser().status).toBe(false);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+  });
+
+  test('a video of 250,000,000 bytes is refused before the gateway opens', async () => {
+    const video = { uri: 'file:///v.mp4', name: 'v.mp4', type: 'video/mp4', size: 250_000_000 };
+    mountScreen('WebPageFeature', WebPageFeature as never, { url: GATEWAY, listing: pending([video]) }, { others: ['NavigationBarUser'] });
+    await advance(0);
+    expect(screen.getByTestId('payment-refused')).toHaveTextContent('The video is too large, please choose a shorter one');
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
+    expect(overlayStore.get().shown).toBe(false);
+  });
+});
