@@ -83,26 +83,25 @@ test.each([
   expect(toastStore.get()?.text).toBe('Thanks for the report');
 });
 
-test('at most one picture: a second pick replaces the first; a cancelled pick drops it', async () => {
+test.each([
+  ['a second pick replaces the first', [photo(1), photo(2)], [photo(2)]],
+  ['a cancelled pick drops the earlier one', [photo(1), null], []],
+])('at most one picture: %s', async (_case, picks, sent) => {
   const complain = jest.spyOn(NorvelProvider.prototype, 'addComplain');
-  const pick = jest.spyOn(pickers, 'pickImage').mockResolvedValueOnce(photo(1)).mockResolvedValueOnce(photo(2));
+  const pick = jest.spyOn(pickers, 'pickImage');
+  for (const picked of picks) pick.mockResolvedValueOnce(picked);
   await open();
-  fireEvent.press(screen.getByTestId('report-picture'));
-  await advance(0);
   fireEvent.press(screen.getByTestId('report-picture'));
   await advance(0);
   expect(screen.getByTestId('report-picture-picked')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('report-picture'));
+  await advance(0);
+  expect(screen.getByTestId(sent.length > 0 ? 'report-picture-picked' : 'report-picture-empty')).toBeTruthy();
   fill({ type: 'A client', title: 'Wrong', details: 'x' });
   fireEvent.press(screen.getByTestId('report-send'));
   await advance(50);
-  expect(fields().filter(([k]) => k === 'image')).toHaveLength(1);
-  expect(complain.mock.calls[0][2]).toEqual([photo(2)]);
-
-  pick.mockResolvedValueOnce(null);
-  await open();
-  fireEvent.press(screen.getByTestId('report-picture'));
-  await advance(0);
-  expect(screen.getByTestId('report-picture-empty')).toBeTruthy();
+  expect(fields().filter(([k]) => k === 'image')).toHaveLength(sent.length);
+  expect(complain.mock.calls[0][2]).toEqual(sent);
 });
 
 test('the details stop at 300 characters and show the count', async () => {

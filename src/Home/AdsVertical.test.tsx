@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { overlayStore } from '../ModelAppTheme/GF';
+import { navigationRef } from '../navigation/navigation_ref';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
@@ -55,7 +56,7 @@ it('the search icon opens the matches in list order and empties the field', asyn
   expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe('');
 });
 
-it('a chip empties the field and loads its type; the search icon still opens the earlier matches', async () => {
+it('a chip empties the field and loads its type', async () => {
   await mountList();
   fireEvent.changeText(screen.getByTestId('search-field'), 'flat');
   const before = fake.requests.length;
@@ -63,9 +64,24 @@ it('a chip empties the field and loads its type; the search icon still opens the
   await advance(10);
   expect(screen.getByTestId('search-field').props.value).toBe('');
   expect(fake.requests.slice(before).map((r) => r.url.split('/api/')[1])).toEqual(['Properties/all?property_type=7']);
+});
+
+it.each([
+  ['a chip', () => fireEvent.press(screen.getByTestId('chip-1'))],
+  ['the search icon', () => fireEvent.press(screen.getByTestId('search-button'))],
+])('once %s has emptied the field, the search icon opens no matches of the earlier query', async (_how, empty) => {
+  await mountList();
+  fireEvent.changeText(screen.getByTestId('search-field'), 'riyadh');
+  empty();
+  await advance(400);
+  if (topRoute().name !== 'UnderTest') {
+    act(() => navigationRef.goBack());
+    await advance(400);
+  }
+  expect(screen.getByTestId('search-field').props.value).toBe('');
   fireEvent.press(screen.getByTestId('search-button'));
   await advance(400);
-  expect((topRoute().params?.list as { id: number }[]).map((p) => p.id)).toEqual([2]);
+  expect(topRoute()).toMatchObject({ name: 'AdsVerticalSearch', params: { list: [] } });
 });
 
 it('a pull-down waits a second, reloads everything and chooses the "All" chip', async () => {

@@ -24,7 +24,7 @@ export function AdsVertical() {
   const { width } = useWindowDimensions();
   const [query, setQuery] = useState('');
   const [, repaint] = useState(0);
-  // The matches of the last query: handed to the results screen as they stand.
+  // The matches of what the field shows: handed to the results screen as they stand.
   const listAll = useRef<PropertyClass[]>([]);
 
   useEffect(() => {
@@ -40,8 +40,11 @@ export function AdsVertical() {
     listAll.current = searchListings(source, text);
   };
 
+  // However the field is emptied, the matches go with it, so the search icon never opens a query no longer shown.
+  const emptyField = () => onType('');
+
   const onChip = (index: number) => {
-    setQuery('');
+    emptyField();
     const types = norvel.property_type_list;
     selectType(types, index);
     repaint((n) => n + 1);
@@ -52,8 +55,9 @@ export function AdsVertical() {
   };
 
   const onSearch = () => {
-    setQuery('');
-    push(ctx, 'AdsVerticalSearch', { list: listAll.current }, 'slideLeft');
+    const matches = listAll.current;
+    emptyField();
+    push(ctx, 'AdsVerticalSearch', { list: matches }, 'slideLeft');
   };
 
   const onRefresh = () => {
