@@ -28,17 +28,22 @@ jest.mock('expo-secure-store', () => {
 });
 
 // react-native-maps and react-native-webview call TurboModuleRegistry.getEnforcing at import: fake them as Views
-// that keep their props, so a test can read what the map or page was given.
+// that keep their props, so a test can read what the map or page was given. The map's camera moves are kept in
+// `__cameraMoves` (read with jest.requireMock('react-native-maps')).
 jest.mock('react-native-maps', () => {
-  const { createElement } = jest.requireActual('react');
+  const { createElement, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
+  const cameraMoves: unknown[] = [];
   const fake = (name: string) => {
     const C = (props: Record<string, unknown>) => createElement(View, { ...props, testID: (props.testID as string) ?? name });
     C.displayName = name;
     return C;
   };
-  const MapView = fake('MapView');
-  return { __esModule: true, default: MapView, MapView, Marker: fake('Marker'), Callout: fake('Callout'), Circle: fake('Circle'), Polygon: fake('Polygon'), Polyline: fake('Polyline'), PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined };
+  function MapView({ ref, ...props }: Record<string, unknown>) {
+    useImperativeHandle(ref, () => ({ animateCamera: (camera: unknown, options: unknown) => cameraMoves.push({ camera, options }) }), []);
+    return createElement(View, { ...props, testID: (props.testID as string) ?? 'MapView' });
+  }
+  return { __esModule: true, default: MapView, MapView, __cameraMoves: cameraMoves, Marker: fake('Marker'), Callout: fake('Callout'), Circle: fake('Circle'), Polygon: fake('Polygon'), Polyline: fake('Polyline'), PROVIDER_GOOGLE: 'google', PROVIDER_DEFAULT: undefined };
 });
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');

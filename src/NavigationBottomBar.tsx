@@ -27,6 +27,7 @@ import { showDialogServices } from './shell/services_sheets';
 import { HomePageMap } from './Home/HomePageMap';
 import { AdsVertical } from './Home/AdsVertical';
 import { AdsVerticalSearch } from './Home/AdsVerticalSearch';
+import { webpageAds } from './Home/webpageAds';
 import { Profile } from './Profile/Profile';
 import { ChatHomeScreen } from './Chat/ChatHomeScreen';
 
@@ -82,7 +83,8 @@ function subscribePushOnce(): void {
 const stackOptions = ({ route }: { route: { params?: object } }) =>
   routeOptions((route.params as { kind?: RouteKind } | undefined)?.kind ?? 'none');
 
-type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch'> & { HomePageMap: undefined };
+// The list screens' advertisements open inside the tab too.
+type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch' | 'webpageAds'> & { HomePageMap: undefined };
 const HomeStack = createStackNavigator<HomeStackList>();
 const ProfileStack = createStackNavigator<{ Profile: undefined }>();
 const ChatStack = createStackNavigator<{ ChatHomeScreen: undefined }>();
@@ -93,6 +95,7 @@ function HomeTab() {
       <HomeStack.Screen name="HomePageMap" component={HomePageMap} />
       <HomeStack.Screen name="AdsVertical" component={AdsVertical} />
       <HomeStack.Screen name="AdsVerticalSearch" component={AdsVerticalSearch} />
+      <HomeStack.Screen name="webpageAds" component={webpageAds} />
     </HomeStack.Navigator>
   );
 }

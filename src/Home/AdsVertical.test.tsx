@@ -6,6 +6,9 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
 import { advance, mountScreen, topRoute } from '../test/browse';
+import { mountScreen as mountOnRoot } from '../test/stack_harness';
+import { NavigationBarUser } from '../NavigationBottomBar';
+import { AuthProvider } from '../provider/auth_provider';
 import { AdsVertical } from './AdsVertical';
 import { OPEN_PAUSE_MS } from './open_listing';
 
@@ -14,6 +17,7 @@ const listings = (...items: unknown[]) => ({ status: 200, body: items });
 const villa = listingJson({ id: 1, property_type: 'Villa', city: 'Riyadh' });
 const flat = listingJson({ id: 2, property_type: 'Flat', city: 'Jeddah' });
 const shop = listingJson({ id: 3, property_type: 'Shop', city: 'riyadh north' });
+const ad = (id: number, title: string) => ({ id, title, image: `https://img.test/ad${id}.jpg`, link: `https://ads.test/${id}` });
 
 async function mountList() {
   const view = mountScreen(AdsVertical, ['AdsVerticalSearch', 'OvraDetails']);
@@ -125,4 +129,34 @@ it('a screen closed during the pause leaves no overlay behind and opens nothing'
   expect(overlayStore.get().shown).toBe(false);
   await advance(OPEN_PAUSE_MS + 10);
   expect(overlayStore.get().shown).toBe(false);
+});
+
+it('its carousel shows the advertisements of its own load, with titles; the other screens\' load leaves them', async () => {
+  fake.on('ads', ok([ad(1, 'Own offer')]));
+  const norvel = await mountList();
+  expect(screen.getByText('Own offer')).toBeTruthy();
+  fake.on('ads', ok([ad(2, 'Details offer')]));
+  await act(async () => {
+    await norvel.get_adv(AuthProvider._myuser.access_token);
+    await norvel.settled();
+  });
+  await advance(10);
+  expect(screen.getByText('Own offer')).toBeTruthy();
+  expect(screen.queryByText('Details offer')).toBeNull();
+});
+
+it('in the shell, an advertisement tapped on the list opens its page inside the home tab, under the bar', async () => {
+  fake.on('ads', ok([ad(1, 'Own offer')]));
+  mountOnRoot('NavigationBarUser', NavigationBarUser as never, { tab: 0 });
+  await advance(100);
+  fireEvent.press(screen.getByTestId('list-button'));
+  await advance(400);
+  fireEvent.press(screen.getByTestId('ad-0'));
+  await advance(2100);
+  const root = navigationRef.getRootState()!;
+  expect(root.routes.map((r) => r.name)).toEqual(['Home', 'NavigationBarUser']);
+  const home = root.routes[1].state!.routes[0];
+  expect(home.state?.routes.map((r) => r.name)).toEqual(['HomePageMap', 'AdsVertical', 'webpageAds']);
+  expect(home.state?.routes[2].params).toMatchObject({ url: 'https://ads.test/1' });
+  expect(screen.getByTestId('shell-bar')).toBeTruthy();
 });

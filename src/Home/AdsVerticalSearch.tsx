@@ -33,7 +33,7 @@ export function AdsVerticalSearch() {
       <View style={styles.firstRow}>
         <YellowBackButton onPress={() => closeRoute(ctx)} />
       </View>
-      {ads.length > 0 ? <AdsCarousel items={ads} height={h(170)} /> : <View style={{ height: h(130) }} />}
+      {ads.length > 0 ? <AdsCarousel items={ads} height={h(170)} /> : <View style={{ height: h(130) }} testID="ads-carousel-empty" />}
       {/* Pulling down only lets a second go by: nothing reloads this list. */}
       <ListingList listings={list} variant="search" onRefresh={() => undefined} />
       <View style={{ height: h(40) }} />

@@ -120,9 +120,29 @@ it('the map-type button switches to satellite and back', async () => {
   expect(map().props.mapType).toBe('standard');
 });
 
-it('a guest\'s map opens on the default spot at zoom 8', async () => {
-  await mountMap();
-  expect(screen.getByTestId('listing-map').props.initialCamera).toMatchObject({ center: { latitude: 24.774265, longitude: 46.738586 }, zoom: 8 });
+const cameraMoves = () => jest.requireMock<{ __cameraMoves: { camera: unknown }[] }>('react-native-maps').__cameraMoves;
+
+it.each([
+  ['a guest\'s map opens on the default spot at zoom 8 and stays there', placeholderUser(), DEFAULT_POSITION, []],
+  [
+    'a signed-in user\'s map opens at zoom 8 on the stored location, then flies to zoom 15 there',
+    new User({ id: 5, access_token: 'tok-5', location: new Location('21.5433', '39.1728') }),
+    { latitude: 21.5433, longitude: 39.1728 },
+    [{ camera: { center: { latitude: 21.5433, longitude: 39.1728 }, zoom: 15, heading: 0, pitch: 0 } }],
+  ],
+])('%s', async (_case, user, start, moves) => {
+  setCurrentUser(user);
+  cameraMoves().length = 0;
+  try {
+    await mountMap();
+    const map = screen.getByTestId('listing-map');
+    expect(map.props.initialCamera).toMatchObject({ center: start, zoom: 8 });
+    expect(cameraMoves()).toEqual([]);
+    act(() => map.props.onMapReady());
+    expect(cameraMoves()).toMatchObject(moves);
+  } finally {
+    act(() => setCurrentUser(placeholderUser()));
+  }
 });
 
 it.each([
