@@ -219,7 +219,7 @@ function LabelledField({ caption, multiline = false, ...input }: TextInputProps 
 /** The stored pictures, two a row, scrolling inside their box; each with its red delete control. */
 function StoredImages({ images, onRemove }: { images: readonly ImageClass[]; onRemove: (id: number) => void }) {
   return (
-    <ScrollView style={styles.gridBox} contentContainerStyle={styles.grid} nestedScrollEnabled testID="stored-images">
+    <ScrollView style={styles.gridBox} contentContainerStyle={styles.grid} nestedScrollEnabled showsVerticalScrollIndicator={false} testID="stored-images">
       {images.map((image, i) => {
         const uri = mediaAddress(image.image);
         return (
@@ -257,7 +257,7 @@ function AddCircle({ picked, onPress }: { picked: boolean; onPress: () => void }
 /** The newly picked pictures, three a row, each with a spinner until it has loaded. */
 function NewImages({ images }: { images: readonly PickedFile[] }) {
   return (
-    <ScrollView style={styles.gridBox} contentContainerStyle={styles.grid} nestedScrollEnabled testID="new-images">
+    <ScrollView style={styles.gridBox} contentContainerStyle={styles.grid} nestedScrollEnabled showsVerticalScrollIndicator={false} testID="new-images">
       {images.map((file, i) => (
         <Thumbnail key={`${file.uri}-${i}`} uri={file.uri} index={i} />
       ))}
@@ -275,18 +275,20 @@ function Thumbnail({ uri, index }: { uri: string; index: number }) {
   );
 }
 
-const CELL = w(100) / 2 - 4;
+// A pixel to spare, so rounding never pushes the last cell of a row onto the next.
+const CELL = Math.floor(w(100) / 2) - 5;
 const LINE = sp(17) * 1.3;
-const THUMB = w(100) / 3 - 2;
+const THUMB = Math.floor(w(100) / 3) - 3;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: h(30) },
   body: { paddingHorizontal: w(16) },
   label: { fontSize: sp(14), color: '#000', marginTop: h(14), marginBottom: h(8) },
-  mediaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The two boxes and the circle take 348 of the 360 design units: the row reaches closer to the edges.
+  mediaRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: -w(10) },
   emptyBox: { width: w(100) },
-  gridBox: { width: w(100), height: 200, flexGrow: 0 },
+  gridBox: { width: w(100), height: 200, flexGrow: 0, flexShrink: 0 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   storedCell: { width: CELL, height: CELL, margin: 2 },
   storedPicture: { width: '100%', height: '100%', borderRadius: 6, backgroundColor: '#eee' },
@@ -314,7 +316,8 @@ const styles = StyleSheet.create({
   address: { flex: 1, fontSize: sp(14), color: GREY },
   mapBox: { width: '100%', overflow: 'hidden' },
   pin: { position: 'absolute', top: '50%', left: '50%', marginLeft: -20, marginTop: -37 },
-  lock: { position: 'absolute', top: 8, left: 8, zIndex: 600, backgroundColor: '#fff', borderRadius: 18, padding: 2 },
+  // Opposite the map's own my-location button, which follows the reading direction.
+  lock: { position: 'absolute', top: 8, start: 8, zIndex: 600, backgroundColor: '#fff', borderRadius: 18, padding: 2 },
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: w(16), marginTop: 8 },
   hint: { fontSize: sp(9) },
 });
