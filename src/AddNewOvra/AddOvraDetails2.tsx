@@ -1,5 +1,162 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { primaryColor } from '../Chat/const';
+import { tr } from '../i18n';
+import { Checkbox } from '../ModelAppTheme/Checkbox';
+import { font } from '../ModelAppTheme/fonts';
+import { GF } from '../ModelAppTheme/GF';
+import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
+import { RPS1 } from '../ModelAppTheme/painters';
+import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
+import { h, sp, w } from '../ModelAppTheme/scale';
+import { StepHeader } from '../ModelAppTheme/StepHeader';
+import { push, useScreenContext } from '../navigation/context';
+import type { PendingFeatured, RootStackParamList } from '../navigation/types';
+import { AuthProvider } from '../provider/auth_provider';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { useRead } from '../provider/scope';
+import { otherSide } from './dimensions';
+import { facingValue, purposeValue, rentTypeValue, typeAdsValue } from './ItemsAddOvra';
+import { publishListing } from './publish_video';
 
-export function AddOvraDetails2() {
-  return <PendingScreen title="AddOvraDetails2" />;
+type Texts = { area: string; width: string; height: string; price: string; description: string };
+
+const GREY = '#9B9B9B';
+
+/** The last publishing step: area and its two sides, price, description, the agreement, and the two ways to publish. */
+export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 'AddOvraDetails2'>) {
+  const { propertyType, photos, videos, position, city } = route.params;
+  const ctx = useScreenContext();
+  const norvel = useRead(NorvelProvider);
+  const draft = useRef(norvel.propertySavedClass).current;
+  const [texts, setTexts] = useState<Texts>(() => ({
+    area: draft.space ?? '',
+    width: draft.width ?? '',
+    height: draft.height ?? '',
+    price: draft.price ?? '',
+    description: draft.description ?? '',
+  }));
+  const [agreed, setAgreed] = useState(false);
+  const keyboard = useKeyboardVisible();
+
+  // The two sides follow only what the user types, never the prefill.
+  const onArea = (area: string) => setTexts((t) => ({ ...t, area, width: '', height: '' }));
+  const onWidth = (width: string) => setTexts((t) => ({ ...t, width, height: otherSide(t.area, width) ?? t.height }));
+  const onHeight = (height: string) => setTexts((t) => ({ ...t, height, width: otherSide(t.area, height) ?? t.width }));
+
+  const complete = () => {
+    const { area, width, height, price, description } = texts;
+    if ([area, width, height, price, description].every((t) => t.length > 0) && agreed) return true;
+    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+    return false;
+  };
+
+  const pending = (): PendingFeatured => ({
+    propertyType,
+    photos,
+    videos,
+    position,
+    facing: facingValue(),
+    purpose: purposeValue(),
+    rentType: rentTypeValue(),
+    typeAds: typeAdsValue(),
+    area: texts.area,
+    width: texts.width,
+    height: texts.height,
+    price: texts.price,
+    description: texts.description,
+    city,
+  });
+
+  const normalPosting = () => {
+    if (!complete()) return;
+    draft.space = texts.area;
+    draft.width = texts.width;
+    draft.height = texts.height;
+    draft.price = texts.price;
+    draft.description = texts.description;
+    norvel.propertySaved(draft);
+    void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
+  };
+
+  const featuredPost = () => {
+    if (!complete()) return;
+    const user = AuthProvider._myuser;
+    if (user.status) void publishListing(norvel, user, pending(), String(user.package_type), 1, ctx);
+    else push(ctx, 'FeaturedPost', { listing: pending(), packageType: String(user.package_type) }, 'slideRight');
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="add-details2">
+      <StepHeader title={tr('PropertyDetails')} ctx={ctx} />
+      <View style={styles.body}>
+        <Field name="space" value={texts.area} onChange={onArea} keyboardType="numeric" />
+        <Field name="width" value={texts.width} onChange={onWidth} keyboardType="numeric" />
+        <Field name="height" value={texts.height} onChange={onHeight} keyboardType="numeric" />
+        <Field name="totalPrice" value={texts.price} onChange={(price) => setTexts((t) => ({ ...t, price }))} keyboardType="numeric" />
+        <Field name="PropertyDescription" value={texts.description} onChange={(description) => setTexts((t) => ({ ...t, description }))} multiline />
+        <View style={styles.agreeRow}>
+          <Checkbox value={agreed} onValueChange={setAgreed} testID="publish-agree" accessibilityLabel={tr('agree')} />
+          <Text style={[styles.agree, { fontFamily: font() }]}>{tr('agree')}</Text>
+        </View>
+        <PrimaryButton testID="publish-normal" label={tr('normalPosting')} onPress={normalPosting} />
+        {norvel.apple_pay_status ? null : (
+          <Pressable testID="publish-featured" accessibilityRole="button" onPress={featuredPost} style={styles.featured}>
+            <RPS1 width={w(320)} height={h(40)}>
+              <Text style={[styles.featuredText, { fontFamily: font('bold') }]}>{tr('FeaturedPost')}</Text>
+            </RPS1>
+          </Pressable>
+        )}
+        <View style={{ height: keyboard ? 245 : 1 }} />
+      </View>
+    </ScrollView>
+  );
 }
+
+type FieldProps = { name: string; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
+
+function Field({ name, value, onChange, keyboardType = 'default', multiline = false }: FieldProps) {
+  const label = tr(name);
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.label, { fontFamily: font('bold') }]}>{label}</Text>
+      <TextInput
+        testID={`field-${name}`}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        placeholder={label}
+        placeholderTextColor={GREY}
+        keyboardType={keyboardType}
+        multiline={multiline}
+        numberOfLines={multiline ? 7 : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.field, multiline ? styles.description : null, { fontFamily: font() }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: h(30) },
+  body: { paddingHorizontal: w(16) },
+  block: { marginBottom: h(12) },
+  label: { fontSize: sp(14), color: '#000000', marginBottom: 6 },
+  field: {
+    height: 45,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#CBCBCB',
+    borderRadius: 15,
+    paddingHorizontal: 14,
+    fontSize: sp(14),
+    color: '#000000',
+  },
+  description: { height: h(180), paddingTop: 10 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: h(4) },
+  agree: { color: '#000000', fontSize: sp(13), flexShrink: 1 },
+  featured: { alignSelf: 'center', marginTop: h(12) },
+  featuredText: { color: primaryColor, fontSize: sp(14) },
+});

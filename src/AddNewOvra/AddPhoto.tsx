@@ -1,5 +1,126 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { primaryColor } from '../Chat/const';
+import { tr } from '../i18n';
+import { font } from '../ModelAppTheme/fonts';
+import { Icon, type IconName } from '../ModelAppTheme/icons';
+import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
+import { h, sp } from '../ModelAppTheme/scale';
+import { StepHeader } from '../ModelAppTheme/StepHeader';
+import type { PickedFile } from '../model/property_saved_class';
+import { push, useScreenContext } from '../navigation/context';
+import type { RootStackParamList } from '../navigation/types';
+import { pickImages } from '../platform/pickers';
+import { pickVideo } from '../platform/video';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { useWatch } from '../provider/scope';
+import { showLargeVideo, videoTooLarge } from './publish_video';
 
-export function AddPhoto() {
-  return <PendingScreen title="AddPhoto" />;
+/** The most photos a listing takes. */
+export const MAX_PHOTOS = 30;
+
+/** The second publishing step: the photos and at most one video. */
+export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPhoto'>) {
+  const { propertyType } = route.params;
+  const ctx = useScreenContext();
+  const norvel = useWatch(NorvelProvider);
+  // The provider's own draft, read once: continue writes into it.
+  const draft = useRef(norvel.propertySavedClass).current;
+  const [photos, setPhotos] = useState<PickedFile[]>([]);
+  const [videos, setVideos] = useState<PickedFile[]>([]);
+  const { width } = useWindowDimensions();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A cancelled or failed pick keeps what was picked before.
+  const loadAssets = async () => {
+    const picked = await pickImages({ max: MAX_PHOTOS, preselected: photos });
+    if (picked && mounted.current) setPhotos(picked);
+  };
+  const getVideo = async () => {
+    const picked = await pickVideo();
+    if (picked && mounted.current) setVideos([picked]);
+  };
+
+  const onContinue = () => {
+    if (photos.length > 0) draft.images = photos;
+    if (videos.length > 0) draft.video = videos;
+    if (videoTooLarge(draft.video[0])) {
+      // The refused video leaves the screen and the draft, so it cannot block publishing later.
+      draft.video = [];
+      setVideos([]);
+      norvel.propertySaved(draft);
+      showLargeVideo();
+      return;
+    }
+    norvel.propertySaved(draft);
+    push(ctx, 'AddOvraLocation', { propertyType, photos: draft.images, videos: draft.video }, 'slideRight');
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="add-photo">
+      <StepHeader title={tr('attachPicture')} ctx={ctx} />
+      <MediaButton
+        label={tr('ChooseImage')}
+        icon="camera"
+        testID="pick-photos"
+        done={photos.length > 0 || draft.images.length > 0}
+        onPress={() => void loadAssets()}
+      />
+      <MediaButton label={tr('ChooseVideo')} icon="movie" testID="pick-video" done={videos.length > 0 || draft.video.length > 0} onPress={() => void getVideo()} />
+      <PrimaryButton testID="photos-continue" label={tr('continuation')} width={width / 2} onPress={onContinue} />
+    </ScrollView>
+  );
 }
+
+function MediaButton(props: { label: string; icon: IconName; testID: string; done: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.block}>
+      <Text style={[styles.label, { fontFamily: font('bold') }]}>{props.label}</Text>
+      <Pressable testID={props.testID} accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.circle}>
+        <Icon name={props.icon} size={56} color="#FFFFFF" />
+        <View style={styles.badge} testID={`${props.testID}-${props.done ? 'done' : 'empty'}`}>
+          <Icon name={props.done ? 'checkCircle' : 'add'} size={24} color={props.done ? '#2E7D32' : primaryColor} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const CIRCLE = 148;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: h(30) },
+  block: { alignItems: 'center', marginTop: h(16) },
+  label: { fontSize: sp(14), color: '#000000', marginBottom: h(10) },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: '#9B9B9B',
+    borderWidth: 3,
+    borderColor: '#F6F6F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#CBCBCB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,5 +1,71 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { primaryColor } from '../Chat/const';
+import { isRTL, tr } from '../i18n';
+import { font } from '../ModelAppTheme/fonts';
+import { GF } from '../ModelAppTheme/GF';
+import { Icon } from '../ModelAppTheme/icons';
+import { sp, w } from '../ModelAppTheme/scale';
+import { StepHeader } from '../ModelAppTheme/StepHeader';
+import type { PropertyType } from '../model/propertytype';
+import { push, useScreenContext, type ScreenContext } from '../navigation/context';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { useWatch } from '../provider/scope';
 
-export function SelectNewOvra() {
-  return <PendingScreen title="SelectNewOvra" />;
+/** The pause under the loading overlay between a tap and the photo step. */
+export const TYPE_PAUSE_MS = 2000;
+
+const gf = new GF();
+
+/** The type tapped goes on; each tap has its own pause and push. */
+function choose(ctx: ScreenContext, type: PropertyType): void {
+  gf.loading();
+  setTimeout(() => {
+    gf.dismissLoading();
+    push(ctx, 'AddPhoto', { propertyType: type }, 'slideRight');
+  }, TYPE_PAUSE_MS);
 }
+
+/** The first publishing step: the property type of the new listing. */
+export function SelectNewOvra() {
+  const ctx = useScreenContext();
+  const norvel = useWatch(NorvelProvider);
+  return (
+    <View style={styles.page} testID="select-type">
+      <StepHeader title={tr('ChooseSection')} ctx={ctx} />
+      <FlatList
+        data={norvel.property_type_list1}
+        extraData={norvel.version}
+        keyExtractor={(type, i) => `${type.id ?? 'x'}-${i}`}
+        renderItem={({ item }) => <TypeRow type={item} onPress={() => choose(ctx, item)} />}
+      />
+    </View>
+  );
+}
+
+function TypeRow({ type, onPress }: { type: PropertyType; onPress: () => void }) {
+  return (
+    <Pressable testID={`type-${type.id ?? 'x'}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      <Text style={[styles.name, { fontFamily: font('bold') }]}>{type.name ?? ''}</Text>
+      <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
+        <Icon name="forward" size={30} color={primaryColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#CBCBCB',
+    marginHorizontal: w(16),
+    marginVertical: 5,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: { fontSize: sp(14), color: '#000000', flexShrink: 1 },
+});

@@ -6,11 +6,11 @@ import { font } from './fonts';
 import { Icon } from './icons';
 import { sp } from './scale';
 
-/** The listing editor's header: the title (bold 20) and the yellow back square, which pops the screen's own route. */
-export function StepHeader({ title, ctx }: { title: string; ctx: ScreenContext }) {
+/** The listing editor's header: the title (bold, 20 unless told) and the yellow back square, which pops the screen's own route. */
+export function StepHeader({ title, ctx, titleSize = 20 }: { title: string; ctx: ScreenContext; titleSize?: number }) {
   return (
     <View style={styles.header}>
-      <Text style={[styles.title, { fontFamily: font('bold') }]}>{title}</Text>
+      <Text style={[styles.title, { fontSize: sp(titleSize), fontFamily: font('bold') }]}>{title}</Text>
       <Pressable testID="step-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => closeRoute(ctx)} style={styles.back}>
         <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
           <Icon name="forward" size={22} color="#000" />
@@ -22,6 +22,6 @@ export function StepHeader({ title, ctx }: { title: string; ctx: ScreenContext }
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  title: { fontSize: sp(20), color: '#000', flexShrink: 1 },
+  title: { color: '#000', flexShrink: 1 },
   back: { width: 35, height: 35, borderRadius: 17, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,116 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '../navigation/navigation_ref';
+import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
+import { PropertyType } from '../model/propertytype';
+import { pickImages } from '../platform/pickers';
+import { pickVideo } from '../platform/video';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { ProviderRegistry } from '../provider/scope';
+import { FakeFetch } from '../test/fake_fetch';
+import { ownerSession } from '../test/owner_session';
+import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { AddPhoto } from './AddPhoto';
+import { MAX_VIDEO_BYTES } from './publish_video';
+
+jest.mock('../platform/pickers', () => ({ pickImages: jest.fn() }));
+jest.mock('../platform/video', () => ({ ...jest.requireActual('../platform/video'), pickVideo: jest.fn() }));
+
+const net = new FakeFetch();
+const images = pickImages as jest.MockedFunction<typeof pickImages>;
+const video = pickVideo as jest.MockedFunction<typeof pickVideo>;
+const type = new PropertyType({ id: 3, name: 'Villa' });
+const photo = (name: string): PickedFile => ({ uri: `file:///pics/${name}`, name, type: 'image/jpeg' });
+const clip = (size: number | undefined, name = 'clip.mp4'): PickedFile => ({ uri: `file:///movies/${name}`, name, type: 'video/mp4', size });
+
+let norvel: NorvelProvider;
+
+async function open(draft = PropertySavedClass.empty()) {
+  const registry = new ProviderRegistry();
+  norvel = registry.get(NorvelProvider);
+  norvel.propertySaved(draft);
+  mountScreen('AddPhoto', AddPhoto as never, { propertyType: type }, { registry, others: ['AddOvraLocation'] });
+  await advance(20);
+}
+
+async function tap(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await advance(20);
+}
+
+function pushed() {
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.index];
+  return top?.name === 'AddOvraLocation' ? (top.params as { photos: PickedFile[]; videos: PickedFile[] }) : undefined;
+}
+
+ownerSession(net);
+beforeEach(() => {
+  images.mockReset();
+  video.mockReset();
+});
+
+describe('AddPhoto', () => {
+  it('goes on with nothing picked: two empty lists', async () => {
+    await open();
+    await tap('photos-continue');
+    expect(pushed()).toMatchObject({ photos: [], videos: [] });
+  });
+
+  it('hands the earlier selection to the picker, and a cancel keeps it', async () => {
+    await open();
+    images.mockResolvedValueOnce([photo('a.jpg'), photo('b.jpg')]);
+    await tap('pick-photos');
+    expect(screen.getByTestId('pick-photos-done')).toBeTruthy();
+    images.mockResolvedValueOnce(null);
+    await tap('pick-photos');
+    expect(images.mock.calls[1][0]).toEqual({ max: 30, preselected: [photo('a.jpg'), photo('b.jpg')] });
+    await tap('photos-continue');
+    expect(pushed()?.photos.map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(norvel.propertySavedClass.images.map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('a new screen shows and passes the draft photos when nothing is picked', async () => {
+    await open(new PropertySavedClass([], [photo('p.jpg')], [], []));
+    expect(screen.getByTestId('pick-photos-done')).toBeTruthy();
+    expect(screen.getByTestId('pick-video-empty')).toBeTruthy();
+    await tap('photos-continue');
+    expect(pushed()?.photos.map((p) => p.name)).toEqual(['p.jpg']);
+    expect(images).not.toHaveBeenCalled();
+  });
+
+  it('a second video pick replaces the first, and a video pick that gives nothing keeps it', async () => {
+    await open();
+    video.mockResolvedValueOnce(clip(10, 'one.mp4')).mockResolvedValueOnce(clip(10, 'two.mp4')).mockResolvedValueOnce(null);
+    await tap('pick-video');
+    await tap('pick-video');
+    await tap('pick-video');
+    await tap('photos-continue');
+    expect(pushed()?.videos.map((v) => v.name)).toEqual(['two.mp4']);
+  });
+
+  it.each([
+    [MAX_VIDEO_BYTES - 1, true],
+    [undefined, true],
+    [MAX_VIDEO_BYTES, false],
+  ])('a video of %p bytes goes on: %p', async (size, goesOn) => {
+    await open();
+    images.mockResolvedValueOnce([photo('a.jpg')]);
+    video.mockResolvedValueOnce(clip(size));
+    await tap('pick-photos');
+    await tap('pick-video');
+    await tap('photos-continue');
+    if (goesOn) {
+      expect(pushed()?.videos).toHaveLength(1);
+      return;
+    }
+    expect(topRoute()).toBe('Sheet');
+    expect(screen.getByTestId('message-dialog')).toHaveTextContent(/The video is too large/);
+    // The refused video leaves the screen and the draft; the photos are still stored.
+    expect(norvel.propertySavedClass.video).toEqual([]);
+    expect(norvel.propertySavedClass.images.map((p) => p.name)).toEqual(['a.jpg']);
+    await tap('message-dialog-cancel');
+    expect(screen.getByTestId('pick-video-empty')).toBeTruthy();
+    await tap('photos-continue');
+    expect(pushed()).toMatchObject({ videos: [] });
+  });
+});

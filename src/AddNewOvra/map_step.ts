@@ -1,0 +1,71 @@
+import { tr } from '../i18n';
+import type { User } from '../model/user';
+import type { LocationService } from '../platform/location_types';
+import type { LatLng, MapHandle } from '../platform/maps_types';
+import { DEFAULT_POSITION, FIX_ZOOM, mapPosition } from '../StartApp/location_picker';
+import { PlaceLookup } from './place_lookup';
+
+/** One lookup of the place name per this many camera moves. */
+export const MOVES_PER_LOOKUP = 50;
+
+/** A whole decimal number and nothing else ("24.7", "-46", ".5"); no exponents, hex or blanks. */
+function decimal(text: string | undefined): number | null {
+  if (text === undefined || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  return Number(text);
+}
+
+/** The user's stored position, or null when it is missing or not a pair of decimals. */
+export function storedPosition(user: User): LatLng | null {
+  const lat = decimal(user.location?.lat);
+  const lng = decimal(user.location?.long);
+  return lat === null || lng === null ? null : mapPosition(lat, lng);
+}
+
+/**
+ * The map position step's state apart from its drawing: the point under the pin, the place name found for it,
+ * and the move to the user's stored position (at the start and on "Re-select").
+ */
+export class MapStep {
+  readonly lookup: PlaceLookup;
+  private map: MapHandle | null = null;
+  private waiting: ((map: MapHandle) => void)[] = [];
+
+  constructor(
+    service: LocationService,
+    private readonly user: () => User,
+    onChange: () => void,
+  ) {
+    this.lookup = new PlaceLookup({ service, every: MOVES_PER_LOOKUP, start: DEFAULT_POSITION, address: tr('EnterAddress'), onChange });
+  }
+
+  /** Moves the point to the stored position and, once the map is there, the camera too (counting its moves). */
+  async goToStored(): Promise<void> {
+    const stored = storedPosition(this.user());
+    if (!stored) return;
+    this.lookup.myLoc = stored;
+    const map = await this.mapReady();
+    map.animateCamera({ target: stored, zoom: FIX_ZOOM });
+  }
+
+  onMapCreated(map: MapHandle): void {
+    this.map = map;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve(map));
+  }
+
+  private mapReady(): Promise<MapHandle> {
+    if (this.map) return Promise.resolve(this.map);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Until a place has been named the address is the "EnterAddress" text itself. */
+  get hasAddress(): boolean {
+    return this.lookup.address !== tr('EnterAddress');
+  }
+
+  close(): void {
+    this.lookup.close();
+    this.waiting = [];
+  }
+}
