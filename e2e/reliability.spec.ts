@@ -333,6 +333,23 @@ test.describe('what leaves the app', () => {
     }
   });
 
+  test('the push stream authenticates with the session in a header and hears the push token the app sent', async ({ page, request }) => {
+    await resetBackend(request);
+    const stream = page.waitForRequest((r) => r.url().includes('/__standin/push/stream'));
+    const sentToken = page.waitForRequest((r) => r.url().endsWith(`${API}update_fcm_token`));
+    const token = await signIn(page);
+    const opened = await stream;
+    expect(new URL(opened.url()).search).toBe('');
+    expect(await opened.headerValue('authorization')).toBe(`Bearer ${token}`);
+    const pushToken = /name="token"\r\n\r\n([^\r]+)/.exec((await sentToken).postData() ?? '')?.[1] ?? '';
+    expect(pushToken).not.toBe('');
+    await expect
+      .poll(async () => ((await (await request.post('/__standin/push', { data: { token: pushToken, title: 'Hi', body: 'for you' } })).json()) as { delivered: number }).delivered)
+      .toBe(1);
+    const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    expect(stored).not.toContain(pushToken);
+  });
+
   test('after sign-in the token is in no log and not in the key-value store', async ({ page }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));

@@ -15,7 +15,7 @@ import { hasSchema, openDatabase, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
 import { bankPage, gatewayAction, gatewayPage, GatewayScenarios, paymentIndex, SCENARIOS, type Scenario } from './gateway';
 import { adPage } from './pages';
-import { PushHub } from './push';
+import { PushHub, streamAudience } from './push';
 import { insertListings, makeSpecs } from './seed/bulk';
 import { SEED_FILE_PREFIX, seedDatabase, writeSeedPictures } from './seed/seed';
 import { forcedResponse, parseForceRule, StandInHooks, type RecordedRequest } from './standin';
@@ -262,11 +262,10 @@ export function createServer(options: ServerOptions): StandIn {
   });
 
   app.get('/__standin/push/stream', (c) => {
-    const token = c.req.query('token') || null;
-    // Hearing every device's messages is for tests only.
-    if (!token && !testMode) return c.json({ ok: false, error: 'expected ?token=<push token>' }, 400);
+    const audience = streamAudience(ctx, c.req.header('authorization'));
+    if (audience === 'refused') return c.json({ ok: false, error: 'expected "Authorization: Bearer <session token>"' }, 401);
     return streamSSE(c, async (stream) => {
-      const unsubscribe = push.subscribe(token, (m) => {
+      const unsubscribe = push.subscribe(audience, (m) => {
         void stream.writeSSE({ data: JSON.stringify(m) });
       });
       await stream.write(': connected\n\n');

@@ -138,28 +138,35 @@ describe('the stand-in as a whole', () => {
     assert.deepEqual(seen[2].files, [{ field: 'image', name: 'shot.png', type: 'image/jpg', size: PNG.length }]);
   });
 
-  test('push: a test message reaches the stream of its token, and one without a token reaches every stream', async () => {
-    const { url } = running;
-    const open = async (token: string) => {
-      const abort = new AbortController();
-      const res = await fetch(`${url}/__standin/push/stream?token=${token}`, { signal: abort.signal });
-      const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-      await reader.read();
-      const received: Json[] = [];
-      const pump = (async () => {
-        let buffer = '';
-        for (;;) {
-          const { done, value } = await reader.read().catch(() => ({ done: true, value: undefined }));
-          if (done) return;
-          buffer += Buffer.from(value as Uint8Array).toString();
-          for (const m of buffer.matchAll(/^data: (.*)\n\n/gm)) received.push(JSON.parse(m[1]));
-          buffer = buffer.replace(/^data: .*\n\n/gm, '');
-        }
-      })();
-      return { received, close: async () => { abort.abort(); await pump; } };
-    };
-    const a = await open('device-a');
-    const b = await open('device-b');
+  /** Opens a push stream with these headers and collects what it receives. */
+  async function openStream(url: string, headers: Record<string, string>) {
+    const abort = new AbortController();
+    const res = await fetch(`${url}/__standin/push/stream`, { headers, signal: abort.signal });
+    assert.equal(res.status, 200);
+    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+    await reader.read();
+    const received: Json[] = [];
+    const pump = (async () => {
+      let buffer = '';
+      for (;;) {
+        const { done, value } = await reader.read().catch(() => ({ done: true, value: undefined }));
+        if (done) return;
+        buffer += Buffer.from(value as Uint8Array).toString();
+        for (const m of buffer.matchAll(/^data: (.*)\n\n/gm)) received.push(JSON.parse(m[1]));
+        buffer = buffer.replace(/^data: .*\n\n/gm, '');
+      }
+    })();
+    return { received, close: async () => { abort.abort(); await pump; } };
+  }
+
+  test('push: a stream hears the push token of its session only, and a message without a token reaches every stream', async () => {
+    const { api, url } = running;
+    const demo = await api.login(DEMO);
+    const agency = await api.login(AGENCY);
+    await api.multipart('update_fcm_token', [['token', 'device-a']], { token: demo });
+    await api.multipart('update_fcm_token', [['token', 'device-b']], { token: agency });
+    const a = await openStream(url, { Authorization: `Bearer ${demo}` });
+    const b = await openStream(url, { Authorization: `Bearer ${agency}` });
     await hook(url, 'push', 'POST', { token: 'device-a', title: 'Hi', body: 'for a', data: { n: 1 } });
     await hook(url, 'push', 'POST', { title: 'All', body: 'for everyone' });
     await new Promise((r) => setTimeout(r, 100));
@@ -169,18 +176,42 @@ describe('the stand-in as a whole', () => {
     await b.close();
   });
 
+  for (const [name, authorization] of [
+    ['an unknown session', 'Bearer not-a-session'],
+    ['the push token in place of the session', 'Bearer device-a'],
+    ['an empty bearer', 'Bearer '],
+  ]) {
+    test(`push: a stream with ${name} is refused`, async () => {
+      const demo = await running.api.login(DEMO);
+      await running.api.multipart('update_fcm_token', [['token', 'device-a']], { token: demo });
+      const res = await fetch(`${running.url}/__standin/push/stream`, { headers: { Authorization: authorization } });
+      assert.equal(res.status, 401);
+      await res.body?.cancel();
+    });
+  }
+
+  test('push: a stream stops hearing once its session has ended', async () => {
+    const { api, url } = running;
+    const demo = await api.login(DEMO);
+    await api.multipart('update_fcm_token', [['token', 'device-a']], { token: demo });
+    const a = await openStream(url, { Authorization: `Bearer ${demo}` });
+    await hook(url, 'reset', 'POST');
+    await hook(url, 'push', 'POST', { token: 'device-a', title: 'Hi', body: 'late' });
+    await new Promise((r) => setTimeout(r, 100));
+    assert.deepEqual(a.received, []);
+    await a.close();
+  });
+
   test('a chat notice is pushed to the other party', async () => {
     const { api, url } = running;
     const agency = await api.login(AGENCY);
     await api.multipart('update_fcm_token', [['token', 'agency-device']], { token: agency });
-    const res = await fetch(`${url}/__standin/push/stream?token=agency-device`);
-    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-    await reader.read();
+    const stream = await openStream(url, { Authorization: `Bearer ${agency}` });
     const token = await api.login(DEMO);
     await api.post('add_message', { owner: '2', user: '1', type: 'user', property: '5', msg: 'Hello' }, { token });
-    const { value } = await reader.read();
-    assert.match(Buffer.from(value as Uint8Array).toString(), /"body":"Hello"/);
-    await reader.cancel();
+    await new Promise((r) => setTimeout(r, 100));
+    assert.match(JSON.stringify(stream.received), /"body":"Hello"/);
+    await stream.close();
   });
 
   test('reset restores the seed and removes uploads', async () => {
@@ -260,11 +291,12 @@ describe('storage, web build and modes', () => {
     try {
       assert.equal((await fetch(`${running.url}/__standin/reset`, { method: 'POST' })).status, 404);
       assert.equal((await fetch(`${running.url}/__standin/codes?phone=${DEMO.phone}`)).status, 404);
-      const stream = await fetch(`${running.url}/__standin/push/stream?token=x`);
+      assert.equal((await fetch(`${running.url}/__standin/push/stream?token=x`)).status, 401);
+      assert.equal((await fetch(`${running.url}/__standin/push/stream`)).status, 401);
+      const token = await running.api.login(DEMO);
+      const stream = await fetch(`${running.url}/__standin/push/stream`, { headers: { Authorization: `Bearer ${token}` } });
       assert.equal(stream.headers.get('content-type'), 'text/event-stream');
       await stream.body?.cancel();
-      assert.equal((await fetch(`${running.url}/__standin/push/stream`)).status, 400);
-      const token = await running.api.login(DEMO);
       await running.api.get(`Properties/all?secret=${token}`, { token });
       await running.api.post('register', { phone: '966577778888', password: 'hunter2', password_confirmation: 'hunter2' });
       const logged = lines.join('\n');

@@ -3,37 +3,23 @@ import type { PushMessage, PushService } from './push_types';
 
 /**
  * Push on the web and in tests: messages come from the local backend's event stream, or from `deliver`.
- * The token is this browser's own id, kept until sign-out forgets it.
+ * The stream authenticates with the signed-in session in a header, never in its address. The push token is
+ * this page's own id, kept in memory only: nothing bound to the session is left in the browser's storage.
  */
-const TOKEN_KEY = 'norvel.push.token';
+const FIRST_RETRY_MS = 3000;
+const LAST_RETRY_MS = 60_000;
 
 type Handler = (message: PushMessage) => void;
 const handlers = new Set<Handler>();
-let source: { close(): void } | null = null;
-let memoryToken: string | null = null;
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
+let pushToken: string | null = null;
+let session: string | null = null;
+let stream: AbortController | null = null;
+let retryMs = FIRST_RETRY_MS;
 
 function newToken(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto?.getRandomValues?.(bytes);
   return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function currentToken(): string {
-  const store = storage();
-  const kept = store?.getItem(TOKEN_KEY) ?? memoryToken;
-  if (kept) return kept;
-  const made = newToken();
-  if (store) store.setItem(TOKEN_KEY, made);
-  else memoryToken = made;
-  return made;
 }
 
 function readMessage(raw: string): PushMessage | null {
@@ -50,27 +36,76 @@ export function deliver(message: PushMessage): void {
   for (const handler of [...handlers]) handler(message);
 }
 
-function connect(): void {
-  if (source || typeof EventSource === 'undefined') return;
-  const url = `${config.backendOrigin}/__standin/push/stream?token=${encodeURIComponent(currentToken())}`;
-  const stream = new EventSource(url);
-  stream.onmessage = (event: MessageEvent<string>) => {
-    const message = readMessage(event.data);
+/** The "data" lines of each complete event in `buffer`; returns what is left of an unfinished one. */
+function deliverEvents(buffer: string): string {
+  const events = buffer.split(/\r?\n\r?\n/);
+  const rest = events.pop() ?? '';
+  for (const event of events) {
+    const data = event
+      .split(/\r?\n/)
+      .filter((line) => line.startsWith('data:'))
+      .map((line) => line.slice(5).replace(/^ /, ''))
+      .join('\n');
+    const message = data ? readMessage(data) : null;
     if (message) deliver(message);
-  };
-  source = stream;
+  }
+  return rest;
+}
+
+/** Reads the stream until it ends; resolves whether to connect again (not after a refusal). */
+async function listen(token: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    const response = await fetch(`${config.backendOrigin}/__standin/push/stream`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
+      redirect: 'error',
+      signal,
+    });
+    const reader = response.ok ? response.body?.getReader() : undefined;
+    if (!reader) return response.status >= 500;
+    retryMs = FIRST_RETRY_MS;
+    const decoder = new TextDecoder();
+    let buffer = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return true;
+      buffer = deliverEvents(buffer + decoder.decode(value, { stream: true }));
+    }
+  } catch {
+    return !signal.aborted;
+  }
+}
+
+function connect(): void {
+  if (stream || !session || handlers.size === 0 || typeof fetch === 'undefined') return;
+  const mine = new AbortController();
+  stream = mine;
+  void listen(session, mine.signal).then((again) => {
+    if (stream !== mine) return;
+    stream = null;
+    if (!again) return;
+    setTimeout(connect, retryMs);
+    retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
+  });
+}
+
+function disconnect(): void {
+  stream?.abort();
+  stream = null;
 }
 
 export const push: PushService = {
-  async getToken() {
-    return currentToken();
+  async getToken(signedIn) {
+    if (signedIn && signedIn !== session) {
+      disconnect();
+      session = signedIn;
+      connect();
+    }
+    return (pushToken ??= newToken());
   },
   async deleteToken() {
-    storage()?.removeItem(TOKEN_KEY);
-    memoryToken = null;
-    source?.close();
-    source = null;
-    if (handlers.size > 0) connect();
+    pushToken = null;
+    session = null;
+    disconnect();
   },
   async requestPermission() {},
   onMessage(handler) {

@@ -10,8 +10,11 @@ export type PushMessage = {
 };
 
 export type PushService = {
-  /** The device's push token, or null when none can be had (no network, no service). */
-  getToken(): Promise<string | null>;
+  /**
+   * The device's push token, or null when none can be had (no network, no service). `session`: the signed-in
+   * user's access token, which the web's message stream authenticates with (Firebase needs none).
+   */
+  getToken(session?: string): Promise<string | null>;
   deleteToken(): Promise<void>;
   requestPermission(): Promise<void>;
   /** Messages that arrive while the app is in the foreground. */

@@ -354,7 +354,7 @@ export class AuthProvider extends TrackedNotifier {
   getToken(user: User): Promise<void> {
     return this.track(
       push
-        .getToken()
+        .getToken(user.access_token)
         .catch(() => null)
         .then((pushToken) => {
           if (pushToken) void this.Token(user.access_token, pushToken);
