@@ -11,6 +11,9 @@ export type Outcome =
   /** `message`: the backend's own text, when an upload it refused came with one. */
   | { kind: 'failure'; error: string; message?: string };
 
+/** The failure of a status-200 reply whose body is not JSON. */
+export const NOT_JSON = 'not-json';
+
 type HeaderName = 'x-api-key' | 'Content-Language' | 'Accept' | 'Authorization';
 
 const ALL_HEADERS: readonly HeaderName[] = ['x-api-key', 'Content-Language', 'Accept', 'Authorization'];
@@ -81,7 +84,7 @@ function readJson(reply: HttpReply): Outcome {
   try {
     return { kind: 'reply', status: reply.status, body: JSON.parse(reply.text) as unknown };
   } catch {
-    return reply.status === 200 ? { kind: 'failure', error: 'not-json' } : { kind: 'reply', status: reply.status, body: null };
+    return reply.status === 200 ? { kind: 'failure', error: NOT_JSON } : { kind: 'reply', status: reply.status, body: null };
   }
 }
 

@@ -377,6 +377,20 @@ describe('publishing', () => {
     expect(openedSheets).toHaveLength(0);
   });
 
+  test('a status-200 reply that is not JSON still tells the listeners once, and fails quietly', async () => {
+    const n = await store();
+    const heard = jest.fn();
+    n.addListener(heard);
+    net.on('Properties/add-property', { status: 200, text: '<html>' });
+    await expect(
+      n.addProperity(me(), typeWith([]), [], [], { latitude: 1, longitude: 2 }, '-1', 'commercial', 'daily', 'single', '1', '2', 'd', '0', 'c', 1, screen('publish')),
+    ).resolves.toBe(false);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(overlayShown()).toBe(false);
+    expect(openedSheets).toHaveLength(0);
+    expect(toastStore.get()).toBeNull();
+  });
+
   test('the completion sheet slides up quickly and only its home button closes it', () => {
     const n = new NorvelProvider();
     made.push(n);

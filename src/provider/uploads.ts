@@ -1,4 +1,4 @@
-import { postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
@@ -68,10 +68,15 @@ export class ListingUploads {
     } catch (error) {
       request = Promise.resolve({ kind: 'failure', error: errorText(error) });
     }
+    // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does.
+    const told = request.then((outcome) => {
+      if (outcome.kind === 'failure' && outcome.error === NOT_JSON) this.host.notifyListeners();
+      return outcome;
+    });
     let ok = false;
     return this.host
       .start(
-        request,
+        told,
         (reply) => {
           if (reply.status === 200) this.host.notifyListeners();
           ok = succeeded(reply);
