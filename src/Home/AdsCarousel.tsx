@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 import { isRTL } from '../i18n';
+import { mediaAddress } from '../media_address';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { push, useScreenContext } from '../navigation/context';
@@ -15,6 +16,12 @@ export type AdItem = {
   onTap?: () => void;
   titleStyle?: StyleProp<TextStyle>;
 };
+
+/** The advertisement's picture; an address that may not be loaded leaves the slide empty. */
+function adPicture(image: string) {
+  const address = mediaAddress(image);
+  return address ? <Image source={{ uri: address }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors /> : null;
+}
 
 export const ADVANCE_MS = 3000;
 export const SLIDE_MS = 300;
@@ -124,7 +131,7 @@ export function AdsCarousel({ items, height, showTitle = false, dots = 'centre',
         const item = items[i];
         const picture = (
           <>
-            <Image source={{ uri: item.image }} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+            {adPicture(item.image)}
             {showTitle ? (
               <View style={styles.strip}>
                 <Text style={[styles.title, item.titleStyle]} numberOfLines={1}>

@@ -4,6 +4,7 @@ import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { RPSCustomPainter2, RPSCustomPainter3 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
+import { mediaAddress } from '../media_address';
 import type { PropertyClass } from '../model/propertyclass';
 import { PackageBadge } from './PackageBadge';
 import { ClockPicture, NoPicture, PinPicture } from './pictures';
@@ -36,7 +37,7 @@ type Props = {
 };
 
 function Picture({ listing, variant }: { listing: PropertyClass; variant: CardVariant }) {
-  const uri = listing.image_urls[0];
+  const uri = mediaAddress(listing.image_urls[0]);
   const size = { width: w(80), height: w(80) };
   if (uri) return <Image source={{ uri }} style={[styles.picture, size]} resizeMode="cover" testID="card-picture" />;
   if (placeholderOf(variant) === 'download') {

@@ -6,6 +6,7 @@ import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { isRTL, tr } from '../i18n';
+import { mediaAddress } from '../media_address';
 import type { PropertyClass } from '../model/propertyclass';
 import { isSignedIn, type User } from '../model/user';
 import { closeRoute, push, pushRoot, useScreenContext, type ScreenContext } from '../navigation/context';
@@ -117,6 +118,13 @@ function Header({ ctx }: { ctx: ScreenContext }) {
   );
 }
 
+/** A picture whose address may not be loaded keeps its place, empty. */
+function DetailsPicture({ url }: { url: string }) {
+  const address = mediaAddress(url);
+  if (!address) return <View style={styles.picture} testID="details-picture-none" />;
+  return <Image source={{ uri: address }} style={styles.picture} resizeMode="cover" />;
+}
+
 function Pictures({ property, ctx }: { property: PropertyClass; ctx: ScreenContext }) {
   // The stories always start at the first item, whichever picture was tapped.
   const open = () => push(ctx, 'ImageStory1', { property }, 'ios');
@@ -124,7 +132,7 @@ function Pictures({ property, ctx }: { property: PropertyClass; ctx: ScreenConte
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.pictures} contentContainerStyle={{ gap: w(20) }} testID="details-pictures">
       {property.image_urls.map((url, i) => (
         <Pressable key={`${url}-${i}`} accessibilityRole="imagebutton" testID={`details-picture-${i}`} onPress={open}>
-          <Image source={{ uri: url }} style={styles.picture} resizeMode="cover" />
+          <DetailsPicture url={url} />
         </Pressable>
       ))}
     </ScrollView>

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { font } from '../ModelAppTheme/fonts';
 import { isRTL } from '../i18n';
+import { mediaAddress } from '../media_address';
 import type { StoryCommand, StoryController, StoryItem } from '../model/story';
 
 /** How often the running item's bar moves on. */
@@ -110,9 +111,10 @@ function StoryPage({ item }: { item: StoryItem }) {
       </View>
     );
   }
+  const address = mediaAddress(item.url);
   return (
     <View style={[styles.fill, styles.imagePage]} testID="story-image">
-      <Image source={{ uri: item.url }} style={styles.fill} resizeMode="contain" accessibilityIgnoresInvertColors />
+      {address ? <Image source={{ uri: address }} style={styles.fill} resizeMode="contain" accessibilityIgnoresInvertColors /> : null}
       {item.caption ? (
         <View style={styles.captionBand}>
           <Text style={[styles.caption, { fontFamily: font('regular') }]}>{item.caption}</Text>

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { allowAllOrientations } from '../platform/orientation';
 import { PlayerView, pausePlayer, setMuted, setPlaybackRate, useSourcePlayer, type PlayerViewHandle, type VideoPlayer } from '../platform/video_player';
 import { isRTL } from '../i18n';
+import { mediaAddress } from '../media_address';
 
 export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 
@@ -17,7 +18,8 @@ export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as co
 export function VideoPlayerPlay({ route }: StackScreenProps<RootStackParamList, 'VideoPlayerPlay'>) {
   const { url, property } = route.params;
   const ctx = useScreenContext();
-  const [sources] = useState<string[]>(() => [url]);
+  // An address that may not be loaded leaves the player empty.
+  const [sources] = useState<string[]>(() => [mediaAddress(url) ?? '']);
   const [current, setCurrent] = useState({ index: 0, generation: 0 });
   const source = sources[current.index] ?? '';
   const { player, status } = useSourcePlayer(source || null, current.generation);

@@ -4,6 +4,7 @@ import { GF } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
+import { mediaAddress } from '../media_address';
 import { useScreenContext } from '../navigation/context';
 import { pickImages } from '../platform/pickers';
 import type { UploadFile } from '../platform/upload_file';
@@ -54,7 +55,7 @@ export function EditMyInfo() {
     void auth.editprofiledata(currentUser(), name, email, about);
   };
 
-  const stored = currentUser().image;
+  const stored = mediaAddress(currentUser().image);
   return (
     <EditFrame title="UpdateInfo" ctx={ctx} testID="edit-my-info">
       <Pressable testID="edit-picture" accessibilityRole="button" accessibilityLabel={tr('UpdateInfo')} onPress={() => void loadAssets()} style={styles.pictureArea}>

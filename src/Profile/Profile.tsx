@@ -6,6 +6,7 @@ import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { isRTL, tr } from '../i18n';
+import { mediaAddress } from '../media_address';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { useWatch } from '../provider/scope';
@@ -53,7 +54,8 @@ export function ProgWidget22({ listType }: { listType: number }) {
   );
 }
 
-function Avatar({ image }: { image: string | undefined }) {
+function Avatar({ image: stored }: { image: string | undefined }) {
+  const image = mediaAddress(stored);
   return (
     <View style={styles.avatar}>
       {image ? (
