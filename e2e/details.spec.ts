@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, recordedRequests, resetBackend, stillShot } from './support';
+import { openApp, recordedRequests, resetBackend, signInDemo, stillShot } from './support';
 
 type Listing = { id: number; user_id: number; phone: string; property_number: string; property_type: string };
 
@@ -12,14 +12,6 @@ async function allListings(request: APIRequestContext, lang: 'ar' | 'en'): Promi
   });
   expect(res.ok()).toBeTruthy();
   return (await res.json()) as Listing[];
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
 }
 
 /**
@@ -57,7 +49,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     const links = await recordOpenedLinks(page);
     await openApp(page, lang);
-    await signIn(page);
+    await signInDemo(page);
     await page.getByTestId('list-button').click();
     await expect(page.getByTestId('ads-vertical')).toBeVisible();
     await page.getByTestId(`listing-card-${listing.id}`).click();
@@ -130,7 +122,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`the owner in ${lang}: controls on an own listing from the profile, no view count, and "NoDeal" removes it from the profile`, async ({ page, request }) => {
     await resetBackend(request);
     await openApp(page, lang);
-    await signIn(page);
+    await signInDemo(page);
     await page.getByTestId('tab-profile').click();
     const own = page.getByTestId('own-list-0');
     const card = own.getByTestId(/^listing-card-/).first();

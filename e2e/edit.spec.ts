@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, recordedRequests, resetBackend, stillShot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, recordedRequests, resetBackend, signInDemo, stillShot } from './support';
 
 type Listing = {
   id: number;
@@ -34,14 +34,6 @@ async function backendView(request: APIRequestContext, lang: 'ar' | 'en') {
   const types = (await (await request.get(`${API}Properties/properties_types`, { headers: headers(lang) })).json()) as { data: PropertyType[] };
   // The profile opens on the ordinary listings.
   return { own: mine.data.free, types: types.data };
-}
-
-async function signIn(page: Page) {
-  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
 }
 
 /** From the shell: the profile's own listing, opened in owner mode. */
@@ -88,7 +80,7 @@ for (const lang of ['en', 'ar'] as const) {
     const city = lang === 'ar' ? 'الرياض' : 'Riyadh';
 
     await openApp(page, lang);
-    await signIn(page);
+    await signInDemo(page);
     await openOwnListing(page, listing.id);
     await page.getByTestId('owner-edit').click();
     await expect(page.getByTestId('edit-media')).toBeVisible();

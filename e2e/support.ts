@@ -53,6 +53,15 @@ export async function openApp(page: Page, lang: 'ar' | 'en', url = '/'): Promise
 export const DEMO_PHONE = '500000001';
 export const DEMO_PASSWORD = '123456';
 
+/** The demo user signs in on the sign-in screen the app has opened, and reaches the shell. */
+export async function signInDemo(page: Page): Promise<void> {
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('phone').fill(DEMO_PHONE);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
