@@ -125,8 +125,8 @@ export function MyRequests() {
         {items.DropdownRentType()}
         <Label text="تحديد السعر" />
         <View style={styles.pair}>
-          <NumberField testID="request-lowest" hint={tr('lowestPrice')} {...field('lowest')} />
-          <NumberField testID="request-higher" hint={tr('higherPrice')} {...field('higher')} />
+          <NumberField half testID="request-lowest" hint={tr('lowestPrice')} {...field('lowest')} />
+          <NumberField half testID="request-higher" hint={tr('higherPrice')} {...field('higher')} />
         </View>
         <TickRow testID="request-furnished" label={tr('furnished')} value={features.includes(FURNISHED)} onChange={tick(FURNISHED)} />
         <LabelledField testID="request-rooms" label={tr('rooms')} {...field('rooms')} />
@@ -154,15 +154,16 @@ export function MyRequests() {
 }
 
 function Label({ text }: { text: string }) {
-  return <Text style={[styles.label, { fontFamily: font('bold') }]}>{text}</Text>;
+  // The fixed Arabic label keeps to the page's side in English too.
+  return <Text style={[styles.label, { fontFamily: font('bold'), textAlign: isRTL() ? 'right' : 'left' }]}>{text}</Text>;
 }
 
 type FieldProps = { testID: string; value: string; onChangeText: (text: string) => void };
 
 /** A number field: the numeric keyboard, any text accepted (the form checks it on submit). */
-function NumberField({ hint, ...props }: FieldProps & { hint: string }) {
+function NumberField({ hint, half = false, ...props }: FieldProps & { hint: string; half?: boolean }) {
   return (
-    <View style={[styles.box, styles.fill]}>
+    <View style={[styles.box, half && styles.fill]}>
       <TextInput
         {...props}
         keyboardType="numeric"

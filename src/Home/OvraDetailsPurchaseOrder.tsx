@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { tr } from '../i18n';
+import { isRTL, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
@@ -28,6 +28,8 @@ export function OvraDetailsPurchaseOrder({ route }: StackScreenProps<RootStackPa
     void norvel.get_adv(AuthProvider._myuser.access_token);
   }, [norvel]);
 
+  // Lines that begin with the fixed Arabic word keep to the page's side in English too.
+  const start = { textAlign: isRTL() ? ('right' as const) : ('left' as const) };
   return (
     <View style={styles.page} testID="request-details">
       <ScrollView contentContainerStyle={styles.scroll}>
@@ -40,9 +42,9 @@ export function OvraDetailsPurchaseOrder({ route }: StackScreenProps<RootStackPa
           <Fact icon="time" text={shown(order.posted_at)} testID="request-posted" />
           <Fact icon="location" text={shown(order.city)} testID="request-city" />
         </View>
-        <Text style={[styles.type, { fontFamily: font('bold') }]} testID="request-type">{`${WANTED}${shown(order.property_type)}`}</Text>
+        <Text style={[styles.type, start, { fontFamily: font('bold') }]} testID="request-type">{`${WANTED}${shown(order.property_type)}`}</Text>
         <Text style={[styles.heading, { fontFamily: font('bold') }]}>{tr('details')}</Text>
-        <Text style={[styles.sentence, { fontFamily: font('regular') }]} testID="request-sentence">
+        <Text style={[styles.sentence, start, { fontFamily: font('regular') }]} testID="request-sentence">
           {wantedSentence(order)}
         </Text>
         <View style={[styles.row, styles.priceRow]}>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tr } from '../i18n';
+import { isRTL, tr } from '../i18n';
 import { openAttentionDialog, useAgreement, type Agreement } from '../ModelAppTheme/AttentionDialog';
 import { font } from '../ModelAppTheme/fonts';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
@@ -63,6 +63,8 @@ export function PurchaseOrder() {
 
 function OrderCard({ order, norvel, agreement, ctx }: { order: PurchaseOrdersClass; norvel: NorvelProvider; agreement: Agreement; ctx: ScreenContext }) {
   const avatar = mediaAddress(order.user_image);
+  // Lines that begin with the fixed Arabic word keep to the page's side in English too.
+  const start = { textAlign: isRTL() ? ('right' as const) : ('left' as const) };
   const offer = () =>
     openAttentionDialog({
       agreement,
@@ -76,9 +78,9 @@ function OrderCard({ order, norvel, agreement, ctx }: { order: PurchaseOrdersCla
       <Image source={avatar ? { uri: avatar } : LOGO} style={styles.avatar} resizeMode="cover" testID={avatar ? 'order-avatar' : 'order-logo'} />
       <View style={styles.line} />
       <View style={styles.column}>
-        <Text style={[styles.bold, { fontFamily: font('bold') }]}>{`${WANTED}${shown(order.property_type)}`}</Text>
+        <Text style={[styles.bold, start, { fontFamily: font('bold') }]}>{`${WANTED}${shown(order.property_type)}`}</Text>
         <Text style={[styles.bold, { fontFamily: font('bold') }]}>{tr('details')}</Text>
-        <Text style={[styles.sentence, { fontFamily: font() }]}>{wantedSentence(order)}</Text>
+        <Text style={[styles.sentence, start, { fontFamily: font() }]}>{wantedSentence(order)}</Text>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" testID="order-offer" onPress={offer} style={[styles.button, { backgroundColor: GREEN }]}>
             <Text style={[styles.buttonText, { color: '#FFFFFF', fontFamily: font('bold') }]}>{tr('Offer')}</Text>
