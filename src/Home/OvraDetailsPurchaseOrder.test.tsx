@@ -38,7 +38,8 @@ afterEach(() => {
 test('what is wanted, the price range, the rows (unit straight after the value, features "Exist") and the request\'s own number', async () => {
   await open();
   expect(text('request-type')).toHaveTextContent('مطلوب Flat', { exact: true });
-  expect(text('request-sentence')).toHaveTextContent('مطلوب Flat للrent   yearly', { exact: true, normalizeWhitespace: false });
+  // Three blanks before the rent type, as written.
+  expect(text('request-sentence').props.children).toBe('مطلوب Flat للrent   yearly');
   expect(text('request-price')).toHaveTextContent('3000-4500', { exact: true });
   expect(text('request-posted')).toHaveTextContent('2026-12-01 10:00:00');
   expect(text('request-city')).toHaveTextContent('Riyadh');

@@ -6,7 +6,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
-import { FakeFetch, ok, type Reply } from '../test/fake_fetch';
+import { FakeFetch, type Reply } from '../test/fake_fetch';
 import { orderJson } from '../test/purchase_order';
 import { settle } from '../test/settle';
 import { advance, mountScreen, topRoute } from '../test/stack_harness';
