@@ -95,6 +95,21 @@ test('the own listings are reloaded 500 ms after the edit has ended, whatever it
   expect(net.to('Properties/my_property')).toHaveLength(1);
 });
 
+test('values beyond the type\'s details are dropped; a stored feature the type does not list has no row and is sent again', async () => {
+  await open({
+    property_type_id: 3,
+    details: ['5', '6', '7', '8', '9'].map((value, i) => ({ id: 20 + i, name: `d${i}`, value })),
+    features: [{ id: 99, name: 'Old feature' }],
+  });
+  expect(fieldValues()).toEqual(['5', '6', '7']);
+  expect(screen.queryByTestId('edit-feature-99')).toBeNull();
+  await save();
+  expect(sent()[0].filter(([k]) => !k.startsWith('details'))).toEqual([
+    ['features[0]', '99'],
+    ['property', '12'],
+  ]);
+});
+
 test('unticking and ticking again moves a stored feature to the end', async () => {
   await open({ ...STORED, details: [{ id: 1, name: 'Rooms', value: '3' }, { id: 2, name: 'Status', value: 'Old' }, { id: 4, name: 'Floor', value: '2' }] });
   fireEvent.press(screen.getByTestId('edit-feature-tick-11'));
