@@ -88,3 +88,12 @@ export async function stillShot(page: Page, name: string, maxMs = 4000): Promise
   await waitStill(page, maxMs);
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
+
+/** Signs in from the sign-in screen with a seeded account (all share the demo password). */
+export async function signInAs(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('phone').fill(phone);
+  await page.getByTestId('password').fill(DEMO_PASSWORD);
+  await page.getByTestId('continue').click();
+  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+}

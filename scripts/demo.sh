@@ -18,7 +18,7 @@ if firestore_emulator_path >/dev/null; then
 fi
 [ -n "$firestore" ] || echo "The chat is not available: it needs $FIRESTORE_INSTALL_HINT"
 echo "Building the web app..."
-NORVEL_FIRESTORE_EMULATOR="$firestore" NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/tmp/norvel-export.log 2>&1 || { cat /tmp/norvel-export.log; exit 1; }
+NORVEL_FIRESTORE_EMULATOR="$firestore" NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist --clear >/tmp/norvel-export.log 2>&1 || { cat /tmp/norvel-export.log; exit 1; }
 echo "Norvel is at http://127.0.0.1:${PORT}/  (demo account: 500000001 / 123456; Ctrl+C stops)"
 # In its own process group, so that the exit trap can stop it with everything it started.
 set -m

@@ -163,6 +163,69 @@ function drawNotificationIcon() {
   );
 }
 
+// ---------- the chat's stickers: nine cat faces ("mimi1" to "mimi9") ----------
+
+const disc = (cx, cy, rad) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad;
+const ellipse = (cx, cy, rx, ry) => (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
+/** A band along a circle's arc between two angles (radians, 0 = right, clockwise on screen). */
+const arc = (cx, cy, rad, width, from, to) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  if (Math.abs(d - rad) > width / 2) return false;
+  const a = Math.atan2(y - cy, x - cx);
+  return a >= from && a <= to;
+};
+const heart = (cx, cy, s) => union(disc(cx - s * 0.5, cy, s * 0.55), disc(cx + s * 0.5, cy, s * 0.55), polygon([[cx - s * 1.02, cy + s * 0.15], [cx + s * 1.02, cy + s * 0.15], [cx, cy + s * 1.35]]));
+
+const EYES = {
+  open: [disc(0.37, 0.5, 0.055), disc(0.63, 0.5, 0.055)],
+  happy: [arc(0.37, 0.53, 0.06, 0.03, -Math.PI, 0), arc(0.63, 0.53, 0.06, 0.03, -Math.PI, 0)],
+  wink: [disc(0.37, 0.5, 0.055), arc(0.63, 0.53, 0.06, 0.03, -Math.PI, 0)],
+  hearts: [heart(0.37, 0.47, 0.05), heart(0.63, 0.47, 0.05)],
+  sleepy: [rect(0.31, 0.5, 0.43, 0.525), rect(0.57, 0.5, 0.69, 0.525)],
+};
+const MOUTH = {
+  smile: arc(0.5, 0.6, 0.09, 0.03, 0.25, Math.PI - 0.25),
+  open: ellipse(0.5, 0.7, 0.06, 0.05),
+  cat: union(arc(0.455, 0.64, 0.045, 0.025, 0.2, Math.PI - 0.2), arc(0.545, 0.64, 0.045, 0.025, 0.2, Math.PI - 0.2)),
+  flat: rect(0.44, 0.69, 0.56, 0.715),
+};
+// [fur, eyes, mouth, extra] for mimi1 .. mimi9
+const MIMI = [
+  ['#F4A340', 'open', 'cat', null],
+  ['#9E9E9E', 'happy', 'smile', null],
+  ['#FBD733', 'wink', 'cat', null],
+  ['#F28DB2', 'hearts', 'smile', 'blush'],
+  ['#5C5C66', 'open', 'open', null],
+  ['#FFFFFF', 'sleepy', 'flat', 'zz'],
+  ['#C98A5A', 'happy', 'open', 'blush'],
+  ['#7FB8E6', 'open', 'flat', 'tear'],
+  ['#E4572E', 'wink', 'open', 'star'],
+];
+
+function drawMimi([fur, eyes, mouth, extra]) {
+  const size = 128;
+  const ink = hex('#222428');
+  const furRgb = hex(fur);
+  const face = union(ellipse(0.5, 0.58, 0.36, 0.31), polygon([[0.17, 0.5], [0.2, 0.12], [0.42, 0.3]]), polygon([[0.83, 0.5], [0.8, 0.12], [0.58, 0.3]]));
+  const innerEars = union(polygon([[0.23, 0.38], [0.25, 0.2], [0.36, 0.3]]), polygon([[0.77, 0.38], [0.75, 0.2], [0.64, 0.3]]));
+  const outline = minus(union(ellipse(0.5, 0.58, 0.38, 0.33), polygon([[0.14, 0.52], [0.18, 0.08], [0.44, 0.29]]), polygon([[0.86, 0.52], [0.82, 0.08], [0.56, 0.29]])), face);
+  const whiskers = union(rect(0.08, 0.6, 0.25, 0.612), rect(0.09, 0.66, 0.25, 0.672), rect(0.75, 0.6, 0.92, 0.612), rect(0.75, 0.66, 0.91, 0.672));
+  const layers = [
+    [scaled(outline, size), ink, 1],
+    [scaled(face, size), furRgb, 1],
+    [scaled(innerEars, size), hex('#F7C6D4'), 1],
+    [scaled(ellipse(0.5, 0.62, 0.035, 0.025), size), hex('#E86A8E'), 1],
+    [scaled(whiskers, size), ink, 0.8],
+    ...EYES[eyes].map((e) => [scaled(e, size), eyes === 'hearts' ? hex('#E0245E') : ink, 1]),
+    [scaled(MOUTH[mouth], size), ink, 1],
+  ];
+  if (extra === 'blush') layers.push([scaled(union(ellipse(0.27, 0.62, 0.05, 0.03), ellipse(0.73, 0.62, 0.05, 0.03)), size), hex('#FF6F91'), 0.6]);
+  if (extra === 'tear') layers.push([scaled(union(disc(0.37, 0.6, 0.025), polygon([[0.35, 0.6], [0.39, 0.6], [0.37, 0.55]])), size), hex('#2E86DE'), 1]);
+  if (extra === 'zz') layers.push([scaled(union(polygon([[0.78, 0.1], [0.92, 0.1], [0.92, 0.13], [0.83, 0.22], [0.92, 0.22], [0.92, 0.25], [0.78, 0.25], [0.78, 0.22], [0.87, 0.13], [0.78, 0.13]])), size), ink, 1]);
+  if (extra === 'star') layers.push([scaled(polygon([[0.86, 0.06], [0.885, 0.13], [0.96, 0.13], [0.9, 0.175], [0.925, 0.25], [0.86, 0.205], [0.795, 0.25], [0.82, 0.175], [0.76, 0.13], [0.835, 0.13]]), size), hex('#FBD733'), 1]);
+  return encodePng(size, size, rasterize(size, size, layers));
+}
+
 // ---------- background ----------
 
 function skyline(width, height) {
@@ -281,5 +344,6 @@ function writeChime() {
 writeFileSync(out('assets/images/logo.png'), drawLogo());
 writeFileSync(out('assets/images/ic_notification.png'), drawNotificationIcon());
 writeFileSync(out('assets/images/background.png'), drawBackground());
-console.log('wrote assets/images/logo.png, ic_notification.png, background.png');
+MIMI.forEach((m, i) => writeFileSync(out(`assets/images/mimi${i + 1}.png`), drawMimi(m)));
+console.log('wrote assets/images/logo.png, ic_notification.png, background.png, mimi1.png to mimi9.png');
 writeChime();

@@ -1,5 +1,317 @@
-import { PendingScreen } from '../navigation/PendingScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { isRTL, tr } from '../i18n';
+import { font } from '../ModelAppTheme/fonts';
+import { Icon } from '../ModelAppTheme/icons';
+import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
+import { RPSCustomPainter2, RPSCustomPainter3 } from '../ModelAppTheme/painters';
+import { h, r, sp, w } from '../ModelAppTheme/scale';
+import { mediaAddress } from '../media_address';
+import { MessageType, U_SIDE, type ChatMessage, type Conversation } from '../model/chat';
+import { closeRoute, useScreenContext } from '../navigation/context';
+import type { RootStackParamList } from '../navigation/types';
+import { AuthProvider } from '../provider/auth_provider';
+import { canSend } from '../provider/chat';
+import { toast } from '../provider/reply';
+import { useRead } from '../provider/scope';
+import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
+import { Avatar, ChatUnavailable, QueryProblem } from './chat_parts';
+import { blackColor, greyColor, greyColor2, primaryColor, themeColor } from './const';
+import { useLive } from './live';
+import { messageTime } from './message_time';
+import { stickerPicture, STICKER_NAMES } from './stickers';
 
-export function Chat11() {
-  return <PendingScreen title="chat11" />;
+/** The rules of the chat database refuse longer messages. */
+export const MAX_MESSAGE_LENGTH = 2000;
+
+/** The u side's messages stand at the end of the line, the d side's at its start, whoever looks. */
+export const isLastMessageLeft = (idFrom: string): boolean => idFrom === U_SIDE;
+export const isLastMessageRight = (idFrom: string): boolean => idFrom !== U_SIDE;
+
+type Avatars = { from: string; to: string; iAmD: boolean };
+
+function MessageContent({ m }: { m: ChatMessage }) {
+  const uSide = isLastMessageLeft(m.idFrom);
+  if (m.type === MessageType.text) {
+    return (
+      <View style={[styles.bubble, { backgroundColor: uSide ? greyColor2 : primaryColor }]} testID={`bubble-${m.id}`}>
+        <Text style={[styles.bubbleText, { color: uSide ? blackColor : '#ffffff' }]}>{m.content}</Text>
+      </View>
+    );
+  }
+  if (m.type === MessageType.image) return <ImageMessage url={m.content} />;
+  const sticker = stickerPicture(m.content);
+  if (sticker === null) {
+    return (
+      <View style={[styles.sticker, styles.unknownSticker]} testID={`sticker-unknown-${m.id}`}>
+        <NoPicture size={w(60)} />
+      </View>
+    );
+  }
+  return <Image source={sticker} style={styles.sticker} resizeMode="contain" testID={`sticker-${m.id}`} accessibilityLabel={m.content} />;
 }
+
+function ImageMessage({ url }: { url: string }) {
+  const address = mediaAddress(url);
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(address === null ? 'failed' : 'loading');
+  return (
+    <View style={styles.imageMessage}>
+      {state === 'failed' || address === null ? (
+        <NoPicture size={w(200)} />
+      ) : (
+        <Image source={{ uri: address }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+      )}
+      {state === 'loading' ? <ActivityIndicator color={themeColor} /> : null}
+    </View>
+  );
+}
+
+function buildItem(m: ChatMessage, avatars: Avatars) {
+  const uSide = isLastMessageLeft(m.idFrom);
+  // The u side's picture is the signed-in user's own unless the signed-in user is the d side.
+  const avatar = uSide === avatars.iAmD ? avatars.to : avatars.from;
+  const face = <Avatar url={avatar} size={w(35)} radius={w(18)} testID={`avatar-${m.id}`} />;
+  return (
+    <View style={styles.item} testID={`message-${m.id}`}>
+      <View style={[styles.line, { justifyContent: uSide ? 'flex-end' : 'flex-start' }]} testID={uSide ? 'side-end' : 'side-start'}>
+        {uSide ? null : face}
+        <View style={uSide ? styles.contentEnd : styles.contentStart}>
+          <MessageContent m={m} />
+        </View>
+        {uSide ? face : null}
+      </View>
+      <Text style={[styles.time, uSide ? styles.timeEnd : styles.timeStart]} testID={`time-${m.id}`}>
+        {messageTime(m.timestamp)}
+      </Text>
+    </View>
+  );
+}
+
+function ConversationCard({ c }: { c: Conversation }) {
+  const first = mediaAddress(c.images?.[0]);
+  return (
+    <View style={styles.cardBlock} testID="chat-listing-card">
+      <RPSCustomPainter2 width={w(340)} height={h(130)} contentStyle={styles.cardRow}>
+        <View style={styles.cardPicture}>
+          {first ? <Image source={{ uri: first }} style={styles.cardImage} resizeMode="cover" /> : <NoPicture size={w(80)} />}
+          <RPSCustomPainter3 width={w(51)} height={h(15)} style={styles.cardArea}>
+            <Text style={styles.cardAreaText} numberOfLines={1}>{`${c.area ?? 0} ${tr('m')}`}</Text>
+          </RPSCustomPainter3>
+        </View>
+        <ScrollView style={styles.cardFacts} nestedScrollEnabled>
+          <Text style={styles.cardType} numberOfLines={1}>{c.propertyType ?? ''}</Text>
+          <Text style={styles.cardLabel}>{tr('details')}</Text>
+          <Text style={styles.cardDetails}>{c.propertyDetails ?? ''}</Text>
+          <View style={styles.cardRule} />
+          <View style={styles.cardBottom}>
+            <View>
+              <View style={styles.cardFact}>
+                <ClockPicture width={w(7)} height={w(7)} />
+                <Text style={styles.cardFactText}>{c.postedAt ?? ''}</Text>
+              </View>
+              <View style={styles.cardFact}>
+                <PinPicture width={w(5)} height={w(7)} />
+                <Text style={styles.cardFactText}>{c.city ?? ''}</Text>
+              </View>
+            </View>
+            <Text>
+              <Text style={styles.cardPrice}>{c.price ?? ''}</Text>
+              <Text style={styles.cardCurrency}>{` ${tr('SAR')}`}</Text>
+            </Text>
+          </View>
+        </ScrollView>
+      </RPSCustomPainter2>
+    </View>
+  );
+}
+
+/** One conversation: the other side, the listing's card, the 20 latest messages, the input bar and the stickers. */
+export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>) {
+  const c = route.params;
+  const ctx = useScreenContext();
+  const auth = useRead(AuthProvider);
+  const me = AuthProvider._myuser;
+  const iAmD = me.id === c.did;
+  const avatars: Avatars = { from: iAmD ? c.dimage : c.uimage, to: iAmD ? c.uimage : c.dimage, iAmD };
+  const groupChatId = c.peerId;
+  const available = auth.chatAvailable();
+  const withCard = (c.area ?? 0) !== 0;
+
+  const [isShowSticker, setShowSticker] = useState(false);
+  const [text, setText] = useState('');
+  const typed = useRef('');
+  const mounted = useRef(true);
+  const input = useRef<TextInput>(null);
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const [cardShown, setCardShown] = useState(true);
+  const keyboard = useKeyboardVisible();
+  const { live, retry } = useLive<ChatMessage[]>(available && groupChatId !== '' ? groupChatId : null, (next, fail) => auth.watchMessages(groupChatId, next, fail));
+
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const setField = useCallback((value: string) => {
+    typed.current = value;
+    setText(value);
+  }, []);
+
+  const getSticker = () => {
+    input.current?.blur();
+    setShowSticker((shown) => !shown);
+  };
+
+  const onSendMessage = (content: string, type: number) => {
+    if (content.trim() === '') {
+      toast(ctx, tr('CompleteData'), 'info');
+      return;
+    }
+    if (!canSend(c, me)) {
+      toast(ctx, tr('Problem'), 'info');
+      return;
+    }
+    if (type === MessageType.text) setField('');
+    void auth.sendMessage(c, content, type).then((stored) => {
+      if (stored) return;
+      toast(ctx, tr('Problem'), 'info');
+      // Only into a field that is still empty: never over what was typed since.
+      if (type === MessageType.text && mounted.current && typed.current === '') setField(content);
+    });
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  };
+
+  const messages = (
+    <View style={styles.messages} testID="chat-messages">
+      {!available ? (
+        <ChatUnavailable />
+      ) : groupChatId === '' || live.status === 'waiting' ? (
+        <ActivityIndicator style={styles.fill} color={themeColor} testID="chat-waiting" />
+      ) : live.status === 'failed' ? (
+        <QueryProblem onRetry={retry} />
+      ) : (
+        <FlatList
+          ref={list}
+          data={live.value}
+          inverted
+          keyExtractor={(m) => m.id}
+          renderItem={({ item }) => buildItem(item, avatars)}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </View>
+  );
+
+  const column = (
+    <View style={[styles.column, { paddingBottom: h(keyboard ? 255 : 40) }]}>
+      {messages}
+      {isShowSticker ? (
+        <View style={styles.stickers} testID="sticker-panel">
+          {[0, 3, 6].map((row) => (
+            <View key={row} style={styles.stickerRow}>
+              {STICKER_NAMES.slice(row, row + 3).map((name) => (
+                <Pressable key={name} onPress={() => onSendMessage(name, MessageType.sticker)} accessibilityRole="button" accessibilityLabel={name} testID={`send-${name}`}>
+                  <Image source={stickerPicture(name) ?? undefined} style={styles.stickerChoice} resizeMode="contain" />
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.inputBar}>
+        <Pressable onPress={getSticker} accessibilityRole="button" accessibilityLabel="stickers" style={styles.inputButton} testID="chat-stickers">
+          <Icon name="face" size={w(26)} color={primaryColor} />
+        </Pressable>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setField}
+          onFocus={() => setShowSticker(false)}
+          placeholder={tr('AddMessage')}
+          placeholderTextColor={greyColor}
+          maxLength={MAX_MESSAGE_LENGTH}
+          style={[styles.field, { textAlign: isRTL() ? 'right' : 'left' }]}
+          testID="chat-input"
+        />
+        <Pressable onPress={() => onSendMessage(text, MessageType.text)} accessibilityRole="button" accessibilityLabel="send" style={styles.inputButton} testID="chat-send">
+          <Icon name="send" size={w(24)} color={primaryColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="chat11">
+      <View style={styles.top}>
+        <Text style={styles.title}>{tr('Chat')}</Text>
+        <View style={styles.peerRow}>
+          <View style={styles.peer}>
+            <Avatar url={iAmD ? c.uimage : c.dimage} size={w(35)} radius={w(18)} empty="person" testID="peer-avatar" />
+            <Text style={styles.peerName} numberOfLines={1} testID="peer-name">
+              {iAmD ? c.uname : c.dname}
+            </Text>
+          </View>
+          <Pressable onPress={() => closeRoute(ctx)} accessibilityRole="button" accessibilityLabel="back" testID="chat-back">
+            <View style={isRTL() ? styles.mirrored : undefined}>
+              <Icon name="forward" size={w(35)} color={blackColor} />
+            </View>
+          </Pressable>
+        </View>
+        {withCard ? (
+          <Pressable onPress={() => setCardShown((shown) => !shown)} accessibilityRole="button" accessibilityLabel="listing" style={styles.toggle} testID="card-toggle">
+            <Icon name="wrapText" size={w(20)} color={greyColor} />
+          </Pressable>
+        ) : null}
+      </View>
+      {withCard && cardShown ? <ConversationCard c={c} /> : null}
+      {column}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  fill: { flex: 1 },
+  top: { height: h(140), backgroundColor: '#ffffff', paddingTop: h(50), paddingHorizontal: w(20) },
+  title: { textAlign: 'center', color: '#000', fontSize: sp(16), fontFamily: font('bold') },
+  peerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
+  peer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: w(8) },
+  peerName: { color: '#000', fontSize: sp(14), fontFamily: font('bold'), flexShrink: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  toggle: { position: 'absolute', bottom: h(4), start: w(20), padding: w(2) },
+  cardBlock: { height: h(150), backgroundColor: primaryColor, padding: w(10), alignItems: 'center' },
+  cardRow: { flexDirection: 'row', padding: w(10) },
+  cardPicture: { width: w(80), height: w(80), borderRadius: r(5), overflow: 'hidden', alignItems: 'center', backgroundColor: '#f4f4f4' },
+  cardImage: { width: w(80), height: w(80) },
+  cardArea: { position: 'absolute', bottom: 0, alignSelf: 'center' },
+  cardAreaText: { color: '#000', fontSize: sp(9), fontFamily: font('bold') },
+  cardFacts: { flex: 1, marginStart: w(10) },
+  cardType: { color: '#000', fontSize: sp(14), fontFamily: font('bold') },
+  cardLabel: { color: '#000', fontSize: sp(8), fontFamily: font('regular') },
+  cardDetails: { color: '#C8C8C8', fontSize: sp(8), fontFamily: font('regular'), width: w(100) },
+  cardRule: { height: 0.5, backgroundColor: '#c8c8c8', marginVertical: h(4) },
+  cardBottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardFact: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+  cardFactText: { color: '#AAAAAA', fontSize: sp(6), fontFamily: font('regular') },
+  cardPrice: { color: '#E4BF00', fontSize: sp(12), fontFamily: font('bold') },
+  cardCurrency: { color: '#000', fontSize: sp(9), fontFamily: font('bold') },
+  column: { flex: 1, backgroundColor: '#ffffff' },
+  messages: { flex: 1 },
+  listContent: { paddingHorizontal: w(10), paddingVertical: h(8) },
+  item: { marginBottom: h(10) },
+  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  contentStart: { marginStart: w(8) },
+  contentEnd: { marginEnd: w(8) },
+  bubble: { width: w(200), paddingHorizontal: w(15), paddingVertical: h(10), borderRadius: r(8) },
+  bubbleText: { fontSize: sp(14), fontFamily: font('regular') },
+  imageMessage: { width: w(200), height: w(200), borderRadius: r(8), overflow: 'hidden', backgroundColor: greyColor2, alignItems: 'center', justifyContent: 'center' },
+  sticker: { width: w(100), height: w(100) },
+  unknownSticker: { alignItems: 'center', justifyContent: 'center', backgroundColor: greyColor2, borderRadius: r(8) },
+  time: { color: greyColor, fontStyle: 'italic', fontSize: sp(12), marginTop: h(4) },
+  timeEnd: { alignSelf: 'flex-end', marginEnd: w(43) },
+  timeStart: { alignSelf: 'flex-start', marginStart: w(50), color: primaryColor },
+  stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: w(5), justifyContent: 'space-evenly' },
+  stickerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  stickerChoice: { width: w(50), height: w(50) },
+  inputBar: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2 },
+  inputButton: { paddingHorizontal: w(10), height: '100%', justifyContent: 'center' },
+  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as object,
+});

@@ -7,12 +7,14 @@ import { font } from '../ModelAppTheme/fonts';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { isRTL, tr } from '../i18n';
 import { mediaAddress } from '../media_address';
+import { isUserId } from '../model/chat';
 import type { PropertyClass } from '../model/propertyclass';
 import { isSignedIn, type User } from '../model/user';
 import { closeRoute, push, pushRoot, useScreenContext, type ScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
 import { NorvelProvider } from '../provider/norvel_provider';
+import { toast } from '../provider/reply';
 import { useRead, useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
 import { callAdvertiser, whatsAppListing } from './details_contact';
@@ -45,6 +47,15 @@ export function chatParams(property: PropertyClass, user: User): RootStackParamL
     price: property.price,
     postedAt: property.posted_at ?? '',
   };
+}
+
+/** A listing whose advertiser is not known starts no conversation. */
+function openChat(ctx: ScreenContext, property: PropertyClass): void {
+  if (!isUserId(property.user_id)) {
+    toast(ctx, tr('Problem'), 'info');
+    return;
+  }
+  push(ctx, 'chat11', chatParams(property, AuthProvider._myuser), 'plain');
 }
 
 /** One listing in full, with contact, favourite and report for a signed-in reader and controls for its owner. */
@@ -152,7 +163,7 @@ function AdvertiserCard({ property, user, ctx }: { property: PropertyClass; user
       {isSignedIn(user) ? (
         <ContactRow testID="advertiser-contacts">
           <CardControl testID="card-call" icon="phone" label={tr('Contact')} onPress={() => void callAdvertiser(property.phone)} />
-          <CardControl testID="card-chat" icon="chat" label={tr('Chat')} onPress={() => push(ctx, 'chat11', chatParams(property, AuthProvider._myuser), 'plain')} />
+          <CardControl testID="card-chat" icon="chat" label={tr('Chat')} onPress={() => openChat(ctx, property)} />
           <CardControl testID="card-whatsapp" icon="whatsapp" label={tr('whatsapp')} onPress={() => void whatsAppListing(property)} />
         </ContactRow>
       ) : null}
