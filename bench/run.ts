@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { benchChat } from './chat';
 import { benchRead, printRead } from './read';
 import { launch, openBench, type BenchPage } from './browser';
 import { serveBench } from './serve';
@@ -14,8 +15,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LIST_SIZE = 5000;
 const HEAP_SIZE = 10_000;
 const MAP_COUNTS = [500, 2000] as const;
-// BENCH_ONLY=read,list,map,heap runs some of the groups (all by default).
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap').split(','));
+// BENCH_ONLY=read,list,map,heap,chat runs some of the groups (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap,chat').split(','));
 
 const mean = (a: readonly number[]) => (a.length ? a.reduce((s, x) => s + x, 0) / a.length : NaN);
 const share = (a: readonly number[], over: number) => (a.length ? a.filter((x) => x > over).length / a.length : NaN);
@@ -234,6 +235,7 @@ async function main(): Promise<void> {
       await server.close();
     }
   }
+  if (ONLY.has('chat')) await benchChat(section);
   console.log(`\nbench finished in ${fmt((Date.now() - started) / 1000, 0)} s`);
 }
 
