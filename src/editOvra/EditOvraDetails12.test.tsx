@@ -119,6 +119,24 @@ describe('deleting a stored picture', () => {
     expect(toastStore.get()).toMatchObject({ text: message, icon: 'info' });
   });
 
+  test.each([
+    ['in the order sent', ['1', '2'], ['stored-image-1', 'stored-image-3']],
+    ['in reverse order', ['2', '1'], ['stored-image-2', 'stored-image-3']],
+  ])('two refusals answered %s put both back in their order', async (_name, answers, halfway) => {
+    net.hold('Properties/delete-Imageproperty');
+    await open({ images: [1, 2, 3].map((id) => ({ id, image: `https://img.test/${id}.jpg` })) });
+    await remove(1);
+    await remove(2);
+    expect(storedShown()).toEqual(['stored-image-3']);
+    const refused: Reply = { status: 200, body: { success: false, message: 'No' } };
+    net.release(refused, (r) => r.fields[0][1] === answers[0]);
+    await advance(20);
+    expect(storedShown()).toEqual(halfway);
+    net.release(refused, (r) => r.fields[0][1] === answers[1]);
+    await advance(20);
+    expect(property.images.map((i) => i.id)).toEqual([1, 2, 3]);
+  });
+
   test('the last one gone leaves the empty box; cancel and the red close keep the picture', async () => {
     await open({ images: [{ id: 5, image: 'https://img.test/5.jpg' }] });
     fireEvent.press(screen.getByTestId('stored-image-remove-5'));

@@ -48,17 +48,23 @@ function startPosition(property: PropertyClass): LatLng {
   return mapPosition(lat, long);
 }
 
-/** Takes every record with the id out of the list; returns them with the places they held. */
-function removeImages(images: ImageClass[], id: number): [number, ImageClass][] {
-  const removed: [number, ImageClass][] = [];
-  for (let i = images.length - 1; i >= 0; i -= 1) {
-    if (images[i].id === id) removed.unshift([i, images.splice(i, 1)[0]]);
-  }
-  return removed;
+/** The records taken out by one deletion, and the list as it stood before. */
+type Removal = { before: ImageClass[]; removed: ImageClass[] };
+
+/** Takes every record with the id out of the list. */
+function removeImages(images: ImageClass[], id: number): Removal {
+  const before = images.slice();
+  const removed = before.filter((image) => image.id === id);
+  images.splice(0, images.length, ...before.filter((image) => image.id !== id));
+  return { before, removed };
 }
 
-function restoreImages(images: ImageClass[], removed: readonly [number, ImageClass][]): void {
-  for (const [at, image] of removed) images.splice(Math.min(at, images.length), 0, image);
+/** Puts the records back where they stood: before the first record that followed them and is still there. */
+function restoreImages(images: ImageClass[], { before, removed }: Removal): void {
+  for (const image of removed) {
+    const next = before.slice(before.indexOf(image) + 1).find((other) => images.includes(other));
+    images.splice(next ? images.indexOf(next) : images.length, 0, image);
+  }
 }
 
 /**
