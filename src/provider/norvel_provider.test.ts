@@ -475,6 +475,27 @@ describe('editing and requests', () => {
     expect(toastStore.get() && { text: toastStore.get()!.text, icon: toastStore.get()!.icon }).toEqual(shown);
   });
 
+  test.each<[string, Reply, number, string | null, boolean]>([
+    ['a success', ok(), 1, null, true],
+    ['a refusal with its reason', { status: 200, body: { success: false, message: 'Duplicate request' } }, 1, 'Duplicate request', false],
+    ['a refusal without one', { status: 200, body: { success: false } }, 1, tr('Problem'), false],
+    ['a 200 that is not JSON', { status: 200, text: '<html>' }, 1, tr('Problem'), false],
+    ['a 422 with its reason', { status: 422, body: { success: false, message: 'Invalid price' } }, 0, 'Invalid price', false],
+    ['a server error', { status: 500, text: 'busy' }, 0, tr('Problem'), false],
+    ['no connection', { reject: 'offline' }, 0, tr('Problem'), false],
+  ])('a purchase request answered with %s: the listeners, the toast, the sheet and the outcome', async (_case, reply, told, text, sheet) => {
+    const n = await store();
+    const heard = jest.fn();
+    n.addListener(heard);
+    net.on('Properties/request-properties', reply);
+    const done = await n.addProperityrequest(me(), '1', '2', '1', '1', '1', '1', '1', { latitude: 1, longitude: 2 }, '6', 'daily', 'single', [], 'c', screen('request'));
+    expect(done).toBe(sheet);
+    expect(heard).toHaveBeenCalledTimes(told);
+    expect(overlayShown()).toBe(false);
+    expect(toastStore.get()?.text ?? null).toBe(text);
+    expect(openedSheets).toHaveLength(sheet ? 1 : 0);
+  });
+
   test('a purchase request: "for" is always "rent", the five fixed details, features in tick order', async () => {
     const n = await store();
     net.on('Properties/request-properties', ok());

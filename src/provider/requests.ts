@@ -1,4 +1,4 @@
-import { postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
 import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
@@ -74,8 +74,13 @@ export function requestFields(r: PurchaseRequest): MultipartField[] {
 export async function postPurchaseRequest(host: RequestHost, user: User, request: PurchaseRequest, ctx: ScreenContext): Promise<boolean> {
   gf.loading();
   let sent = false;
+  const reply = postMultipart(MasterAPi.API_ADD_PROPERTIES_REQUEST, requestFields(request), user.access_token).then((outcome) => {
+    // A status-200 reply that is not JSON tells the listeners too, as every status-200 reply does.
+    if (outcome.kind === 'failure' && outcome.error === NOT_JSON) host.notifyListeners();
+    return outcome;
+  });
   await host.start(
-    postMultipart(MasterAPi.API_ADD_PROPERTIES_REQUEST, requestFields(request), user.access_token),
+    reply,
     (reply) => {
       if (reply.status === 200) host.notifyListeners();
       gf.dismissLoading();
