@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, recordedRequests, resetBackend, signInDemo, stillShot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, dragMap, forceReply, openApp, recordedRequests, resetBackend, signInDemo, stillShot } from './support';
 
 type Listing = {
   id: number;
@@ -52,21 +52,6 @@ async function finish(page: Page, name: string) {
   await stillShot(page, name);
   await page.getByTestId('completed-home').click();
   await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 10_000 });
-}
-
-/** Drags the map in small steps, so the map reports many camera moves. */
-async function dragMap(page: Page, map: Locator, dx: number, dy: number, steps: number) {
-  await map.scrollIntoViewIfNeeded();
-  const box = (await map.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
 }
 
 for (const lang of ['en', 'ar'] as const) {

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The stand-in backend's test hooks, on the same origin as the web build. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
@@ -96,4 +96,19 @@ export async function signInAs(page: Page, phone: string): Promise<void> {
   await page.getByTestId('password').fill(DEMO_PASSWORD);
   await page.getByTestId('continue').click();
   await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Drags a map in small steps from its centre, so the map reports many camera moves. */
+export async function dragMap(page: Page, map: Locator, dx: number, dy: number, steps: number): Promise<void> {
+  await map.scrollIntoViewIfNeeded();
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
 }

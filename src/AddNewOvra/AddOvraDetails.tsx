@@ -2,7 +2,7 @@ import { Fragment, useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { tr } from '../i18n';
+import { isRTL, tr } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -145,7 +145,7 @@ function DetailField({ detail, index, onChange }: { detail: Details; index: numb
         placeholder={name}
         placeholderTextColor={GREY}
         keyboardType="default"
-        style={[styles.field, { fontFamily: font() }]}
+        style={[styles.field, { textAlign: isRTL() ? 'right' : 'left' }, { fontFamily: font() }]}
       />
     </View>
   );
