@@ -23,6 +23,7 @@ run() {
 }
 run "unit" npx jest --ci
 run "server" npm run --silent test:server
+run "build settings" npm run --silent test:build
 firestore_port="${NORVEL_FIRESTORE_PORT:-$(firestore_free_port)}"
 trap firestore_emulator_stop EXIT
 trap 'exit 130' INT TERM
