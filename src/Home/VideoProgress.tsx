@@ -45,26 +45,30 @@ export function VideoProgress({ progress, cancel, close }: Props) {
       <View style={styles.track}>
         <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, percent))}%` }]} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        testID="video-progress-cancel"
-        onPress={() => {
-          closed.current = true;
-          cancel();
-          close();
-        }}
-        style={styles.cancel}
-      >
-        <Text style={{ fontFamily: font('bold'), color: '#000' }}>{tr('Cancel')}</Text>
-      </Pressable>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          testID="video-progress-cancel"
+          onPress={() => {
+            closed.current = true;
+            cancel();
+            close();
+          }}
+          style={styles.cancel}
+        >
+          <Text style={{ fontFamily: font('bold'), color: '#000' }}>{tr('Cancel')}</Text>
+        </Pressable>
+        <Text />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 20, marginHorizontal: w(24), padding: 20, alignSelf: 'stretch' },
-  text: { fontSize: 15, color: '#000', marginBottom: 12 },
+  card: { backgroundColor: '#fff', borderRadius: 20, marginHorizontal: w(24), padding: 18, minHeight: 110 + 2 * 18, alignSelf: 'stretch' },
+  text: { fontSize: 15, color: '#000', marginBottom: 10 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#eee', overflow: 'hidden' },
   fill: { height: 6, backgroundColor: primaryColor },
-  cancel: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 12, marginTop: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
+  cancel: { paddingVertical: 8, paddingHorizontal: 12 },
 });

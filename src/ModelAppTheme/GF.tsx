@@ -49,6 +49,11 @@ export class GF {
   ToastOnColour(_context: unknown, text: string, background: string): void {
     showToast({ text, background });
   }
+
+  /** Takes the toast away early, when it is still the one showing `text`. */
+  dismissToast(text: string): void {
+    if (toastStore.get()?.text === text) toastStore.set(null);
+  }
 }
 
 /** The spinner of the overlay: twelve dots whose opacity runs round the circle. */

@@ -265,6 +265,8 @@ test('"PleaseWait" every 5 seconds until the video upload ends', async () => {
   await new Promise((resolve) => setImmediate(resolve));
   net.release(ok());
   await done;
+  // The last one leaves with the upload.
+  expect(toastStore.get()).toBeNull();
   jest.advanceTimersByTime(20000);
   expect(waits()).toBe(2);
   expect(overlayShown()).toBe(false);

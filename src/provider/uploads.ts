@@ -58,6 +58,8 @@ export class ListingUploads {
     const end = () => {
       if (timer !== null) {
         clearInterval(timer);
+        // The last "please wait" must not cover what the outcome shows.
+        gf.dismissToast(tr('PleaseWait'));
         void keepAwakeOff();
       }
       gf.dismissLoading();
