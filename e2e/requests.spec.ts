@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, recordedRequests, resetBackend, stillShot } from './support';
+import { DEMO_PHONE, openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
 
 // The device stands in Hittin, a seeded district of Riyadh, so the map picker can name the place it lands on.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
@@ -14,19 +14,11 @@ const TEXTS = {
 
 test.use({ geolocation: HITTIN, permissions: ['geolocation'] });
 
-async function signIn(page: Page, phone: string) {
-  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('phone').fill(phone);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
-}
-
 async function secondUser(browser: Browser, baseURL: string | undefined, lang: 'ar' | 'en'): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 780 }, geolocation: HITTIN, permissions: ['geolocation'] });
   const page = await context.newPage();
   await openApp(page, lang);
-  await signIn(page, AGENCY_PHONE);
+  await signInAs(page, AGENCY_PHONE);
   return page;
 }
 
@@ -35,7 +27,7 @@ for (const lang of ['en', 'ar'] as const) {
     test.setTimeout(180_000);
     await resetBackend(request);
     await openApp(page, lang);
-    await signIn(page, DEMO_PHONE);
+    await signInAs(page, DEMO_PHONE);
 
     await page.getByTestId('tab-addAds').click();
     await page.getByTestId('tile-MyRequests').click();
@@ -134,13 +126,14 @@ for (const lang of ['en', 'ar'] as const) {
     const before = (await recordedRequests(request)).filter((r) => r.path === 'Properties/counter-order').length;
     expect(before).toBe(0);
     await dialog.getByTestId('offer-dialog-confirm').click();
-    // The conversation screen (or, until it is built, its stand-in page) opens over the dialog.
-    const conversation = agency.getByTestId('chat11').or(agency.getByTestId('pending-screen'));
+    // The conversation with the request's author opens over the dialog.
+    const conversation = agency.getByTestId('chat11');
     await expect(conversation).toBeVisible();
+    await expect(conversation.getByTestId('peer-name')).toHaveText('محمد العتيبي');
     await stillShot(agency, `requests-chat-${lang}`);
     await expect.poll(async () => (await recordedRequests(request)).filter((r) => r.path === 'Properties/counter-order').length).toBe(1);
 
-    await agency.getByRole('button', { name: 'back' }).last().click();
+    await conversation.getByTestId('chat-back').click();
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('offer-dialog-agree')).toHaveAttribute('aria-checked', 'true');
     await dialog.getByTestId('offer-dialog-close').click();
