@@ -4,6 +4,7 @@ const expoPreset = require('jest-expo/jest-preset');
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/platform_version.ts', '<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   // server/, firestore/ and scripts/ run under Node's own test runner, e2e/ under Playwright, bench/ on its own.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/firestore/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/', '<rootDir>/scripts/'],
   // firebase resolves to its ESM build under jest-expo's export conditions, and one of its files is .mjs.

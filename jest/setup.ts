@@ -5,6 +5,15 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
+// Animation frames run inside act: on real timers a stack card's transition can end after the test's own act has
+// returned, which React reports as an update outside act although the test looks at nothing it changes.
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  nextFrame((time: number) => {
+    if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) require('react').act(() => callback(time));
+    else callback(time);
+  });
+
 // SafeAreaProvider renders nothing in Jest until native insets arrive; the library's mock gives zero insets.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

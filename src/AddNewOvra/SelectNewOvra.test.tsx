@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -26,7 +26,7 @@ describe('SelectNewOvra', () => {
     const norvel = await open();
     const villa = new PropertyType({ id: 3, name: 'Villa' });
     norvel.property_type_list1.push(new PropertyType({ id: 2, name: 'Flat' }), villa);
-    norvel.notifyListeners();
+    act(() => norvel.notifyListeners());
     await advance(0);
     expect(screen.getByTestId('type-3')).toHaveTextContent('Villa');
     fireEvent.press(screen.getByTestId('type-3'));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { GF, LoadingOverlayHost, ToastHost, TOAST_MS, overlayStore } from './GF';
+import { GF, LoadingOverlayHost, ToastHost, TOAST_MS, overlayStore, toastStore } from './GF';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -31,6 +31,13 @@ it('a toast stays five seconds and a new one replaces it with its own five secon
   expect(screen.getByText('second')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByTestId('toast')).toBeNull();
+});
+
+it('a toast taken down early leaves no hide timer running', () => {
+  new GF().ToastMessage(null, 'first', 'info', '#000');
+  expect(jest.getTimerCount()).toBe(1);
+  toastStore.set(null);
+  expect(jest.getTimerCount()).toBe(0);
 });
 
 it('the overlay is one for the whole process and a dismissal without a showing is harmless', () => {

@@ -18,6 +18,13 @@ export const TOAST_MS = 5000;
 let serial = 0;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
+// A toast taken down early takes its hide timer with it.
+toastStore.subscribe(() => {
+  if (toastStore.get() !== null || !toastTimer) return;
+  clearTimeout(toastTimer);
+  toastTimer = null;
+});
+
 function showToast(toast: Omit<NonNullable<ToastState>, 'serial'>): void {
   if (toastTimer) clearTimeout(toastTimer);
   serial += 1;
