@@ -64,7 +64,8 @@ export function MyRequests() {
   });
   const tick = (id: number) => (value: boolean) =>
     setFeatures((list) => {
-      if (value) return [...list, id];
+      // Two quick taps before a redraw both ask to tick; the feature is still sent once.
+      if (value) return list.includes(id) ? list : [...list, id];
       const at = list.indexOf(id);
       return at === -1 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
     });
