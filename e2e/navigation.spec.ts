@@ -32,6 +32,17 @@ async function pullDown(page: Page, from: { x: number; y: number }, by: number) 
   await page.mouse.up();
 }
 
+/** The same pull with a finger, through the browser's touch input. */
+async function pullDownByTouch(page: Page, from: { x: number; y: number }, by: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: from.x, y }] });
+  await touch('touchStart', from.y);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', from.y + (by * step) / 12);
+  await expect(page.getByTestId('pull-drop')).toBeVisible();
+  await touch('touchEnd');
+}
+
 async function centre(page: Page, testID: string, within: ReturnType<Page['getByTestId']>) {
   const box = await within.getByTestId(testID).boundingBox();
   return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
@@ -148,3 +159,19 @@ for (const lang of ['en', 'ar'] as const) {
     await stillShot(page, `pull-profile-${lang}`);
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('pull-down refresh by a finger drag from the top of the listing list', async ({ page, request }) => {
+    const [first] = await listingsOf(request);
+    await signIn(page, 'en');
+    await shown(page, 'list-button').click();
+    const list = shown(page, 'ads-vertical');
+    await expect(list.getByTestId(`listing-card-${first.id}`)).toBeVisible({ timeout: 15_000 });
+    await forceReply(request, { path: 'Properties/all', body: [{ ...first, id: 9002 }], times: 3 });
+    await pullDownByTouch(page, await centre(page, `listing-card-${first.id}`, list), 160);
+    await expect(list.getByTestId('listing-card-9002')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('ovra-details')).toHaveCount(0);
+  });
+});
