@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), NODE_ENV: 'test', NORVEL_DB: `/tmp/norvel-e2e-${port}.sqlite`, NORVEL_UPLOADS: `/tmp/norvel-e2e-uploads-${port}`, NORVEL_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist' },
+    env: { PORT: String(port), NODE_ENV: 'test', NORVEL_GATEWAY_HOST: 'localhost', NORVEL_DB: `/tmp/norvel-e2e-${port}.sqlite`, NORVEL_UPLOADS: `/tmp/norvel-e2e-uploads-${port}`, NORVEL_WEB_ROOT: process.env.E2E_WEB_ROOT ?? 'dist' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

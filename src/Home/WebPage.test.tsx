@@ -218,6 +218,7 @@ describe('WebPageFeature', () => {
     expect(norvel.propertySavedClass).not.toBe(draft);
     expect(norvel.propertySavedClass.detailValues).toEqual([]);
     expect(routeNames()).toEqual(['NavigationBarUser']);
+    expect(net.to('Properties/my_property').length).toBeGreaterThan(0);
     expect(net.to('add_package_booker')).toEqual([]);
   });
 

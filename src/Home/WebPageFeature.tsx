@@ -6,6 +6,7 @@ import { PropertySavedClass } from '../model/property_saved_class';
 import { closeRoute, resetToShell, useScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { RootStackParamList } from '../navigation/types';
+import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { toast } from '../provider/reply';
@@ -33,6 +34,7 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   const { url, listing } = route.params;
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
+  const auth = useRead(AuthProvider);
   useProfileReloadOnLeave();
 
   const publish = async (sheet: SheetHandle): Promise<boolean> => {
@@ -42,6 +44,8 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
       return false;
     }
     norvel.propertySaved(PropertySavedClass.empty());
+    // The profile's paid listings show the new one.
+    void auth.get_my_properties(currentUser().access_token);
     sheet.close();
     resetToShell(0);
     return true;

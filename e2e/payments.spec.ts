@@ -1,0 +1,233 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
+
+/** A private owner without a package. */
+const OWNER_PHONE = '500000004';
+const API = '/test/public/api/';
+const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') };
+
+const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
+
+test.use({ geolocation: HITTIN, permissions: ['geolocation'] });
+
+const TEXTS = {
+  en: { paid: 'Payment completed successfully', failed: 'The payment failed' },
+  ar: { paid: 'تمت عملية الدفع بنجاح', failed: 'فشلت عملية الدفع' },
+};
+
+async function scenario(request: APIRequestContext, name: string): Promise<void> {
+  const res = await request.post('/__standin/payment/scenario', { data: { scenario: name } });
+  expect(res.ok()).toBeTruthy();
+}
+
+async function ownerProfile(request: APIRequestContext) {
+  const login = await request.post(`${API}login`, { form: { phone: `966${OWNER_PHONE}`, password: '123456' }, headers: { 'x-api-key': 'Tq4Lpz', 'Content-Language': 'en' } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const headers = { 'x-api-key': 'Tq4Lpz', 'Content-Language': 'en', Accept: 'application/json', Authorization: `Bearer ${token}` };
+  const profile = (await (await request.get(`${API}profile`, { headers })).json()) as { data: { status: boolean } };
+  const mine = (await (await request.get(`${API}Properties/my_property`, { headers })).json()) as { data: { special: { id: number; price: string }[] } };
+  return { status: profile.data.status, special: mine.data.special };
+}
+
+/** The gateway's page inside the payment page's frame, once it is there. */
+async function gateway(page: Page, testId: 'webpage' | 'webpage-feature'): Promise<FrameLocator> {
+  await expect(page.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
+  const frame = page.frameLocator('iframe[title="web-page"]');
+  await expect(frame.locator('#pay')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  return frame;
+}
+
+/** From the shell, as the owner: services → packages → offices and marketers → the first package → the payment page. */
+async function buyOfficePackage(page: Page): Promise<FrameLocator> {
+  await page.getByTestId('tab-Services').click();
+  await page.getByTestId('tile-PackagesFees').click();
+  await page.getByTestId('tile-officesMarketers').click();
+  await expect(page.getByTestId('subscription-offices')).toBeVisible();
+  await expect(page.getByTestId('package-price')).toHaveText('499');
+  await page.getByTestId('subscribe-now').click();
+  const dialog = page.getByTestId('attention-dialog');
+  await dialog.getByTestId('attention-dialog-agree').click();
+  await dialog.getByTestId('attention-dialog-confirm').click();
+  return gateway(page, 'webpage');
+}
+
+/** The crown of an active package on the profile tab, read after the quiet profile reload. */
+async function expectMember(page: Page, member: boolean): Promise<void> {
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('profile')).toBeVisible();
+  await expect(page.getByTestId('member-badge')).toHaveCount(member ? 1 : 0, { timeout: 10_000 });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test.describe(`payments in ${lang}`, () => {
+    test.beforeEach(async ({ page, request }) => {
+      await resetBackend(request);
+      await openApp(page, lang);
+      await signInAs(page, OWNER_PHONE);
+    });
+
+    test('a package bought with Pay on the gateway\'s own site: the green result, home, and the profile shows it active', async ({ page, request }) => {
+      await stillShot(page, `payments-shell-${lang}`);
+      await page.getByTestId('tab-Services').click();
+      await page.getByTestId('tile-PackagesFees').click();
+      await page.getByTestId('tile-officesMarketers').click();
+      await expect(page.getByTestId('subscription-offices')).toBeVisible();
+      await page.getByTestId('package-tab-1').click();
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      await expect(page.getByTestId('package-price')).toHaveText('1299', { timeout: 5000 });
+      await stillShot(page, `payments-offices-${lang}`);
+      await page.getByTestId('subscribe-now').click();
+      await page.getByTestId('attention-dialog-agree').click();
+      await stillShot(page, `payments-attention-${lang}`);
+      await page.getByTestId('attention-dialog-confirm').click();
+      const frame = await gateway(page, 'webpage');
+      expect(new URL(await page.locator('iframe[title="web-page"]').evaluate((f) => (f as HTMLIFrameElement).src)).pathname).toMatch(/^\/payment\/index\//);
+      await stillShot(page, `payments-gateway-${lang}`);
+      await frame.locator('#pay').click();
+      const paid = page.getByTestId('payment-paid');
+      await expect(paid).toBeVisible({ timeout: 15_000 });
+      await expect(paid).toContainText(TEXTS[lang].paid);
+      await stillShot(page, `payments-paid-${lang}`);
+      const asked = (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/') && r.headers['x-api-key']);
+      expect(asked.map((r) => r.headers.authorization?.startsWith('Bearer '))).toEqual([true]);
+      await paid.getByTestId('payment-home').click();
+      await expect(page.getByTestId('shell-bar')).toBeVisible();
+      await expectMember(page, true);
+      await stillShot(page, `payments-profile-active-${lang}`);
+      expect((await ownerProfile(request)).status).toBe(true);
+      // Home left one shell: going back does not return to the finished payment.
+      await page.goBack();
+      await expect(page.getByTestId('webpage')).toHaveCount(0);
+    });
+
+    test('a declined payment: the failed result, and the package stays inactive', async ({ page, request }) => {
+      const frame = await buyOfficePackage(page);
+      await frame.locator('#cancel').click();
+      const failed = page.getByTestId('payment-failed');
+      await expect(failed).toBeVisible({ timeout: 15_000 });
+      await expect(failed).toContainText(TEXTS[lang].failed);
+      await stillShot(page, `payments-failed-${lang}`);
+      await failed.getByTestId('payment-home').click();
+      await expectMember(page, false);
+      expect((await ownerProfile(request)).status).toBe(false);
+    });
+
+    test('the return reached twice gives one outcome request and one dialog', async ({ page, request }) => {
+      await scenario(request, 'double-return');
+      const frame = await buyOfficePackage(page);
+      await frame.locator('#pay').click();
+      await expect(page.getByTestId('payment-paid')).toBeVisible({ timeout: 15_000 });
+      // The frame's second visit of the return address is a page load without the client key.
+      await expect
+        .poll(async () => (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && !r.headers['x-api-key']).length)
+        .toBe(2);
+      await page.waitForTimeout(1000);
+      const asked = (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && r.headers['x-api-key']);
+      expect(asked).toHaveLength(1);
+      await expect(page.getByTestId('payment-paid')).toHaveCount(1);
+    });
+
+    test('a gateway page that tries to move the whole app away, and one full of links, leave the app where it is', async ({ page, request }) => {
+      await scenario(request, 'top-nav');
+      const frame = await buyOfficePackage(page);
+      const app = page.url();
+      await frame.locator('#away').click();
+      await page.waitForTimeout(1000);
+      expect(page.url()).toBe(app);
+      await expect(page.getByTestId('webpage')).toBeVisible();
+      await page.getByTestId('payment-back').click();
+      await page.getByTestId('attention-dialog-close').click();
+
+      await scenario(request, 'links');
+      await page.getByTestId('subscribe-now').click();
+      await page.getByTestId('attention-dialog-confirm').click();
+      const links = await gateway(page, 'webpage');
+      await stillShot(page, `payments-links-${lang}`);
+      const here = page.url();
+      for (const name of ['javascript', 'top', 'file', 'backend profile']) {
+        await links.getByText(name, { exact: true }).click({ timeout: 5000 }).catch(() => undefined);
+        await page.waitForTimeout(300);
+        expect(page.url()).toBe(here);
+      }
+      await expect(page.getByTestId('webpage')).toBeVisible();
+      // None of it was a return address: nothing was asked of the backend about the payment.
+      expect((await recordedRequests(request)).filter((r) => r.path.startsWith('payment/'))).toEqual([]);
+      await expect(page.getByTestId('payment-paid')).toHaveCount(0);
+    });
+
+    test('a gateway page that never finishes loading leaves no overlay after 10 seconds', async ({ page, request }) => {
+      await scenario(request, 'hang');
+      await page.getByTestId('tab-Services').click();
+      await page.getByTestId('tile-PackagesFees').click();
+      await page.getByTestId('tile-officesMarketers').click();
+      await page.getByTestId('subscribe-now').click();
+      await page.getByTestId('attention-dialog-agree').click();
+      await page.getByTestId('attention-dialog-confirm').click();
+      await expect(page.getByTestId('webpage')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      await page.waitForTimeout(8000);
+      await expect(page.getByTestId('loading-overlay')).toBeVisible();
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
+      await stillShot(page, `payments-hang-${lang}`);
+      await page.getByTestId('payment-back').click();
+      await expect(page.getByTestId('attention-dialog')).toBeVisible();
+    });
+
+    test('without a package: a listing published as featured, paid on the gateway, shows as featured', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await page.getByTestId('tab-addAds').click();
+      await page.getByTestId('tile-AddNewAd').click();
+      await page.getByTestId('terms-agree').click();
+      await page.getByTestId('terms-continue').click();
+      await page.getByTestId('type-3').click();
+      await expect(page.getByTestId('add-photo')).toBeVisible({ timeout: 10_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('pick-photos').click();
+      await (await chooser).setFiles([PICTURE]);
+      await expect(page.getByTestId('pick-photos-done')).toBeVisible();
+      await page.getByTestId('photos-continue').click();
+      await expect(page.getByTestId('add-location')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('location-address')).toHaveText(/Riyadh|الرياض/, { timeout: 10_000 });
+      // The address shown is the one the step keeps once its lookup has answered.
+      await page.waitForTimeout(1500);
+      await page.getByTestId('location-continue').click();
+      await expect(page.getByTestId('add-details')).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('dropdown-interface').click();
+      await page.getByTestId('dropdown-interface-item-1').click();
+      await page.getByTestId('dropdown-purpose').click();
+      await page.getByTestId('dropdown-purpose-item-0').click();
+      await page.getByTestId('detail-0').fill('20');
+      await page.getByTestId('details-continue').click();
+      await expect(page.getByTestId('add-details2')).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('field-space').fill('600');
+      await page.getByTestId('field-width').fill('20');
+      await page.getByTestId('field-totalPrice').fill('777000');
+      await page.getByTestId('field-PropertyDescription').fill('Featured land');
+      await page.getByTestId('publish-agree').click();
+      await page.getByTestId('publish-featured').click();
+
+      const featured = page.getByTestId('featured-post');
+      await expect(featured).toBeVisible({ timeout: 10_000 });
+      await expect(featured.getByTestId('package-price')).toHaveText('99');
+      await stillShot(page, `payments-featured-${lang}`);
+      await featured.getByTestId('subscribe-now').click();
+      await page.getByTestId('attention-dialog-agree').click();
+      await page.getByTestId('attention-dialog-confirm').click();
+      const frame = await gateway(page, 'webpage-feature');
+      await frame.locator('#pay').click();
+      const paid = page.getByTestId('payment-paid');
+      await expect(paid).toBeVisible({ timeout: 15_000 });
+      await paid.getByTestId('payment-home').click();
+      await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 20_000 });
+      await expect.poll(async () => (await ownerProfile(request)).special.map((l) => l.price), { timeout: 15_000 }).toContain('777,000');
+      await page.getByTestId('tab-profile').click();
+      await page.getByTestId('profile-tab-1').click();
+      await expect(page.getByTestId('profile').getByText(/777,?000/).first()).toBeVisible({ timeout: 10_000 });
+      await stillShot(page, `payments-featured-published-${lang}`);
+      const publishes = (await recordedRequests(request)).filter((r) => r.path === 'Properties/add-property');
+      expect(publishes.map((r) => r.fields.ads_specialist)).toEqual(['1']);
+    });
+  });
+}
