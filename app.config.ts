@@ -19,7 +19,8 @@ const config: ExpoConfig = {
     backendOrigin: env('NORVEL_BACKEND', 'https://api.norvel.sa'),
     clientKey: env('NORVEL_CLIENT_KEY', 'Tq4Lpz'),
     registrationPassword: env('NORVEL_REGISTRATION_PASSWORD', '870295'),
-    adPlaceholderImage: env('NORVEL_AD_PLACEHOLDER', 'https://api.norvel.sa/images/ad-placeholder.jpg'),
+    // Empty: the backend's own "/images/ad-placeholder.jpg" (the local stand-in serves one too).
+    adPlaceholderImage: env('NORVEL_AD_PLACEHOLDER', ''),
     whatsappBase: env('NORVEL_WHATSAPP_BASE', 'https://wa.me/'),
     paymentHosts: env('NORVEL_PAYMENT_HOSTS', 'portal.myfatoorah.com,demo.myfatoorah.com'),
     // The backend's return addresses after a payment (endpoint paths under "api/"); the stand-in's by default.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, resetBackend, shot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, resetBackend, shot, signInDemo, stillShot } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -56,5 +56,48 @@ test('the web build sends nothing to other hosts on start', async ({ page, baseU
   });
   await openApp(page, 'en');
   await page.waitForTimeout(6000);
+  expect(foreign).toEqual([]);
+});
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a stored session in ${lang}: a server fault offers a retry on the splash, a refusal opens sign-in`, async ({ page, request }) => {
+    test.setTimeout(90_000);
+    await openApp(page, lang);
+    await signInDemo(page);
+    // A reload keeps the tab's stored session: the splash restores it.
+    await forceReply(request, { path: 'profile', status: 502, raw: '<html>Bad Gateway</html>' });
+    await page.reload();
+    const retry = page.getByTestId('splash-retry');
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('splash-problem')).toBeVisible();
+    await stillShot(page, `startup-problem-${lang}`);
+    await retry.click();
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+
+    await forceReply(request, { path: 'profile', status: 401, body: { success: false, message: 'Unauthenticated.' } });
+    await page.reload();
+    await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
+    // The refused session is gone: the next start goes straight to sign-in.
+    await page.reload();
+    await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('splash-retry')).toHaveCount(0);
+  });
+}
+
+test('signed in, the list asks no other host: an advertisement without a picture shows the stand-in\'s placeholder', async ({ page, baseURL }) => {
+  const foreign: string[] = [];
+  const placeholder: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.protocol.startsWith('http') && url.origin !== new URL(baseURL!).origin) foreign.push(url.href);
+    if (url.pathname === '/images/ad-placeholder.jpg') placeholder.push(url.origin);
+  });
+  await openApp(page, 'en');
+  await signInDemo(page);
+  await page.getByTestId('list-button').last().click();
+  await expect(page.getByTestId('ads-vertical').last()).toBeVisible();
+  await expect.poll(() => placeholder.length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(new Set(placeholder)).toEqual(new Set([new URL(baseURL!).origin]));
   expect(foreign).toEqual([]);
 });

@@ -30,7 +30,7 @@ trap 'exit 130' INT TERM
 firestore_emulator_start "$firestore_port" /tmp/norvel-firestore-$$.log || { echo "The Cloud Firestore emulator did not start"; exit 1; }
 export NORVEL_FIRESTORE_EMULATOR="127.0.0.1:$firestore_port"
 run "chat store" npm run --silent test:firestore
-run "web build" env NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist --clear
+run "web build" env NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist
 run "end-to-end" npx playwright test
 echo
 printf '%s\n' "${summary[@]}"

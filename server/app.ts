@@ -15,6 +15,7 @@ import { hasSchema, openDatabase, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
 import { bankPage, gatewayAction, gatewayPage, GatewayScenarios, paymentIndex, SCENARIOS, type Scenario } from './gateway';
 import { adPage } from './pages';
+import { adPlaceholderPicture } from './seed/pictures';
 import { PushHub, streamAudience } from './push';
 import { insertListings, makeSpecs } from './seed/bulk';
 import { SEED_FILE_PREFIX, seedDatabase, writeSeedPictures } from './seed/seed';
@@ -235,6 +236,10 @@ export function createServer(options: ServerOptions): StandIn {
       removeTemporary(parts);
     }
   });
+
+  // At the path the real backend serves it from, so a local build asks no other host for it.
+  const placeholder = adPlaceholderPicture();
+  app.get('/images/ad-placeholder.jpg', (c) => c.body(new Uint8Array(placeholder), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }));
 
   app.get('/uploads/:name', (c) => {
     const name = c.req.param('name');

@@ -1,4 +1,4 @@
-import { resolveBackendOrigin } from './config';
+import { adPlaceholderFor, resolveBackendOrigin } from './config';
 
 it.each([
   ['api.norvel.sa', undefined, 'https://api.norvel.sa'],
@@ -10,4 +10,12 @@ it.each([
   ['http://127.0.0.1.evil.example', undefined, 'https://127.0.0.1.evil.example'],
 ])('%s (page %s) → %s', (raw, page, expected) => {
   expect(resolveBackendOrigin(raw, page)).toBe(expected);
+});
+
+it.each([
+  ['the local stand-in, no setting', undefined, 'http://127.0.0.1:4180', 'http://127.0.0.1:4180/images/ad-placeholder.jpg'],
+  ['the real backend, no setting', '', 'https://api.norvel.sa', 'https://api.norvel.sa/images/ad-placeholder.jpg'],
+  ['a setting', 'https://cdn.example/ad.jpg', 'http://127.0.0.1:4180', 'https://cdn.example/ad.jpg'],
+])('the advertisement placeholder with %s', (_name, setting, backend, expected) => {
+  expect(adPlaceholderFor(setting, backend)).toBe(expected);
 });

@@ -37,13 +37,19 @@ export function resolveBackendOrigin(raw: string, pageOrigin?: string): string {
   return url.origin;
 }
 
+/** The advertisement picture used when an advertisement has none: the setting, else the backend's own. */
+export function adPlaceholderFor(setting: string | undefined, backendOrigin: string): string {
+  return setting || `${backendOrigin}/images/ad-placeholder.jpg`;
+}
+
 const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
+const backendOrigin = resolveBackendOrigin(extra.backendOrigin ?? 'https://api.norvel.sa', pageOrigin);
 
 export const config = {
-  backendOrigin: resolveBackendOrigin(extra.backendOrigin ?? 'https://api.norvel.sa', pageOrigin),
+  backendOrigin,
   clientKey: extra.clientKey ?? 'Tq4Lpz',
   registrationPassword: extra.registrationPassword ?? '870295',
-  adPlaceholderImage: extra.adPlaceholderImage ?? 'https://api.norvel.sa/images/ad-placeholder.jpg',
+  adPlaceholderImage: adPlaceholderFor(extra.adPlaceholderImage, backendOrigin),
   whatsappBase: extra.whatsappBase ?? 'https://wa.me/',
   /** The payment gateway's hosts: a payment page opens only on one of them (or a subdomain), over https. */
   paymentHosts: (extra.paymentHosts ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),

@@ -109,3 +109,8 @@ export function bannerPicture(top: Rgb, bottom: Rgb, width = 200, height = 100):
     return y < height * 0.55 ? top : bottom;
   });
 }
+
+/** The picture an advertisement without one shows: grey bands. */
+export function adPlaceholderPicture(): Buffer {
+  return bannerPicture([200, 200, 200], [225, 225, 225], 320, 160);
+}

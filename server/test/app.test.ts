@@ -214,6 +214,13 @@ describe('the stand-in as a whole', () => {
     await stream.close();
   });
 
+  test('the advertisement placeholder is served at the path the app asks for', async () => {
+    const res = await fetch(`${running.url}/images/ad-placeholder.jpg`);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    assert.deepEqual([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
+  });
+
   test('reset restores the seed and removes uploads', async () => {
     const { api, url } = running;
     const seeded = await api.listings();

@@ -98,11 +98,11 @@ export function Splash() {
       </Animated.View>
       {problem ? (
         <>
-          <Text testID="splash-problem" style={styles.problem}>
+          <Text testID="splash-problem" style={[styles.problem, { fontFamily: font() }]}>
             {tr('Problem')}
           </Text>
           <Pressable testID="splash-retry" accessibilityRole="button" onPress={() => retry.current()} style={styles.retry}>
-            <Text style={styles.retryLabel}>{tr('Retry')}</Text>
+            <Text style={[styles.retryLabel, { fontFamily: font('bold') }]}>{tr('Retry')}</Text>
           </Pressable>
         </>
       ) : null}
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Without a size the picture keeps its own and is cut off instead of stretched.
   fill: { width: '100%', height: '100%' },
-  problem: { marginTop: h(16), marginHorizontal: w(24), textAlign: 'center', fontSize: sp(14), fontFamily: font(), color: '#000000' },
+  problem: { marginTop: h(16), marginHorizontal: w(24), textAlign: 'center', fontSize: sp(14), color: '#000000' },
   retry: { marginTop: h(12), paddingHorizontal: w(28), paddingVertical: h(10), borderRadius: 24, backgroundColor: primaryColor },
-  retryLabel: { fontSize: sp(14), fontFamily: font('bold'), color: '#000000' },
+  retryLabel: { fontSize: sp(14), color: '#000000' },
 });
