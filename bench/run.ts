@@ -1,10 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { benchChat } from './chat';
 import { benchRead, printRead } from './read';
 import { launch, openBench, type BenchPage } from './browser';
 import { serveBench } from './serve';
+import { benchStart, buildOnce, medianOf, spread, type StartSubject } from './startup';
 import { fmt, median, quantile, table } from './stats';
 import type { Browser } from 'playwright-core';
 import type { ListImpl } from './web/lists';
@@ -14,9 +13,14 @@ const DIST = process.env.BENCH_DIST ?? '/tmp/dist-bench';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LIST_SIZE = 5000;
 const HEAP_SIZE = 10_000;
-const MAP_COUNTS = [500, 2000] as const;
-// BENCH_ONLY=read,list,map,heap,chat runs some of the groups (all by default).
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap,chat').split(','));
+const MAP_COUNTS = [500, 2000, 5000] as const;
+const TAP_COUNT = 2000;
+const START_ROUNDS = Math.max(ROUNDS, 5);
+// BENCH_PORT=N serves the bench pages on N, N+1, N+2 (any free ports by default).
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const port = (offset: number) => (PORT ? PORT + offset : 0);
+// BENCH_ONLY=read,list,map,heap,chat,start runs some of the groups (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap,chat,start').split(','));
 
 const mean = (a: readonly number[]) => (a.length ? a.reduce((s, x) => s + x, 0) / a.length : NaN);
 const share = (a: readonly number[], over: number) => (a.length ? a.filter((x) => x > over).length / a.length : NaN);
@@ -24,19 +28,14 @@ const pct = (v: number) => `${fmt(100 * v, 1)}%`;
 const ratio = (a: number, b: number) => (b > 0 ? fmt(a / b) : a === 0 && b === 0 ? 'equal (0)' : 'n/a (baseline 0)');
 const MB = (bytes: number) => fmt(bytes / 1e6, 1);
 
-function section(title: string): void {
-  console.log(`\n== ${title} ==`);
+/** The median of per-round ratios (each round's pair run side by side) and their spread. */
+function pairedRatio(a: readonly number[], b: readonly number[]): string {
+  const each = a.map((x, i) => x / b[i]).filter(Number.isFinite);
+  return each.length ? `${fmt(median(each))} (${spread(each, 2)})` : ratio(median(a), median(b));
 }
 
-function build(): void {
-  if (process.env.BENCH_NO_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
-  console.log(`building the bench page into ${DIST} ...`);
-  const done = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: join(__dirname, 'web'),
-    env: { ...process.env, EXPO_OFFLINE: '1', NORVEL_BACKEND: 'origin' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (done.status !== 0) throw new Error('the bench page did not build');
+function section(title: string): void {
+  console.log(`\n== ${title} ==`);
 }
 
 /** Rotates the order each round so no variant always runs first (the machine is shared and drifts). */
@@ -136,7 +135,7 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
   );
 }
 
-type MapRun = { shown: number; drawn: number; pan: number[]; zoom: number[] };
+type MapRun = { shown: number; drawn: number; tap: number; pan: number[]; zoom: number[] };
 
 async function benchMap(browser: Browser, origin: string): Promise<void> {
   section(`The map: price markers on the web map, ${ROUNDS} rounds, median`);
@@ -150,21 +149,26 @@ async function benchMap(browser: Browser, origin: string): Promise<void> {
         await b.call('load', Math.max(n, 1));
         if (impl === 'empty') idle.push(...(await b.call('idle', 60)));
         const shown = await b.call('showMap', impl, n);
+        // The tap comes first, while the camera is where the driver computed the bubble's place.
+        const tap = impl !== 'empty' && n === TAP_COUNT ? (await b.call('tap')).tapMs : NaN;
         const pan = await b.call('pan', { frames: 120, stepPx: 15 });
         const zoom = await b.call('zoom', 6);
-        return { shown: shown.shownMs, drawn: shown.drawn, pan, zoom };
+        return { shown: shown.shownMs, drawn: shown.drawn, tap, pan, zoom };
       });
       runs.get(key(impl, n))?.push(run);
     }
   }
-  const m = (impl: MapImpl, n: number, pick: (r: MapRun) => number) => median((runs.get(key(impl, n)) ?? []).map(pick));
+  const all = (impl: MapImpl, n: number, pick: (r: MapRun) => number) => (runs.get(key(impl, n)) ?? []).map(pick);
+  const m = (impl: MapImpl, n: number, pick: (r: MapRun) => number) => median(all(impl, n, pick));
   const label = (impl: MapImpl, n: number) => (impl === 'empty' ? 'no markers (floor)' : `${impl === 'built' ? 'price bubbles (MapView)' : 'CircleMarker baseline'} x ${n}`);
   const rows = [
-    ['map', 'drawn', 'shown ms', 'pan frame median ms', 'pan p95 ms', 'pan max ms', 'pan frames >20 ms', 'zoom p95 ms', 'zoom frames >20 ms'],
+    ['map', 'drawn', 'shown ms', 'shown spread', 'tap to info ms', 'pan frame median ms', 'pan p95 ms', 'pan max ms', 'pan frames >20 ms', 'zoom p95 ms', 'zoom frames >20 ms'],
     ...cases.map(([impl, n]) => [
       label(impl, n),
       fmt(m(impl, n, (r) => r.drawn), 0),
       impl === 'empty' ? '-' : fmt(m(impl, n, (r) => r.shown), 0),
+      impl === 'empty' ? '-' : spread(all(impl, n, (r) => r.shown)),
+      n === TAP_COUNT ? fmt(m(impl, n, (r) => r.tap), 0) : '-',
       fmt(m(impl, n, (r) => median(r.pan)), 1),
       fmt(m(impl, n, (r) => quantile(r.pan, 0.95)), 1),
       fmt(m(impl, n, (r) => Math.max(...r.pan)), 1),
@@ -174,11 +178,12 @@ async function benchMap(browser: Browser, origin: string): Promise<void> {
     ]),
   ];
   console.log(table(rows));
+  console.log('ratios bubbles / CircleMarkers, median of the rounds (spread):');
   for (const n of MAP_COUNTS) {
-    const b = (pick: (r: MapRun) => number) => ratio(m('built', n, pick), m('circle', n, pick));
+    const b = (pick: (r: MapRun) => number) => pairedRatio(all('built', n, pick), all('circle', n, pick));
     console.log(
-      `ratios bubbles / CircleMarkers at ${n}: shown ${b((r) => r.shown)}, pan p95 frame ${b((r) => quantile(r.pan, 0.95))}, ` +
-        `zoom p95 frame ${b((r) => quantile(r.zoom, 0.95))}`,
+      `  at ${n}: shown ${b((r) => r.shown)}, pan p95 frame ${b((r) => quantile(r.pan, 0.95))}, ` +
+        `zoom p95 frame ${b((r) => quantile(r.zoom, 0.95))}${n === TAP_COUNT ? `, tap to info window ${b((r) => r.tap)}` : ''}`,
     );
   }
   console.log(`idle frame clock (context): median ${fmt(median(idle), 1)} ms`);
@@ -216,6 +221,35 @@ async function benchHeap(browser: Browser, origin: string): Promise<void> {
   console.log(`idle page heap (context): ${MB(median(bases))} MB`);
 }
 
+async function benchStartup(browser: Browser): Promise<void> {
+  section(`Start-up on the web: navigation to the first screen's first paint, against a blank Expo app built and served the same way, ${START_ROUNDS} rounds, median`);
+  const root = join(__dirname, '..');
+  const subjects: StartSubject[] = [
+    { name: 'Norvel (splash)', project: root, dist: `${DIST}-app`, env: { NORVEL_BACKEND: 'origin' }, firstScreen: '[data-testid="splash"]' },
+    { name: 'blank Expo app', project: join(__dirname, 'blank'), dist: `${DIST}-blank`, env: {}, firstScreen: '[data-testid="blank-app"]' },
+  ];
+  const [app, blank] = await benchStart(browser, subjects, START_ROUNDS, (i) => port(1 + i));
+  console.log(
+    table([
+      ['app', 'first screen painted ms', 'spread', 'first contentful paint ms', 'script MB', 'script MB gzipped'],
+      ...[app, blank].map((r) => [
+        r.subject.name,
+        fmt(medianOf(r.runs, (x) => x.firstScreenMs), 0),
+        spread(r.runs.map((x) => x.firstScreenMs)),
+        fmt(medianOf(r.runs, (x) => x.fcpMs), 0),
+        MB(r.bytes.raw),
+        MB(r.bytes.gzip),
+      ]),
+    ]),
+  );
+  const first = (r: typeof app) => r.runs.map((x) => x.firstScreenMs);
+  console.log(
+    `ratios Norvel / blank: splash first paint ${pairedRatio(first(app), first(blank))}, ` +
+      `first contentful paint ${pairedRatio(app.runs.map((x) => x.fcpMs), blank.runs.map((x) => x.fcpMs))}, ` +
+      `script size ${ratio(app.bytes.raw, blank.bytes.raw)} (gzipped ${ratio(app.bytes.gzip, blank.bytes.gzip)})`,
+  );
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   if (ONLY.has('read')) {
@@ -223,8 +257,8 @@ async function main(): Promise<void> {
     console.log(printRead(benchRead([1000, 10_000, 50_000], 7, 2)));
   }
   if (['list', 'map', 'heap'].some((g) => ONLY.has(g))) {
-    build();
-    const server = await serveBench(DIST);
+    buildOnce(join(__dirname, 'web'), DIST, { NORVEL_BACKEND: 'origin' });
+    const server = await serveBench(DIST, port(0));
     const browser = await launch();
     try {
       if (ONLY.has('list')) await benchList(browser, server.origin);
@@ -236,6 +270,14 @@ async function main(): Promise<void> {
     }
   }
   if (ONLY.has('chat')) await benchChat(section);
+  if (ONLY.has('start')) {
+    const browser = await launch();
+    try {
+      await benchStartup(browser);
+    } finally {
+      await browser.close();
+    }
+  }
   console.log(`\nbench finished in ${fmt((Date.now() - started) / 1000, 0)} s`);
 }
 

@@ -31,6 +31,7 @@ export type BenchApi = {
   pan(opts: { frames: number; stepPx: number }): Promise<number[]>;
   zoom(steps: number): Promise<number[]>;
   idle(frames: number): Promise<number[]>;
+  tap(): Promise<{ tapMs: number }>;
 };
 
 // Held here so the heap figures see them as the app's state objects would hold them.
@@ -98,6 +99,19 @@ const api: BenchApi = {
     return control ? zoomRun(control.zoomBy, steps) : Promise.resolve([]);
   },
   idle: idleFrames,
+  async tap() {
+    const control = mapControl.current;
+    const at = control?.tapPoint();
+    const target = at && document.elementFromPoint(at.x, at.y);
+    const container = control?.container();
+    if (!at || !target || !container) return { tapMs: NaN };
+    await idleFrames(5);
+    const start = performance.now();
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: at.x, clientY: at.y, button: 0, view: window }));
+    }
+    return { tapMs: await timeUntil(start, () => container.querySelector('.leaflet-popup') !== null, 5000) };
+  },
 };
 
 declare global {

@@ -8,8 +8,16 @@ import type { Camera, MapHandle, MapMarker } from '../../src/platform/maps_types
 
 export type MapImpl = 'built' | 'circle' | 'empty';
 
-/** What the driver needs of a shown map: its element, how to zoom it, and how many markers it has drawn. */
-export type MapControl = { container: () => HTMLElement | null; zoomBy: (delta: number) => void; drawn: () => number };
+/**
+ * What the driver needs of a shown map: its element, how to zoom it, how many markers it has drawn, and where on
+ * the page the topmost marker can be tapped (at the starting camera).
+ */
+export type MapControl = {
+  container: () => HTMLElement | null;
+  zoomBy: (delta: number) => void;
+  drawn: () => number;
+  tapPoint: () => { x: number; y: number } | null;
+};
 
 export const CAMERA: Camera = { target: { latitude: 24.72, longitude: 46.7 }, zoom: 12 };
 
@@ -28,8 +36,12 @@ function CircleLayer({ markers }: { markers: readonly MapMarker[] }) {
     };
   }, [map]);
   useEffect(() => {
-    const group = L.layerGroup().addTo(map);
+    const group = L.featureGroup().addTo(map);
     for (const m of markers) L.circleMarker([m.position.latitude, m.position.longitude], { radius: 6 }).addTo(group);
+    // One popup made on demand, as the app's map does.
+    group.on('click', (e: L.LeafletMouseEvent) => {
+      L.popup({ closeButton: false, autoPan: true }).setLatLng(e.latlng).setContent('Villa').openOn(map);
+    });
     return () => {
       group.remove();
     };
@@ -54,6 +66,17 @@ function CircleMap({ markers }: { markers: readonly MapMarker[] }) {
   );
 }
 
+/** The page point of a map position, for a map at the starting camera filling `box`. */
+function atCamera(box: DOMRect, at: { latitude: number; longitude: number }): { x: number; y: number } {
+  const crs = L.CRS.EPSG3857;
+  const c = crs.latLngToPoint(L.latLng(CAMERA.target.latitude, CAMERA.target.longitude), CAMERA.zoom);
+  const p = crs.latLngToPoint(L.latLng(at.latitude, at.longitude), CAMERA.zoom);
+  return { x: box.left + box.width / 2 + p.x - c.x, y: box.top + box.height / 2 + p.y - c.y };
+}
+
+// The bubble shows 80 px wide for its 200 units; its body's centre stands 100 units above its point.
+const BODY_CENTRE_ABOVE_PX = 40;
+
 export function BenchMap({ impl, markers, onControl }: { impl: MapImpl; markers: readonly MapMarker[]; onControl: (c: MapControl) => void }) {
   const handle = useRef<MapHandle | null>(null);
   const box = useRef<View | null>(null);
@@ -72,8 +95,17 @@ export function BenchMap({ impl, markers, onControl }: { impl: MapImpl; markers:
         impl === 'circle'
           ? (root()?.querySelectorAll('path.leaflet-interactive').length ?? 0)
           : Number(root()?.querySelector('[data-testid="map-markers"]')?.getAttribute('data-count') ?? 0),
+      tapPoint: () => {
+        const box = root()?.querySelector('.leaflet-container')?.getBoundingClientRect();
+        if (!box || markers.length === 0) return null;
+        // The marker nearest the middle of the view; whichever marker is on top there opens its window.
+        const d = (m: MapMarker) => (m.position.latitude - CAMERA.target.latitude) ** 2 + (m.position.longitude - CAMERA.target.longitude) ** 2;
+        const near = markers.reduce((a, b) => (d(b) < d(a) ? b : a));
+        const p = atCamera(box, near.position);
+        return impl === 'circle' ? p : { x: p.x, y: p.y - BODY_CENTRE_ABOVE_PX };
+      },
     });
-  }, [impl, onControl]);
+  }, [impl, markers, onControl]);
   return (
     <View ref={box} style={{ flex: 1 }}>
       {impl === 'circle' ? (

@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
 import { w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
+import { JumpScrollView } from './JumpScrollView';
 import { CARD_MARGIN_UNITS, ListingCard, type CardVariant } from './ListingCard';
 import { useListingOpener } from './open_listing';
 
@@ -35,6 +36,8 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
             renderItem={({ item }) => <ListingCard listing={item} variant={variant} width={cardWidth} onOpen={open} />}
             drawDistance={600}
             maintainVisibleContentPosition={{ disabled: true }}
+            renderScrollComponent={JumpScrollView}
+            overrideProps={{ initialDrawBatchSize: 8 }}
             refreshControl={refreshControl}
           />
         )}

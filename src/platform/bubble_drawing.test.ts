@@ -23,8 +23,12 @@ function recordingPen(charWidth: number) {
     fillText: (text: string, x: number, y: number) => calls.push(['fillText', text, x, y, pen.fillStyle, pen.font, pen.direction, pen.textAlign, pen.textBaseline]),
     measureText: (text: string) => ({ width: text.length * charWidth, fontBoundingBoxAscent: 27.2, fontBoundingBoxDescent: 6.5 }) as TextMetrics,
     setTransform: record('setTransform'),
+    save: record('save'),
+    restore: record('restore'),
+    rect: record('rect'),
+    clip: record('clip'),
   };
-  return { pen: pen as unknown as BubblePen & Pick<CanvasRenderingContext2D, 'setTransform'>, calls };
+  return { pen: pen as unknown as Surface['pen'] & BubblePen, calls };
 }
 
 const textCall = (calls: Call[]) => calls.find((c) => c[0] === 'fillText')!;
@@ -79,29 +83,54 @@ it.each([
 
 describe('bubble bitmaps', () => {
   function bitmaps() {
-    const made: { pen: ReturnType<typeof recordingPen>; size: [number, number] }[] = [];
+    const pages: ReturnType<typeof recordingPen>[] = [];
     const surface = jest.fn((width: number, height: number): Surface => {
       const pen = recordingPen(10);
-      made.push({ pen, size: [width, height] });
+      pages.push(pen);
       return { image: { width, height } as unknown as CanvasImageSource, pen: pen.pen };
     });
-    return { cache: new BubbleBitmaps(surface), made, surface };
+    const labels = () => pages.flatMap((p) => p.calls.filter((c) => c[0] === 'fillText').map((c) => c[1]));
+    return { cache: new BubbleBitmaps(surface), labels, pages, surface };
   }
 
   it('draws one bitmap per distinct label and pixel ratio, and hands back the kept one after that', () => {
-    const { cache, surface, made } = bitmaps();
+    const { cache, labels } = bitmaps();
     const a = cache.get('900  SAR', 1);
     expect(cache.get('900  SAR', 1)).toBe(a);
     const b = cache.get('950  SAR', 1);
     const sharp = cache.get('900  SAR', 2);
     expect(new Set([a, b, sharp]).size).toBe(3);
-    expect(surface).toHaveBeenCalledTimes(3);
-    expect(made.map((m) => textCall(m.pen.calls)[1])).toEqual(['900  SAR', '950  SAR', '900  SAR']);
+    expect(labels()).toEqual(['900  SAR', '950  SAR', '900  SAR']);
+    expect([b.x, b.y]).not.toEqual([a.x, a.y]);
   });
 
-  it('keeps the painted rows only: 200 units shown 80 px wide, from the body top (50) to the pointer tip (175)', () => {
-    const { cache, made } = bitmaps();
-    expect(cache.get('900  SAR', 2)).toMatchObject({ width: 160, height: 100 });
-    expect(made[0].pen.calls[0]).toEqual(['setTransform', 0.8, 0, 0, 0.8, 0, -40]);
+  it('keeps the painted rows only: 200 units shown 80 px wide, rows 50 to 175, cells apart by the pointer overhang', () => {
+    const { cache, pages } = bitmaps();
+    cache.get('900  SAR', 2);
+    expect(cache.get('950  SAR', 2)).toMatchObject({ x: 164, y: 0, width: 160, height: 100 });
+    // Scaled 0.8, the body's top (50 units, 40 px) at the cell's top.
+    expect(pages[0].calls.filter((c) => c[0] === 'setTransform')[2]).toEqual(['setTransform', 0.8, 0, 0, 0.8, 164, -40]);
+    expect(pages[0].calls.some((c) => c[0] === 'clip')).toBe(false);
+  });
+
+  it('clips a label too wide for the drawing to its own cell', () => {
+    const { cache, pages } = bitmaps();
+    cache.get('900  SAR', 2);
+    // 24 characters at 10 units: 240 units, past the drawing's 200.
+    cache.get('125000000000000000  SAR', 2);
+    const calls = pages[0].calls.map((c) => c[0]);
+    const from = calls.indexOf('rect');
+    expect(pages[0].calls[from]).toEqual(['rect', 164, 0, 160, 100]);
+    expect(calls.slice(from, from + 3)).toEqual(['rect', 'clip', 'setTransform']);
+    expect(calls.lastIndexOf('restore')).toBeGreaterThan(calls.lastIndexOf('fillText'));
+  });
+
+  it('opens a new atlas page when one is full', () => {
+    const { cache, surface } = bitmaps();
+    // 2048 px pages hold 24 x 40 cells of 80 x 50 (and a 2 px gutter) at ratio 1.
+    for (let i = 0; i < 961; i++) cache.get(`${i}  SAR`, 1);
+    expect(surface).toHaveBeenCalledTimes(2);
+    expect(cache.get('960  SAR', 1)).toMatchObject({ x: 0, y: 0 });
+    expect(cache.get('959  SAR', 1)).toMatchObject({ x: 23 * 82, y: 39 * 50 });
   });
 });

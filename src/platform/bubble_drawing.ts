@@ -37,11 +37,21 @@ function roundedBody(g: BubblePen): void {
   g.fill();
 }
 
+/** Sets the label's font and lays the label out as one left-to-right run (Arabic currency included). */
+export function measureLabel(g: BubblePen, label: string): TextMetrics {
+  g.font = BUBBLE_FONT;
+  g.direction = 'ltr';
+  g.textAlign = 'left';
+  g.textBaseline = 'alphabetic';
+  return g.measureText(label);
+}
+
 /**
  * Paints the bubble for `label` on a pen whose units are the drawing's (scale it first for another size). The
- * surface's own edges cut off the pointer's corner and a label that is too wide.
+ * surface's own edges cut off the pointer's corner and a label that is too wide. `m`: the label as laid out by
+ * `measureLabel` on this pen, if that was done already.
  */
-export function paintBubble(g: BubblePen, label: string): void {
+export function paintBubble(g: BubblePen, label: string, m: TextMetrics = measureLabel(g, label)): void {
   g.fillStyle = '#000000';
   roundedBody(g);
   g.beginPath();
@@ -49,12 +59,6 @@ export function paintBubble(g: BubblePen, label: string): void {
   g.closePath();
   g.fill();
 
-  g.font = BUBBLE_FONT;
-  // The label reads left to right as one run, Arabic currency included.
-  g.direction = 'ltr';
-  g.textAlign = 'left';
-  g.textBaseline = 'alphabetic';
-  const m = g.measureText(label);
   const ascent = m.fontBoundingBoxAscent ?? BUBBLE_FONT_SIZE * 0.9;
   const descent = m.fontBoundingBoxDescent ?? BUBBLE_FONT_SIZE * 0.25;
   const origin = labelOrigin(m.width, ascent + descent);

@@ -23,7 +23,6 @@ export class BubbleLayer extends L.Layer {
   // Layer-pixel anchors (bottom centre of the drawing) of the last draw, two numbers a marker.
   private anchors = new Float64Array(0);
   private drawn: { bounds: L.Bounds; zoom: number; topLeft: L.LatLng } | null = null;
-  private pending = 0;
 
   constructor(private readonly onTap: Tap) {
     super();
@@ -35,7 +34,7 @@ export class BubbleLayer extends L.Layer {
     order.sort((a, b) => b.m.position.latitude - a.m.position.latitude || a.i - b.i);
     this.markers = order.map((o) => o.m);
     this.latLngs = this.markers.map((m) => L.latLng(m.position.latitude, m.position.longitude));
-    this.schedule();
+    this.redraw();
   }
 
   onAdd(map: L.Map): this {
@@ -49,8 +48,6 @@ export class BubbleLayer extends L.Layer {
   }
 
   onRemove(map: L.Map): this {
-    if (this.pending) cancelAnimationFrame(this.pending);
-    this.pending = 0;
     this.canvas?.remove();
     this.canvas = null;
     this.drawn = null;
@@ -69,14 +66,6 @@ export class BubbleLayer extends L.Layer {
       click: (e) => this.tap(e as L.LeafletMouseEvent),
       mousemove: (e) => this.hover(e as L.LeafletMouseEvent),
     };
-  }
-
-  private schedule(): void {
-    if (this.pending || !this.canvas) return;
-    this.pending = requestAnimationFrame(() => {
-      this.pending = 0;
-      this.redraw();
-    });
   }
 
   /** A drag past the drawn margin needs a fresh drawing; within it the pane carries the canvas along. */
@@ -119,16 +108,23 @@ export class BubbleLayer extends L.Layer {
     this.anchors = new Float64Array(2 * n);
     const halfWidth = BUBBLE_SIZE * UNIT * 0.5;
     const top = (BUBBLE_SIZE - CROP_TOP) * UNIT;
+    const shown: number[] = [];
     for (let i = 0; i < n; i++) {
       const p = map.latLngToLayerPoint(this.latLngs[i]);
       this.anchors[2 * i] = p.x;
       this.anchors[2 * i + 1] = p.y;
       const x = p.x - min.x - halfWidth;
       const y = p.y - min.y - top;
-      if (!g || x > span.x || y > span.y || x < -2 * halfWidth || y < -top) continue;
-      const bitmap = getClusterBitmap(this.markers[i].label, ratio);
-      g.drawImage(bitmap.image, Math.round(x * ratio), Math.round(y * ratio), bitmap.width, bitmap.height);
+      if (x <= span.x && y <= span.y && x >= -2 * halfWidth && y >= -top) shown.push(i);
     }
+    // Every bitmap first, then every copy: an atlas page painted between two copies from it is flushed each time.
+    const bitmaps = shown.map((i) => getClusterBitmap(this.markers[i].label, ratio));
+    shown.forEach((i, k) => {
+      const b = bitmaps[k];
+      const x = Math.round((this.anchors[2 * i] - min.x - halfWidth) * ratio);
+      const y = Math.round((this.anchors[2 * i + 1] - min.y - top) * ratio);
+      g?.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
+    });
     canvas.setAttribute('data-count', String(n));
     canvas.setAttribute('data-ids', this.markers.map((m) => m.id).join(','));
   }
