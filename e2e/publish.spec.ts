@@ -203,8 +203,11 @@ for (const lang of ['en', 'ar'] as const) {
     const card = list.getByTestId(`listing-card-${listing.id}`);
     const start = (await list.getByTestId(/^listing-card-/).first().boundingBox())!;
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-    for (let i = 0; i < 80 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 1200);
+    // The list draws only the cards near the window: small steps, so none is skipped.
+    for (let i = 0; i < 400 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 300);
     await expect(card).toBeVisible();
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await expect(card).toContainText('750000');
     await stillShot(page, `publish-10-list-${lang}`);
     await page.getByTestId('tab-profile').click();
     await expect(page.getByTestId(`listing-card-${listing.id}`).last()).toBeVisible({ timeout: 15_000 });
