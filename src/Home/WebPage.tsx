@@ -10,7 +10,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
-import { openPaymentResult, ResultButton, usePaymentPage, type ResultKind } from './payment_page';
+import { ResultButton, showDialog1, usePaymentPage, type ResultKind } from './payment_page';
 import { RefusedPage, WebPageHeader } from './web_page_parts';
 
 /** Every way out of a payment page re-reads the profile, so the package state shown is the backend's. */
@@ -38,7 +38,7 @@ export function WebPage({ route }: StackScreenProps<RootStackParamList, 'WebPage
     resetToShell(0);
   };
   const page = usePaymentPage(url, (kind) => {
-    openPaymentResult(kind, (sheet) => <ResultButton label={tr('home')} testID="payment-home" onPress={() => home(sheet, kind)} />);
+    showDialog1(kind, (sheet) => <ResultButton label={tr('home')} testID="payment-home" onPress={() => home(sheet, kind)} />);
   });
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage" />;
 }

@@ -11,7 +11,7 @@ import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { toast } from '../provider/reply';
 import { useRead } from '../provider/scope';
-import { openPaymentResult, ResultButton, usePaymentPage } from './payment_page';
+import { ResultButton, showDialog1, usePaymentPage } from './payment_page';
 import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
 
 /**
@@ -53,7 +53,7 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   // A video the backend would refuse is stopped before anything is paid.
   const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
   const page = usePaymentPage(url, (kind) => {
-    openPaymentResult(kind, (sheet) =>
+    showDialog1(kind, (sheet) =>
       kind === 1 ? (
         <PublishButton publish={() => publish(sheet)} />
       ) : (

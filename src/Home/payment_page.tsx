@@ -60,7 +60,7 @@ export function usePaymentPage(url: string, onResult: (kind: ResultKind) => void
 }
 
 /** The result dialog: it slides up in 200 ms, a tap beside it does nothing, and only its button leaves it. */
-export function openPaymentResult(kind: ResultKind, button: (sheet: SheetHandle) => ReactNode): SheetHandle {
+export function showDialog1(kind: ResultKind, button: (sheet: SheetHandle) => ReactNode): SheetHandle {
   return openSheet((sheet) => <PaymentResult kind={kind}>{button(sheet)}</PaymentResult>, { dismissible: false, quick: true });
 }
 

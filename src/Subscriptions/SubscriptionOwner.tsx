@@ -13,7 +13,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
-import { confirmPurchase, daysText, packageStyles, walletNotDone } from './package_parts';
+import { confirmPurchase, daysText, packageStyles, walletCallbacks } from './package_parts';
 
 /** The owners' packages: one row per package, each row buying its own; the fee is paid after the sale. */
 export function SubscriptionOwner() {
@@ -46,10 +46,10 @@ export function SubscriptionOwner() {
         data={list}
         extraData={norvel.version}
         keyExtractor={(p, i) => `${p.id ?? 'x'}-${i}`}
-        renderItem={({ item, index }) => <OwnerRow pkg={item} index={index} onPress={() => tapRow(item)} />}
+        renderItem={({ item, index }) => buildItems(item, index, () => tapRow(item))}
         ListFooterComponent={
           norvel.apple_pay_status && list.length > 0 ? (
-            <WalletButtons items={totalItem(list[0]?.price)} onResult={() => walletNotDone(ctx)} fullWidth />
+            <WalletButtons items={totalItem(list[0]?.price)} {...walletCallbacks(ctx)} fullWidth />
           ) : null
         }
       />
@@ -57,7 +57,8 @@ export function SubscriptionOwner() {
   );
 }
 
-function OwnerRow({ pkg, index, onPress }: { pkg: PackageClass; index: number; onPress: () => void }) {
+/** The row of one package. */
+function buildItems(pkg: PackageClass, index: number, onPress: () => void) {
   return (
     <Pressable testID={`owner-package-${index}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <View style={styles.priceColumn}>

@@ -21,8 +21,11 @@ export function confirmPurchase(ctx: ScreenContext, agreement: Agreement, pkg: P
   buy(pkg.id);
 }
 
-/** A wallet result is no purchase: nothing receives it. */
-export const walletNotDone = (ctx: ScreenContext) => toast(ctx, tr('Problem'), 'info');
+/** The wallet buttons' result callbacks: a wallet result is no purchase, since nothing receives it. */
+export function walletCallbacks(ctx: ScreenContext) {
+  const onGooglePayResult = () => toast(ctx, tr('Problem'), 'info');
+  return { onGooglePayResult, onApplePayResult: onGooglePayResult };
+}
 
 /** A tab tap shows the overlay this long before the new package is shown. */
 export const TAB_PAUSE_MS = 2000;
@@ -107,7 +110,7 @@ export function PackageStrip({ list, onTap }: { list: readonly PackageClass[]; o
 }
 
 /** The card of the chosen package: its duration, its price and the buy control under them. */
-export function PackageCard({ pkg, children }: { pkg: PackageClass; children: React.ReactNode }) {
+export function buildDetalesItems(pkg: PackageClass, children: React.ReactNode) {
   return (
     <View style={styles.card} testID="package-card">
       <View style={styles.durationBar}>
@@ -170,11 +173,12 @@ export function PackageChooser({ list, version, walletOn, heading, agreeText, bu
       <Text style={[packageStyles.label, { fontFamily: font('bold') }]}>{tr('PackageTypes')}</Text>
       <PackageStrip list={list} onTap={tap} />
       <ScrollView>
-        {selected ? (
-          <PackageCard pkg={selected}>
-            {walletOn ? <WalletButtons items={totalItem(selected.price)} onResult={() => walletNotDone(ctx)} /> : <SubscribeButton onPress={showDialogAttention} />}
-          </PackageCard>
-        ) : null}
+        {selected
+          ? buildDetalesItems(
+            selected,
+            walletOn ? <WalletButtons items={totalItem(selected.price)} {...walletCallbacks(ctx)} /> : <SubscribeButton onPress={showDialogAttention} />,
+          )
+          : null}
       </ScrollView>
     </>
   );

@@ -31,7 +31,7 @@ function walletReady(): Promise<boolean> {
 const halalas = (amount: string) => Math.round(Number(amount) * 100);
 
 /** Google Pay on Android, Apple Pay on iOS; nothing where this phone has no such wallet. */
-export function WalletButtons({ items, onResult, fullWidth }: WalletButtonsProps) {
+export function WalletButtons({ items, onGooglePayResult, onApplePayResult, fullWidth }: WalletButtonsProps) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let alive = true;
@@ -65,7 +65,8 @@ export function WalletButtons({ items, onResult, fullWidth }: WalletButtonsProps
     }
     // Nothing receives a wallet payment: the sheet is closed as not done.
     if (Platform.OS === 'ios') await dismissPlatformPay().catch(() => false);
-    onResult();
+    if (Platform.OS === 'android') onGooglePayResult();
+    else onApplePayResult();
   };
 
   return (

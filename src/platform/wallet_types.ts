@@ -4,7 +4,8 @@ export type PaymentItem = { label: string; amount: string; status: 'final_price'
 export type WalletButtonsProps = {
   items: readonly PaymentItem[];
   /** The wallet sheet has reported a result. No backend takes it, so it never counts as a purchase. */
-  onResult: () => void;
+  onGooglePayResult: () => void;
+  onApplePayResult: () => void;
   /** Across the width of the screen instead of 200 wide. */
   fullWidth?: boolean;
 };
