@@ -232,6 +232,7 @@ describe('WebPageFeature', () => {
     expect(norvel.propertySavedClass).toBe(draft);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
     expect(screen.getByTestId('payment-home')).toHaveTextContent('Publish again');
+    expect(screen.getByTestId('payment-leave')).toHaveTextContent('Home');
     expect(toastStore.get()?.text).toBe('Something went wrong, please try again. ');
     net.on('Properties/add-property', ok({ id: 51 }));
     fireEvent.press(screen.getByTestId('payment-home'));

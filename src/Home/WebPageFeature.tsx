@@ -16,9 +16,10 @@ import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
 
 /**
  * The button after a confirmed payment: it publishes the pending listing and waits for the upload. A failed
- * upload keeps the dialog with a button to publish again (the payment already made stays unused until then).
+ * upload keeps the dialog with a button to publish again (the payment already made stays unused until then)
+ * and one to go home with the draft kept.
  */
-function PublishButton({ publish }: { publish: () => Promise<boolean> }) {
+function PublishButton({ publish, leave }: { publish: () => Promise<boolean>; leave: () => void }) {
   const [state, setState] = useState<'ready' | 'busy' | 'failed'>('ready');
   const run = () => {
     setState('busy');
@@ -26,7 +27,12 @@ function PublishButton({ publish }: { publish: () => Promise<boolean> }) {
       if (!published) setState('failed');
     });
   };
-  return <ResultButton label={tr(state === 'failed' ? 'PublishAgain' : 'home')} busy={state === 'busy'} testID="payment-home" onPress={run} />;
+  return (
+    <>
+      <ResultButton label={tr(state === 'failed' ? 'PublishAgain' : 'home')} busy={state === 'busy'} testID="payment-home" onPress={run} />
+      {state === 'failed' ? <ResultButton label={tr('home')} testID="payment-leave" onPress={leave} /> : null}
+    </>
+  );
 }
 
 /** The payment page of a featured posting: once the payment is confirmed, its button publishes the listing. */
@@ -53,19 +59,16 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   // A video the backend would refuse is stopped before anything is paid.
   const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
   const page = usePaymentPage(url, (kind) => {
+    // Without a publication the listing is not published and the draft stays as it is.
+    const leave = (sheet: SheetHandle) => {
+      sheet.close();
+      resetToShell(0);
+    };
     showDialog1(kind, (sheet) =>
       kind === 1 ? (
-        <PublishButton publish={() => publish(sheet)} />
+        <PublishButton publish={() => publish(sheet)} leave={() => leave(sheet)} />
       ) : (
-        // Nothing was paid: the listing is not published and the draft stays as it is.
-        <ResultButton
-          label={tr('home')}
-          testID="payment-home"
-          onPress={() => {
-            sheet.close();
-            resetToShell(0);
-          }}
-        />
+        <ResultButton label={tr('home')} testID="payment-home" onPress={() => leave(sheet)} />
       ),
     );
   }, refusal);

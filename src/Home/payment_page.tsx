@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
     borderRadius: r(8),
     overflow: 'hidden',
     textAlign: 'center',
-    marginTop: h(4),
+    marginTop: h(8),
   },
 });
