@@ -167,6 +167,17 @@ describe('publishListing', () => {
     expect(uploads()).toHaveLength(2);
   });
 
+  it('an upload that throws ends as a failure, lets the screen sleep, and does not block the next publish', async () => {
+    compress.mockImplementation(() => ({ result: Promise.resolve(null), cancel: jest.fn() }));
+    jest.spyOn(n, 'addProperitywithVideo').mockImplementationOnce(() => {
+      throw new Error('unreadable file');
+    });
+    await expect(publishListing(n, me(), listing([picked(1000)]), '0', 1, screen('step'))).resolves.toBe('failed');
+    expect(awakeOff).toHaveBeenCalledTimes(1);
+    net.on('Properties/add-property', ok());
+    await expect(publishListing(n, me(), listing([]), '0', 1, screen('step'))).resolves.toBe('published');
+  });
+
   it('the featured payment page: marker "3" and reset 0 send the marker and keep the draft, with no sheet', async () => {
     net.on('Properties/add-property', ok());
     const draft = n.propertySavedClass;

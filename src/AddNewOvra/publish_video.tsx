@@ -5,7 +5,7 @@ import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
 import { openSheet } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
-import { compressVideo, keepAwakeOn, lastSegment } from '../platform/video';
+import { compressVideo, keepAwakeOff, keepAwakeOn, lastSegment } from '../platform/video';
 import type { NorvelProvider } from '../provider/norvel_provider';
 import { showDialog1 } from './message_dialog';
 
@@ -70,20 +70,36 @@ export async function publishListing(
   ctx: ScreenContext,
 ): Promise<PublishOutcome> {
   if (publishing) return 'busy';
-  const { propertyType, photos, videos, position, facing, purpose, rentType, typeAds, area, price, description, city } = listing;
-  const video = videos[0];
-  if (!video) {
-    publishing = true;
-    const ok = await norvel
-      .addProperity(user, propertyType, photos, [], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx)
-      .finally(() => (publishing = false));
-    return ok ? 'published' : 'failed';
-  }
-  if (videoTooLarge(video)) {
+  const video = listing.videos[0];
+  if (video && videoTooLarge(video)) {
     showLargeVideo();
     return 'tooLarge';
   }
   publishing = true;
+  try {
+    return (await upload(norvel, user, listing, video, packageMarker, reset, ctx)) ? 'published' : 'failed';
+  } catch {
+    // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
+    void keepAwakeOff();
+    return 'failed';
+  } finally {
+    publishing = false;
+  }
+}
+
+async function upload(
+  norvel: NorvelProvider,
+  user: User,
+  listing: PublishedListing,
+  video: PickedFile | undefined,
+  packageMarker: string,
+  reset: number,
+  ctx: ScreenContext,
+): Promise<boolean> {
+  const { propertyType, photos, position, facing, purpose, rentType, typeAds, area, price, description, city } = listing;
+  if (!video) {
+    return norvel.addProperity(user, propertyType, photos, [], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx);
+  }
   let file = video;
   try {
     await keepAwakeOn();
@@ -93,8 +109,5 @@ export async function publishListing(
     file = video;
   }
   // The upload releases the keep-awake lock whatever its outcome.
-  const ok = await norvel
-    .addProperitywithVideo(user, propertyType, photos, file, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx)
-    .finally(() => (publishing = false));
-  return ok ? 'published' : 'failed';
+  return norvel.addProperitywithVideo(user, propertyType, photos, file, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx);
 }
