@@ -115,9 +115,9 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
     ]),
   ];
   console.log(table(rows));
-  const b = (pick: (r: ListRun) => number) => ratio(m('built', pick), m('flatlist', pick));
+  const b = (pick: (r: ListRun) => number) => pairedRatio((runs.get('built') ?? []).map(pick), (runs.get('flatlist') ?? []).map(pick));
   console.log(
-    `ratios built / FlatList baseline: first card ${b((r) => r.firstCard)}, screen filled ${b((r) => r.filled)}, ` +
+    `ratios built / FlatList baseline, median of the rounds (spread): first card ${b((r) => r.firstCard)}, screen filled ${b((r) => r.filled)}, ` +
       `blank at 2.4k px/s ${b((r) => mean(r.slow))}, at 9k px/s ${b((r) => mean(r.fast))}, at 90k px/s ${b((r) => mean(r.drag))}, after jumps ${b((r) => mean(r.jumps))}, ` +
       `cards mounted ${b((r) => mean(r.mounted))}`,
   );
