@@ -1,63 +1,165 @@
-import { doc, onSnapshot, setDoc } from 'firebase/firestore';
-import { client, startEmulator, type Emulator } from '../firestore/emulator';
-import type { ChatMessage, Conversation } from '../src/model/chat';
-import { User } from '../src/model/user';
-import { messageFields, messagePath, watchMessages } from '../src/platform/chat_store';
-import { sendMessage } from '../src/provider/chat';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { freePort, startEmulator, type Emulator } from '../firestore/emulator';
 import { fmt, median, quantile, table } from './stats';
 
 const RUNS = 20;
-const conversation: Conversation = { peerId: '12', uname: 'Buyer', uimage: '', dname: 'Agency', dimage: '', uid: 7, did: 40, city: 'Riyadh', propertyType: 'Villa', images: [], area: 300 };
-const buyer = new User({ id: 7, access_token: 'tok-7' });
+const ROOT = join(__dirname, '..');
+const BUYER_PHONE = '500000001';
+const ADVERTISER = { id: 2, phone: '500000002' };
+const SDK_VERSION = (require('firebase/package.json') as { version: string }).version;
 
-type Phone = ReturnType<typeof client>;
-
-/** From the buyer's send (message and both entries in one batch) to the advertiser's live list showing it. */
-function sentToShown(from: Phone, to: Phone, content: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let started = 0;
-    const stop = watchMessages(
-      to.db,
-      conversation.peerId,
-      (messages: ChatMessage[]) => {
-        if (started === 0 || messages[0]?.content !== content) return;
-        resolve(performance.now() - started);
-        queueMicrotask(stop);
-      },
-      reject,
-    );
-    // Let the query's first (older) result arrive before the clock starts.
-    setTimeout(() => {
-      started = performance.now();
-      void sendMessage(from.db, () => undefined, conversation, buyer, content, 0);
-    }, 50);
+/** The app's web build talking to this emulator; a clean build, since the setting is baked in. */
+function buildApp(em: Emulator, out: string): void {
+  console.log(`building the app with its chat on the emulator into ${out} ...`);
+  const done = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', NORVEL_BACKEND: 'origin', NORVEL_FIRESTORE_EMULATOR: `${em.host}:${em.port}` },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
+  if (done.status !== 0) throw new Error('the app did not build');
 }
 
-/** The floor: one bare write of the same message document, seen by a snapshot listener of that document. */
-function bareWriteToSnapshot(from: Phone, to: Phone, id: string, content: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    let started = 0;
-    const path = messagePath(conversation.peerId, id);
-    const stop = onSnapshot(
-      doc(to.db, ...path),
-      (snap) => {
-        if (started === 0 || snap.data()?.content !== content) return;
-        resolve(performance.now() - started);
-        queueMicrotask(stop);
-      },
-      reject,
-    );
-    setTimeout(() => {
-      started = performance.now();
-      void setDoc(doc(from.db, ...path), messageFields(false, content, 0, new Date()));
-    }, 50);
+/** The stand-in backend with its seeded data, serving the build, in a process group of its own. */
+async function startStandIn(webRoot: string, work: string): Promise<{ origin: string; stop: () => void }> {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), NODE_ENV: 'test', NORVEL_DB: join(work, 'db.sqlite'), NORVEL_UPLOADS: join(work, 'uploads'), NORVEL_WEB_ROOT: webRoot },
+    detached: true,
+    stdio: 'ignore',
   });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', stop);
+  const origin = `http://127.0.0.1:${port}`;
+  for (const started = Date.now(); Date.now() - started < 60_000; await new Promise((r) => setTimeout(r, 250))) {
+    if (await fetch(`${origin}/`).then((r) => r.ok, () => false)) return { origin, stop };
+  }
+  stop();
+  throw new Error('the stand-in backend did not start');
 }
 
-/** Send on one phone to display on the other, against a bare SDK write and snapshot on the same emulator. */
-export async function benchChat(section: (title: string) => void): Promise<void> {
-  section(`Chat: send on one client to display on the other, against a bare write and snapshot, Cloud Firestore emulator, ${RUNS} runs, median`);
+async function appPage(browser: Browser, origin: string, phone: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  await context.addInitScript(() => localStorage.setItem('pActiveLanguageCode', 'en'));
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('phone').fill(phone, { timeout: 30_000 });
+  await page.getByTestId('password').fill('123456');
+  await page.getByTestId('continue').click();
+  await page.getByTestId('shell-bar').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** The buyer in the conversation about the advertiser's listing, and the advertiser in it from the chat tab. */
+async function conversationPages(browser: Browser, origin: string): Promise<{ buyer: Page; advertiser: Page }> {
+  const listings = (await (await fetch(`${origin}/test/public/api/Properties/all`, { headers: { 'x-api-key': 'Tq4Lpz', Authorization: 'Bearer 000', Accept: 'application/json' } })).json()) as { id: number; user_id: number }[];
+  const listing = listings.find((l) => l.user_id === ADVERTISER.id);
+  if (!listing) throw new Error("no seeded listing of the advertiser's");
+  const buyer = await appPage(browser, origin, BUYER_PHONE);
+  await buyer.getByTestId('list-button').click();
+  await buyer.getByTestId(`listing-card-${listing.id}`).click();
+  await buyer.getByTestId('card-chat').click();
+  await send(buyer, 'first');
+  const advertiser = await appPage(browser, origin, ADVERTISER.phone);
+  await advertiser.getByTestId('tab-Chat').last().click();
+  await advertiser.getByTestId(`conversation-${listing.id}`).click();
+  await advertiser.getByText('first').waitFor();
+  return { buyer, advertiser };
+}
+
+/** Arms the page to note when `text` first shows anywhere on it. */
+async function watchFor(page: Page, text: string): Promise<void> {
+  // No named functions inside: the page has no helper for the names the bench's compiler adds.
+  await page.evaluate((t) => {
+    const w = window as unknown as { __shown: Promise<number> };
+    w.__shown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.body.innerText.includes(t)) return;
+        observer.disconnect();
+        resolve(performance.timeOrigin + performance.now());
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  }, text);
+}
+
+/** From the press of send on one page to the message on the other page's screen. */
+async function sentToShown(from: Page, to: Page, text: string): Promise<number> {
+  await watchFor(to, text);
+  await from.getByTestId('chat-input').fill(text);
+  await from.getByTestId('chat-send').evaluate((button) => {
+    const w = window as unknown as { __sent: number };
+    button.addEventListener('pointerdown', () => (w.__sent = performance.timeOrigin + performance.now()), { capture: true, once: true });
+  });
+  await from.getByTestId('chat-send').click();
+  const shown = await to.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+  const sent = await from.evaluate(() => (window as unknown as { __sent: number }).__sent);
+  return shown - sent;
+}
+
+const GSTATIC = `https://www.gstatic.com/firebasejs/${SDK_VERSION}/`;
+
+/** A blank page with the bare SDK (the package's own browser build) on the same emulator. */
+async function barePage(browser: Browser, origin: string, em: Emulator): Promise<Page> {
+  const context = await browser.newContext();
+  // The SDK's browser build imports itself from its CDN address: serve those from the installed package.
+  await context.route(`${GSTATIC}*`, (route) => route.fulfill({ path: join(ROOT, 'node_modules/firebase', new URL(route.request().url()).pathname.split('/').pop() ?? ''), contentType: 'text/javascript' }));
+  const page = await context.newPage();
+  await page.goto(`${origin}/bare.html`);
+  await page.addScriptTag({
+    type: 'module',
+    content: `
+      import { initializeApp } from '${GSTATIC}firebase-app.js';
+      import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, setDoc } from '${GSTATIC}firebase-firestore.js';
+      const db = getFirestore(initializeApp({ projectId: ${JSON.stringify(em.projectId)} }));
+      connectFirestoreEmulator(db, ${JSON.stringify(em.host)}, ${em.port});
+      const at = () => performance.timeOrigin + performance.now();
+      window.__bare = {
+        watch: (path, content) => new Promise((armed) => {
+          window.__shown = new Promise((resolve) => {
+            const stop = onSnapshot(doc(db, path), (snap) => {
+              armed();
+              if (snap.data()?.content !== content) return;
+              stop();
+              resolve(at());
+            });
+          });
+        }),
+        write: (path, data) => { const t = at(); void setDoc(doc(db, path), data); return t; },
+      };`,
+  });
+  await page.waitForFunction(() => (window as unknown as { __bare?: object }).__bare !== undefined);
+  return page;
+}
+
+async function bareWriteToSnapshot(from: Page, to: Page, i: number): Promise<number> {
+  const path = `messages/900/900/bare-${i}`;
+  const content = `bare ${i}`;
+  await to.evaluate(([p, c]) => (window as unknown as { __bare: { watch: (p: string, c: string) => Promise<void> } }).__bare.watch(p, c), [path, content]);
+  const data = { idFrom: '0', idTo: '1', timestamp: String(Date.now()), content, type: 0 };
+  const sent = await from.evaluate(([p, d]) => (window as unknown as { __bare: { write: (p: string, d: object) => number } }).__bare.write(p as string, d as object), [path, data] as const);
+  const shown = await to.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+  return shown - sent;
+}
+
+/** Send on one page to display on the other, against a bare SDK write and snapshot on the same emulator. */
+export async function benchChat(browserOf: () => Promise<Browser>, section: (title: string) => void): Promise<void> {
+  section(`Chat: send on one page to display on the other (two signed-in app pages) against a bare SDK write and snapshot (two blank pages), same emulator, ${RUNS} runs, median`);
   let em: Emulator;
   try {
     em = await startEmulator();
@@ -65,33 +167,43 @@ export async function benchChat(section: (title: string) => void): Promise<void>
     console.log(`skipped: ${(e as Error).message}`);
     return;
   }
-  const a = client(em);
-  const b = client(em);
+  const work = mkdtempSync(join(tmpdir(), 'norvel-bench-chat-'));
+  let standIn: { origin: string; stop: () => void } | undefined;
+  let browser: Browser | undefined;
   const built: number[] = [];
   const bare: number[] = [];
   try {
-    // One of each first, unmeasured: connections and listeners warm up.
-    await sentToShown(a, b, 'warm-up');
-    await bareWriteToSnapshot(a, b, 'warm-up', 'warm-up');
+    buildApp(em, join(work, 'dist'));
+    // Served from the stand-in like the app: Chromium lets only a loopback page reach the loopback emulator.
+    writeFileSync(join(work, 'dist', 'bare.html'), '<!doctype html><title>bare SDK</title>');
+    standIn = await startStandIn(join(work, 'dist'), work);
+    browser = await browserOf();
+    const { buyer, advertiser } = await conversationPages(browser, standIn.origin);
+    const bareFrom = await barePage(browser, standIn.origin, em);
+    const bareTo = await barePage(browser, standIn.origin, em);
+    await sentToShown(buyer, advertiser, 'warm-up-x');
+    await bareWriteToSnapshot(bareFrom, bareTo, -1);
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which goes first: the shared machine drifts.
+      // Alternate which goes first, and who sends: the shared machine drifts.
+      const [from, to] = i % 2 === 0 ? [buyer, advertiser] : [advertiser, buyer];
       const pair = [
-        async () => built.push(await sentToShown(a, b, `message ${i}`)),
-        async () => bare.push(await bareWriteToSnapshot(a, b, `bare-${i}`, `bare ${i}`)),
+        async () => built.push(await sentToShown(from, to, `bench-${i}-x`)),
+        async () => bare.push(await bareWriteToSnapshot(bareFrom, bareTo, i)),
       ];
       for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
     }
   } finally {
-    await a.close();
-    await b.close();
+    await browser?.close();
+    standIn?.stop();
     await em.stop();
+    rmSync(work, { recursive: true, force: true });
   }
   console.log(
     table([
       ['path', 'median ms', 'p90 ms'],
-      ['send -> shown (batch of 3 documents, 20-message live query)', fmt(median(built), 1), fmt(quantile(built, 0.9), 1)],
-      ['bare setDoc -> onSnapshot of that document', fmt(median(bare), 1), fmt(quantile(bare, 0.9), 1)],
+      ['app: press of send -> message on the other page', fmt(median(built), 1), fmt(quantile(built, 0.9), 1)],
+      ['bare SDK: setDoc -> onSnapshot on the other page', fmt(median(bare), 1), fmt(quantile(bare, 0.9), 1)],
     ]),
   );
-  console.log(`ratio send -> shown / bare write -> snapshot: ${fmt(median(built) / median(bare))}`);
+  console.log(`ratio app / bare SDK: ${fmt(median(built) / median(bare))}`);
 }

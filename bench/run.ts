@@ -269,7 +269,7 @@ async function main(): Promise<void> {
       await server.close();
     }
   }
-  if (ONLY.has('chat')) await benchChat(section);
+  if (ONLY.has('chat')) await benchChat(launch, section);
   if (ONLY.has('start')) {
     const browser = await launch();
     try {

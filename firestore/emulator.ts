@@ -9,7 +9,8 @@ const ROOT = join(__dirname, '..');
 
 export type Emulator = { host: string; port: number; projectId: string; stop: () => Promise<void> };
 
-function freePort(): Promise<number> {
+/** A port on 127.0.0.1 that nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer().listen(0, '127.0.0.1', () => {
       const address = s.address();
