@@ -23,11 +23,10 @@ import { messageTime } from './message_time';
 import { stickerPicture, STICKER_NAMES } from './stickers';
 
 /** The rules of the chat database refuse longer messages. */
-export const MAX_MESSAGE_LENGTH = 2000;
+const MAX_MESSAGE_LENGTH = 2000;
 
 /** The u side's messages stand at the end of the line, the d side's at its start, whoever looks. */
-export const isLastMessageLeft = (idFrom: string): boolean => idFrom === U_SIDE;
-export const isLastMessageRight = (idFrom: string): boolean => idFrom !== U_SIDE;
+const isLastMessageLeft = (idFrom: string): boolean => idFrom === U_SIDE;
 
 type Avatars = { from: string; to: string; iAmD: boolean };
 

@@ -158,6 +158,15 @@ describe('contact', () => {
     });
   });
 
+  test('a listing whose advertiser is not known opens no conversation', async () => {
+    setCurrentUser(member(7));
+    await open({ user_id: null });
+    fireEvent.press(screen.getByTestId('card-chat'));
+    await advance(20);
+    expect(topRoute()).toBe('OvraDetails');
+    expect(toastStore.get()?.text).toBe(i18n.t('Problem'));
+  });
+
   test('report opens the report form over everything', async () => {
     await open();
     fireEvent.press(screen.getByTestId('bar-report'));
