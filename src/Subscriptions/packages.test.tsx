@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FeaturedPost } from '../AddNewOvra/FeaturedPost';
 import { i18n } from '../i18n';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
@@ -108,7 +108,7 @@ describe('SubscriptionOffices', () => {
     fireEvent.press(screen.getByTestId('packages-back'));
     await advance(20);
     expect(routeNames()).toEqual(['Home', 'SubscriptionOffices', 'NavigationBarUser']);
-    navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
     await advance(20);
     expect(overlayStore.get().shown).toBe(false);
     overlayStore.set({ shown: true, serial: 999, text: 'other' });
