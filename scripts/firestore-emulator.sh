@@ -10,9 +10,11 @@ firestore_emulator_path() {
   local bin gcloud major
   if [ -n "${NORVEL_FIRESTORE_EMULATOR_BIN:-}" ]; then
     bin=$NORVEL_FIRESTORE_EMULATOR_BIN
-  else
-    gcloud=$(command -v gcloud) || return 1
+  elif gcloud=$(command -v gcloud); then
     bin="$(dirname "$(dirname "$(readlink -f "$gcloud")")")/platform/cloud-firestore-emulator/cloud_firestore_emulator"
+  else
+    # Debian's google-cloud-cli packages install here, also when gcloud is not on PATH.
+    bin=/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator
   fi
   [ -x "$bin" ] || return 1
   major=$("${JAVA:-java}" -version 2>&1 | sed -n 's/.*version "\([0-9]*\).*/\1/p' | head -n 1)
