@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 import { Items } from './ItemsAddOvra';
+import { fillType, tickFeature, typeInto } from './type_values';
 
 const GREY = '#9B9B9B';
 
@@ -53,8 +54,7 @@ function enter(draft: PropertySavedClass, type: PropertyType): Entry {
   const detailValues = [...draft.detailValues];
   const featureIds = [...draft.featureIds];
   Items.fromDraft(draft);
-  (type.details ?? []).forEach((detail, i) => (detail.controller.text = detailValues[i] ?? ''));
-  for (const feature of type.features ?? []) feature.checked = feature.id !== undefined && featureIds.includes(feature.id);
+  fillType(type, detailValues, featureIds);
   return { draft, detailValues, featureIds };
 }
 
@@ -72,14 +72,7 @@ export function AddOvraDetails({ route }: StackScreenProps<RootStackParamList, '
   const details = type.details ?? [];
 
   const tick = (feature: Features, value: boolean) => {
-    if (feature.id !== undefined) {
-      if (value) featureIds.push(feature.id);
-      else {
-        const at = featureIds.indexOf(feature.id);
-        if (at !== -1) featureIds.splice(at, 1);
-      }
-    }
-    feature.checked = value;
+    tickFeature(featureIds, feature, value);
     redraw();
   };
 
@@ -122,11 +115,6 @@ export function AddOvraDetails({ route }: StackScreenProps<RootStackParamList, '
       </View>
     </ScrollView>
   );
-}
-
-/** The text lives on the shared type record, where the upload reads it. */
-function typeInto(detail: Details, text: string): void {
-  detail.controller.text = text;
 }
 
 function DetailField({ detail, index, onChange }: { detail: Details; index: number; onChange: () => void }) {

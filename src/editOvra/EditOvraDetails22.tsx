@@ -1,6 +1,7 @@
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { fillType, tickFeature, typeInto } from '../AddNewOvra/type_values';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -37,15 +38,6 @@ export function splitRows(rows: readonly ListingRow[]): { detailValues: string[]
   return { detailValues, featureIds };
 }
 
-/**
- * Fills the shared type record from the listing: values go to the type's details by position (extra values are
- * dropped), and a feature is ticked when the listing has it.
- */
-function prefill(type: PropertyType, detailValues: readonly string[], featureIds: readonly number[]): void {
-  (type.details ?? []).forEach((detail, i) => (detail.controller.text = detailValues[i] ?? ''));
-  for (const feature of type.features ?? []) feature.checked = feature.id !== undefined && featureIds.includes(feature.id);
-}
-
 type Editing = { type: PropertyType | undefined; featureIds: number[] };
 
 /** The second editing screen of a published listing: the values of its type's details and which features it has. */
@@ -59,14 +51,7 @@ export function EditOvraDetails22({ route }: StackScreenProps<RootStackParamList
   const { type, featureIds } = editing;
 
   const tick = (feature: Features, value: boolean) => {
-    if (feature.id !== undefined) {
-      if (value) featureIds.push(feature.id);
-      else {
-        const at = featureIds.indexOf(feature.id);
-        if (at !== -1) featureIds.splice(at, 1);
-      }
-    }
-    feature.checked = value;
+    tickFeature(featureIds, feature, value);
     rebuild();
   };
 
@@ -100,13 +85,8 @@ export function EditOvraDetails22({ route }: StackScreenProps<RootStackParamList
 function start(property: PropertyClass, types: readonly PropertyType[]): Editing {
   const { detailValues, featureIds } = splitRows(property.details);
   const type = types.find((t) => t.id === property.property_type_id);
-  if (type) prefill(type, detailValues, featureIds);
+  if (type) fillType(type, detailValues, featureIds);
   return { type, featureIds };
-}
-
-/** The detail's text lives in the shared type record, where the upload reads it. */
-function typeInto(detail: Details, text: string): void {
-  detail.controller.text = text;
 }
 
 function DetailRow({ detail, index, onChange }: { detail: Details; index: number; onChange: () => void }) {
