@@ -21,10 +21,7 @@ jest.mock('../platform/video', () => ({
   keepAwakeOn: jest.fn(async () => undefined),
   keepAwakeOff: jest.fn(async () => undefined),
 }));
-jest.mock('../platform/form_file', () => ({
-  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) =>
-    form.append(key, new Blob(['bytes'], { type: file.type }), file.name),
-}));
+jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 
 const net = new FakeFetch();
 const compress = video.compressVideo as jest.Mock;

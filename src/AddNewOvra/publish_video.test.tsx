@@ -13,10 +13,7 @@ import { MAX_VIDEO_BYTES, publishListing, type PublishedListing } from './publis
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
 jest.mock('../navigation/sheets', () => require('../test/fake_navigation').sheetsModule());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null), deleteToken: jest.fn(async () => undefined) } }));
-jest.mock('../platform/form_file', () => ({
-  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) =>
-    form.append(key, new Blob(['bytes'], { type: file.type }), file.name),
-}));
+jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 jest.mock('../platform/video', () => ({
   ...jest.requireActual('../platform/video'),
   compressVideo: jest.fn(),

@@ -9,6 +9,7 @@ import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, header, ok, type Reply } from '../test/fake_fetch';
+import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
 import { settle } from '../test/settle';
 import { advance, mountScreen, topRoute } from '../test/stack_harness';
 import { MyRequests } from './MyRequests';
@@ -101,18 +102,7 @@ describe('what is sent', () => {
       ['property_type', '9'],
       ['lowest_price', '1200'],
       ['higher_price', '1500'],
-      ['details[0][id]', '1'],
-      ['details[0][value]', '3'],
-      ['details[1][id]', '2'],
-      ['details[1][value]', '1'],
-      ['details[2][id]', '3'],
-      ['details[2][value]', '2'],
-      ['details[3][id]', '4'],
-      ['details[3][value]', '4'],
-      ['details[4][id]', '5'],
-      ['details[4][value]', '5'],
-      ['features[0]', '3'],
-      ['features[1]', '1'],
+      ...REQUEST_DETAIL_ROWS,
     ]);
     expect(screen.getByTestId('completed-sheet')).toHaveTextContent(/Your request has been sent successfully/);
   });

@@ -15,9 +15,7 @@ import { backendHeaders, getForm, postForm, postMultipart, successBody } from '.
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
 jest.mock('../navigation/sheets', () => require('../test/fake_navigation').sheetsModule());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => 'push-1'), deleteToken: jest.fn(async () => undefined) } }));
-jest.mock('../platform/form_file', () => ({
-  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) => form.append(key, new Blob(['b'], { type: file.type }), file.name),
-}));
+jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 
 const FOUR = ['x-api-key', 'Content-Language', 'Accept', 'Authorization'];
 

@@ -20,11 +20,7 @@ jest.mock('../platform/maps', () => {
 });
 jest.mock('../platform/pickers', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
-// Files travel as named blobs, so the recorded form shows each part's name and type.
-jest.mock('../platform/form_file', () => ({
-  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) =>
-    form.append(key, new Blob(['bytes'], { type: file.type }), file.name),
-}));
+jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 
 const net = new FakeFetch();
 const picker = pickImages as jest.MockedFunction<typeof pickImages>;

@@ -12,9 +12,7 @@ import { NorvelProvider } from './norvel_provider';
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
 jest.mock('../navigation/sheets', () => require('../test/fake_navigation').sheetsModule());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => 'p'), deleteToken: jest.fn(async () => undefined) } }));
-jest.mock('../platform/form_file', () => ({
-  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) => form.append(key, new Blob(['b'], { type: file.type }), file.name),
-}));
+jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 
 const net = new FakeFetch();
 const user = () => User.fromJson({ id: 7, access_token: 'tok', phone: '966500' });

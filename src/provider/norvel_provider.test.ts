@@ -8,6 +8,7 @@ import { placeholderUser, User } from '../model/user';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { moves, openedSheets, resetNavigation, rootActions, screen } from '../test/fake_navigation';
 import { listing, listingJson } from '../test/listing';
+import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
 import { settle } from '../test/settle';
 import { AuthProvider } from './auth_provider';
 import { setCurrentUser } from './current_user';
@@ -17,11 +18,7 @@ import * as scope from './scope';
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
 jest.mock('../navigation/sheets', () => require('../test/fake_navigation').sheetsModule());
 jest.mock('../platform/push', () => ({ push: { getToken: jest.fn(async () => null), deleteToken: jest.fn(async () => undefined) } }));
-// Files travel as named blobs, so the recorded form shows each part's name and type.
-jest.mock('../platform/form_file', () => ({
-  appendFile: async (form: FormData, key: string, file: { name: string; type: string }) =>
-    form.append(key, new Blob(['bytes'], { type: file.type }), file.name),
-}));
+jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 
 const net = new FakeFetch();
 const made: NorvelProvider[] = [];
@@ -512,18 +509,7 @@ describe('editing and requests', () => {
       ['property_type', '6'],
       ['lowest_price', '100'],
       ['higher_price', '200'],
-      ['details[0][id]', '1'],
-      ['details[0][value]', '3'],
-      ['details[1][id]', '2'],
-      ['details[1][value]', '1'],
-      ['details[2][id]', '3'],
-      ['details[2][value]', '2'],
-      ['details[3][id]', '4'],
-      ['details[3][value]', '4'],
-      ['details[4][id]', '5'],
-      ['details[4][value]', '5'],
-      ['features[0]', '3'],
-      ['features[1]', '1'],
+      ...REQUEST_DETAIL_ROWS,
     ]);
     expect(openedSheets).toHaveLength(1);
   });

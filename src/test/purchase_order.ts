@@ -27,3 +27,22 @@ export function orderJson(extra: Record<string, unknown> = {}): Record<string, u
 export function order(extra: Record<string, unknown> = {}): PurchaseOrdersClass {
   return PurchaseOrdersClass.fromJson(orderJson(extra));
 }
+
+/**
+ * How a sent purchase request carries rooms 3, halls 1, bathrooms 2, floor 4 and age 5, with the features ticked
+ * 3 then 1.
+ */
+export const REQUEST_DETAIL_ROWS: [string, string][] = [
+  ['details[0][id]', '1'],
+  ['details[0][value]', '3'],
+  ['details[1][id]', '2'],
+  ['details[1][value]', '1'],
+  ['details[2][id]', '3'],
+  ['details[2][value]', '2'],
+  ['details[3][id]', '4'],
+  ['details[3][value]', '4'],
+  ['details[4][id]', '5'],
+  ['details[4][value]', '5'],
+  ['features[0]', '3'],
+  ['features[1]', '1'],
+];
