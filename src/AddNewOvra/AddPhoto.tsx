@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon, type IconName } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -30,13 +31,7 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
   const [photos, setPhotos] = useState<PickedFile[]>([]);
   const [videos, setVideos] = useState<PickedFile[]>([]);
   const { width } = useWindowDimensions();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A cancelled or failed pick keeps what was picked before.
   const loadAssets = async () => {

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { isRTL, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { RPSCustomPainter2, RPSCustomPainter3 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { mediaAddress } from '../media_address';
@@ -140,14 +141,12 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   const [isShowSticker, setShowSticker] = useState(false);
   const [text, setText] = useState('');
   const typed = useRef('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const input = useRef<TextInput>(null);
   const list = useRef<FlatList<ChatMessage>>(null);
   const [cardShown, setCardShown] = useState(true);
   const keyboard = useKeyboardVisible();
   const { live, retry } = useLive<ChatMessage[]>(available && groupChatId !== '' ? groupChatId : null, (next, fail) => auth.watchMessages(groupChatId, next, fail));
-
-  useEffect(() => () => void (mounted.current = false), []);
 
   const setField = useCallback((value: string) => {
     typed.current = value;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { GF } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { isRTL, tr } from '../i18n';
@@ -31,13 +32,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
   const [title, setTitle] = useState('');
   const [details, setDetails] = useState('');
   const [pictures, setPictures] = useState<UploadFile[]>([]);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useMounted();
 
   const loadAssets = async () => {
     const picked = await pickImage();

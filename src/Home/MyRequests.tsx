@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Items, rentTypeValue, typeAdsValue } from '../AddNewOvra/ItemsAddOvra';
@@ -8,6 +8,7 @@ import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { Dropdown } from '../ModelAppTheme/Dropdown';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import type { NameClass } from '../model/nameclass';
@@ -49,13 +50,7 @@ export function MyRequests() {
   const [features, setFeatures] = useState<number[]>([]);
   const [myLoc, setMyLoc] = useState<LatLng | undefined>(undefined);
   const [address, setAddress] = useState(() => tr('EnterAddress'));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const types = norvel.property_type_req_list;
   const field = (key: keyof RequestNumbers) => ({

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { decidePaymentNavigation, paymentAddress, type NavigationDecision } from '../api/payment_rules';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
@@ -24,15 +25,9 @@ export function usePaymentPage(url: string, onResult: (kind: ResultKind) => void
   const reason = address === null ? tr('LinkNotOpened') : refusal;
   const finished = usePageOverlay(reason === undefined);
   const state = useRef<'waiting' | 'asking' | 'done'>('waiting');
-  const alive = useRef(true);
+  const alive = useMounted();
   const report = useRef(onResult);
   report.current = onResult;
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const onNavigate = useCallback(
     (url: string): NavigationDecision => {
@@ -52,7 +47,7 @@ export function usePaymentPage(url: string, onResult: (kind: ResultKind) => void
       }
       return decision;
     },
-    [auth],
+    [auth, alive],
   );
 
   /** `address` is what the web view opens; without one, `reason` says why the page stays empty. */

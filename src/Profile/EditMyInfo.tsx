@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { GF } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 import { mediaAddress } from '../media_address';
@@ -31,13 +32,7 @@ export function EditMyInfo() {
   const [email, setEmail] = useState(user.email ?? '');
   const [about, setAbout] = useState(user.details ?? '');
   const [picked, setPicked] = useState<UploadFile[]>([]);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const loadAssets = async () => {
     const result = await pickImages({ max: 1, preselected: picked });

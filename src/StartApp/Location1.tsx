@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { sp, w, h } from '../ModelAppTheme/scale';
 import { push, useScreenContext } from '../navigation/context';
 import { awaitResult, newResultId } from '../navigation/results';
@@ -24,13 +25,7 @@ export function Location1() {
   const auth = useRead(AuthProvider);
   const ctx = useScreenContext();
   const [pick, setPick] = useState<Pick | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   const openPicker = async () => {
     const resultId = newResultId('location');
