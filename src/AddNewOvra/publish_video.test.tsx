@@ -1,12 +1,12 @@
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
-import { placeholderUser, User } from '../model/user';
+import { User } from '../model/user';
 import * as video from '../platform/video';
-import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok, type FieldValue } from '../test/fake_fetch';
-import { openedSheets, resetNavigation, screen } from '../test/fake_navigation';
+import { openedSheets, screen } from '../test/fake_navigation';
+import { freshState } from '../test/fresh_state';
 import { settle } from '../test/settle';
 import { MAX_VIDEO_BYTES, publishListing, type PublishedListing } from './publish_video';
 
@@ -61,11 +61,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 beforeAll(() => net.install());
 afterAll(() => net.uninstall());
 beforeEach(async () => {
-  net.reset();
-  resetNavigation();
-  setCurrentUser(placeholderUser());
-  toastStore.set(null);
-  overlayStore.set({ shown: false });
+  freshState(net);
   jest.clearAllMocks();
   n = new NorvelProvider();
   await settle(n);

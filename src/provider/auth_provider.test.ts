@@ -6,10 +6,11 @@ import { render, fireEvent } from '@testing-library/react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
-import { placeholderUser, User } from '../model/user';
+import { User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
-import { leave, moves, openedSheets, resetNavigation, rootActions, screen } from '../test/fake_navigation';
+import { leave, moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
+import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
 import { settle } from '../test/settle';
 import { AuthProvider } from './auth_provider';
@@ -56,11 +57,7 @@ beforeAll(() => {
 afterAll(() => net.uninstall());
 
 beforeEach(async () => {
-  net.reset();
-  resetNavigation();
-  setCurrentUser(placeholderUser());
-  toastStore.set(null);
-  overlayStore.set({ shown: false });
+  freshState(net);
   await AsyncStorage.clear();
   (SecureStore as unknown as { __reset(): void }).__reset();
   (pushService.getToken as jest.Mock).mockImplementation(async () => 'device-push-1');

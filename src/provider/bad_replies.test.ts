@@ -1,12 +1,12 @@
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
-import { placeholderUser, User } from '../model/user';
+import { User } from '../model/user';
 import { FakeFetch, type Reply } from '../test/fake_fetch';
-import { openedSheets, resetNavigation, screen, type FakeScreen } from '../test/fake_navigation';
+import { openedSheets, screen, type FakeScreen } from '../test/fake_navigation';
+import { freshState } from '../test/fresh_state';
 import { listing } from '../test/listing';
 import { settle } from '../test/settle';
 import { AuthProvider } from './auth_provider';
-import { setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';
 
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
@@ -96,11 +96,7 @@ beforeAll(() => {
 afterAll(() => net.uninstall());
 
 test.each(cases)('%s answered with %s: the overlay goes, nothing escapes, nothing opens', async (_op, _reply, run, reply) => {
-  net.reset();
-  resetNavigation();
-  setCurrentUser(placeholderUser());
-  toastStore.set(null);
-  overlayStore.set({ shown: false });
+  freshState(net);
   const a = new AuthProvider();
   const n = new NorvelProvider();
   await settle(a, n);

@@ -4,9 +4,10 @@ import { tr } from '../i18n';
 import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
-import { placeholderUser, User } from '../model/user';
+import { User } from '../model/user';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
-import { moves, openedSheets, resetNavigation, rootActions, screen } from '../test/fake_navigation';
+import { moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
+import { freshState } from '../test/fresh_state';
 import { listing, listingJson } from '../test/listing';
 import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
 import { settle } from '../test/settle';
@@ -57,11 +58,7 @@ beforeAll(() => {
 });
 afterAll(() => net.uninstall());
 beforeEach(() => {
-  net.reset();
-  resetNavigation();
-  setCurrentUser(placeholderUser());
-  toastStore.set(null);
-  overlayStore.set({ shown: false });
+  freshState(net);
 });
 afterEach(() => {
   made.splice(0).forEach((n) => n.dispose());

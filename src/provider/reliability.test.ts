@@ -1,11 +1,12 @@
 import { config } from '../config';
-import { overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { overlayStore } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
 import { PropertyType } from '../model/propertytype';
-import { placeholderUser, User } from '../model/user';
+import { User } from '../model/user';
 import { FakeFetch, ok, type Reply } from '../test/fake_fetch';
-import { moves, resetNavigation, screen, type FakeScreen } from '../test/fake_navigation';
+import { moves, screen, type FakeScreen } from '../test/fake_navigation';
+import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
 import { settle } from '../test/settle';
 import { AuthProvider } from './auth_provider';
@@ -252,11 +253,7 @@ afterAll(() => {
 });
 
 async function world(): Promise<World> {
-  net.reset();
-  resetNavigation();
-  toastStore.set(null);
-  overlayStore.set({ shown: false });
-  setCurrentUser(placeholderUser());
+  freshState(net);
   answerLoadsWell();
   setCurrentUser(me());
   const a = new AuthProvider();
