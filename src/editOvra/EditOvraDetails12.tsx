@@ -4,6 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -87,17 +88,11 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
     () => new PlaceLookup({ service: location, every: MOVES_PER_LOOKUP, start: startPosition(property), address: property.city ?? '', onChange: rebuild }),
   );
   const [start] = useState(() => ({ target: lookup.myLoc, zoom: 15 }));
-  const alive = useRef(true);
+  const alive = useMounted();
   const list = useRef<ScrollView | null>(null);
   const metrics = useRef<ScrollMetrics>({ offset: 0, content: 0, viewport: 0 });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      lookup.close();
-    };
-  }, [lookup]);
+  useEffect(() => () => lookup.close(), [lookup]);
 
   const reloadOwn = () => {
     void wait(RELOAD_AFTER_MS).then(() => auth.get_my_properties(AuthProvider._myuser.access_token));
