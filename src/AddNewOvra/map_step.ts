@@ -3,6 +3,7 @@ import type { User } from '../model/user';
 import type { LocationService } from '../platform/location_types';
 import type { LatLng, MapHandle } from '../platform/maps_types';
 import { DEFAULT_POSITION, FIX_ZOOM, mapPosition } from '../StartApp/location_picker';
+import { MapReady } from '../StartApp/map_ready';
 import { PlaceLookup } from './place_lookup';
 
 /** One lookup of the place name per this many camera moves. */
@@ -27,8 +28,7 @@ export function storedPosition(user: User): LatLng | null {
  */
 export class MapStep {
   readonly lookup: PlaceLookup;
-  private map: MapHandle | null = null;
-  private waiting: ((map: MapHandle) => void)[] = [];
+  private readonly ready = new MapReady();
 
   constructor(
     service: LocationService,
@@ -43,20 +43,12 @@ export class MapStep {
     const stored = storedPosition(this.user());
     if (!stored) return;
     this.lookup.myLoc = stored;
-    const map = await this.mapReady();
+    const map = await this.ready.get();
     map.animateCamera({ target: stored, zoom: FIX_ZOOM });
   }
 
   onMapCreated(map: MapHandle): void {
-    this.map = map;
-    const waiting = this.waiting;
-    this.waiting = [];
-    waiting.forEach((resolve) => resolve(map));
-  }
-
-  private mapReady(): Promise<MapHandle> {
-    if (this.map) return Promise.resolve(this.map);
-    return new Promise((resolve) => this.waiting.push(resolve));
+    this.ready.created(map);
   }
 
   /** Until a place has been named the address is the "EnterAddress" text itself. */
@@ -66,6 +58,6 @@ export class MapStep {
 
   close(): void {
     this.lookup.close();
-    this.waiting = [];
+    this.ready.forget();
   }
 }

@@ -1,6 +1,7 @@
 import { tr } from '../i18n';
 import type { LocationService, Place } from '../platform/location_types';
 import type { LatLng, MapHandle } from '../platform/maps_types';
+import { MapReady } from './map_ready';
 
 /** Where the picker opens before any fix: the default position of a listing's location. */
 export const DEFAULT_POSITION: LatLng = { latitude: 24.774265, longitude: 46.738586 };
@@ -40,8 +41,7 @@ export class LocationPicker {
   address = tr('EnterAddress');
   city = tr('EnterAddress');
 
-  private map: MapHandle | null = null;
-  private mapWaiters: ((map: MapHandle) => void)[] = [];
+  private readonly ready = new MapReady();
   private retry: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
@@ -58,7 +58,7 @@ export class LocationPicker {
     this.closed = true;
     if (this.retry) clearTimeout(this.retry);
     this.retry = null;
-    this.mapWaiters = [];
+    this.ready.forget();
   }
 
   get isClosed(): boolean {
@@ -88,7 +88,7 @@ export class LocationPicker {
     if (this.closed) return;
     this.myLoc = mapPosition(fix.latitude, fix.longitude);
     void this.lookUp(this.myLoc);
-    const map = await this.mapReady();
+    const map = await this.ready.get();
     if (this.closed) return;
     map.animateCamera({ target: this.myLoc, zoom: FIX_ZOOM });
   }
@@ -117,15 +117,7 @@ export class LocationPicker {
   }
 
   onMapCreated(map: MapHandle): void {
-    this.map = map;
-    const waiting = this.mapWaiters;
-    this.mapWaiters = [];
-    waiting.forEach((resolve) => resolve(map));
-  }
-
-  private mapReady(): Promise<MapHandle> {
-    if (this.map) return Promise.resolve(this.map);
-    return new Promise((resolve) => this.mapWaiters.push(resolve));
+    this.ready.created(map);
   }
 
   onCameraMove(target: LatLng): void {
