@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { markerIds } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, dragMap, forceReply, openApp, resetBackend, signInDemo, stillShot } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, dragMap, forceReply, openApp, resetBackend, signInDemo, stillShot, wheelToCard } from './support';
 
 type PropertyType = {
   id: number;
@@ -200,12 +200,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.getByTestId('list-button').last().click();
     const list = page.getByTestId('ads-vertical').last();
     await expect(list.getByTestId(/^listing-card-/).first()).toBeVisible({ timeout: 15_000 });
-    const card = list.getByTestId(`listing-card-${listing.id}`);
-    const start = (await list.getByTestId(/^listing-card-/).first().boundingBox())!;
-    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-    // The list draws only the cards near the window: small steps, so none is skipped.
-    for (let i = 0; i < 400 && !(await card.isVisible()); i++) await page.mouse.wheel(0, 300);
-    await expect(card).toBeVisible();
+    const card = await wheelToCard(page, list, listing.id);
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect(card).toContainText('750000');
     await stillShot(page, `publish-10-list-${lang}`);

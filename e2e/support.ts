@@ -112,3 +112,46 @@ export async function dragMap(page: Page, map: Locator, dx: number, dy: number, 
   }
   await page.mouse.up();
 }
+
+/**
+ * Wheels a listing list down until the listing's card is in its visible part, and returns the card.
+ * - The list's screen may still be sliding in: the pointer goes on the list once it stands within the window.
+ * - A wheel's scroll lands after `mouse.wheel` returns, and the list drops cards that leave its draw window: a card
+ *   looked for before the last scroll has landed, or one merely drawn below the visible part, may be gone a moment
+ *   later. So each step waits for its scroll, and only a card the list shows counts; a step of half the visible part
+ *   skips none.
+ */
+export async function wheelToCard(page: Page, list: Locator, id: number): Promise<Locator> {
+  const scroller = await list.getByTestId(/^listing-card-/).first().evaluateHandle((el) => {
+    let node = el.parentElement;
+    while (node && !/auto|scroll/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+    if (!node) throw new Error('the card is in no scrolling list');
+    return node;
+  });
+  const arrived = () =>
+    scroller.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.left > -1 && r.right < window.innerWidth + 1 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+    });
+  await expect.poll(arrived).not.toBeNull();
+  const centre = (await arrived())!;
+  await page.mouse.move(centre.x, centre.y);
+  const where = () =>
+    scroller.evaluate((el, testID) => {
+      const card = el.querySelector(`[data-testid="${testID}"]`)?.getBoundingClientRect();
+      const view = el.getBoundingClientRect();
+      return {
+        offset: el.scrollTop,
+        step: Math.round(el.clientHeight / 2),
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+        shown: !!card && card.bottom > view.top && card.top < view.bottom,
+      };
+    }, `listing-card-${id}`);
+  for (let now = await where(); !now.shown && !now.atEnd; now = await where()) {
+    await page.mouse.wheel(0, now.step);
+    await expect.poll(async () => (await where()).offset, { intervals: [20] }).toBeGreaterThan(now.offset);
+  }
+  const card = list.getByTestId(`listing-card-${id}`);
+  await expect(card).toBeInViewport();
+  return card;
+}
