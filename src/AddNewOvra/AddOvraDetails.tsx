@@ -2,7 +2,7 @@ import { Fragment, useReducer, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { textStart, tr } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -133,7 +133,7 @@ function DetailField({ detail, index, onChange }: { detail: Details; index: numb
         placeholder={name}
         placeholderTextColor={GREY}
         keyboardType="default"
-        style={[styles.field, { textAlign: isRTL() ? 'right' : 'left' }, { fontFamily: font() }]}
+        style={[styles.field, textStart(), { fontFamily: font() }]}
       />
     </View>
   );

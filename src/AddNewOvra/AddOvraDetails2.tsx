@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { textStart, tr } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -132,7 +132,7 @@ function Field({ name, value, onChange, keyboardType = 'default', multiline = fa
         multiline={multiline}
         numberOfLines={multiline ? 7 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.field, { textAlign: isRTL() ? 'right' : 'left' }, multiline ? styles.description : null, { fontFamily: font() }]}
+        style={[styles.field, textStart(), multiline ? styles.description : null, { fontFamily: font() }]}
       />
     </View>
   );

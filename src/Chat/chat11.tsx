@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { isRTL, tr } from '../i18n';
+import { isRTL, textStart, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
@@ -226,7 +226,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           placeholder={tr('AddMessage')}
           placeholderTextColor={greyColor}
           maxLength={MAX_MESSAGE_LENGTH}
-          style={[styles.field, { textAlign: isRTL() ? 'right' : 'left' }]}
+          style={[styles.field, textStart()]}
           testID="chat-input"
         />
         <Pressable onPress={() => onSendMessage(text, MessageType.text)} accessibilityRole="button" accessibilityLabel="send" style={styles.inputButton} testID="chat-send">

@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Items, rentTypeValue, typeAdsValue } from '../AddNewOvra/ItemsAddOvra';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { textStart, tr } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { Dropdown } from '../ModelAppTheme/Dropdown';
 import { font } from '../ModelAppTheme/fonts';
@@ -151,7 +151,7 @@ export function MyRequests() {
 
 function Label({ text }: { text: string }) {
   // The fixed Arabic label keeps to the page's side in English too.
-  return <Text style={[styles.label, { fontFamily: font('bold'), textAlign: isRTL() ? 'right' : 'left' }]}>{text}</Text>;
+  return <Text style={[styles.label, textStart(), { fontFamily: font('bold') }]}>{text}</Text>;
 }
 
 type FieldProps = { testID: string; value: string; onChangeText: (text: string) => void };
@@ -165,7 +165,7 @@ function NumberField({ hint, half = false, ...props }: FieldProps & { hint: stri
         keyboardType="numeric"
         placeholder={hint}
         placeholderTextColor={UNTICKED}
-        style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
+        style={[styles.input, textStart(), { fontFamily: font() }]}
       />
     </View>
   );

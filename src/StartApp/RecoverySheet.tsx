@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, TextInput, View } from 'react-native';
-import { isRTL, tr } from '../i18n';
+import { textStart, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { LoadingButton, type LoadingButtonController } from '../ModelAppTheme/LoadingButton';
@@ -81,7 +81,7 @@ export function RecoverySheet({ handle, controller, phoneRef, forgetpass }: Prop
           placeholderTextColor="#9e9e9e"
           keyboardType={NUMBER_KEYBOARD}
           returnKeyType="done"
-          style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
+          style={[styles.input, textStart(), { fontFamily: font() }]}
         />
         <Icon name="phone" size={24} color="#000" />
       </View>

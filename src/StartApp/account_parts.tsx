@@ -4,7 +4,7 @@ import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPSCustomPainter } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
-import { isRTL, tr } from '../i18n';
+import { isRTL, textStart, tr } from '../i18n';
 
 /** The pieces every account screen is made of: header, titles, outlined boxes, the continue button, links. */
 
@@ -56,7 +56,7 @@ function BoxInput({ hint, ...input }: Omit<TextInputProps, 'placeholder' | 'styl
       placeholder={hint}
       placeholderTextColor="#9e9e9e"
       returnKeyType="done"
-      style={[styles.input, { fontFamily: font(), textAlign: isRTL() ? 'right' : 'left' }]}
+      style={[styles.input, textStart(), { fontFamily: font() }]}
     />
   );
 }

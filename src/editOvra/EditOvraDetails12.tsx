@@ -8,7 +8,7 @@ import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
-import { tr } from '../i18n';
+import { textStart, tr } from '../i18n';
 import { mediaAddress } from '../media_address';
 import type { PickedFile } from '../model/property_saved_class';
 import type { ImageClass, PropertyClass } from '../model/propertyclass';
@@ -210,7 +210,7 @@ function LabelledField({ caption, multiline = false, ...input }: TextInputProps 
           placeholderTextColor={GREY}
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
-          style={[styles.input, multiline ? styles.multiline : null, { fontFamily: font() }]}
+          style={[styles.input, textStart(), multiline ? styles.multiline : null, { fontFamily: font() }]}
         />
       </View>
     </>

@@ -8,7 +8,7 @@ import { GF } from '../ModelAppTheme/GF';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
-import { tr } from '../i18n';
+import { textStart, tr } from '../i18n';
 import type { Details as ListingRow, PropertyClass } from '../model/propertyclass';
 import type { Details, Features, PropertyType } from '../model/propertytype';
 import { useScreenContext } from '../navigation/context';
@@ -105,7 +105,7 @@ function DetailRow({ detail, index, onChange }: { detail: Details; index: number
           }}
           placeholder={name}
           placeholderTextColor={GREY}
-          style={[styles.input, { fontFamily: font() }]}
+          style={[styles.input, textStart(), { fontFamily: font() }]}
         />
       </View>
     </View>

@@ -34,6 +34,11 @@ export function isRTL(lang: Language = currentLanguage()): boolean {
   return lang === 'ar';
 }
 
+/** Typed text starts at the language's side; a text field does not follow the layout's direction on its own. */
+export function textStart(): { textAlign: 'left' | 'right' } {
+  return { textAlign: isRTL() ? 'right' : 'left' };
+}
+
 /** The current table's text for `key`, or the key itself when the table lacks it. */
 export function tr(key: string): string {
   const table = (currentLanguage() === 'ar' ? ar : en) as Record<string, unknown>;
