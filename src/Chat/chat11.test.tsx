@@ -83,6 +83,13 @@ describe('messages', () => {
     expect(screen.getByTestId('time-d')).toHaveTextContent('');
   });
 
+  test.each(['9000000000000000', '8640000000000001'])('a timestamp of %s, past any date, shows no time', async (timestamp) => {
+    await open(BUYER);
+    await deliver([{ ...msg('a', '0', 'Far'), timestamp }]);
+    expect(screen.getByTestId('time-a')).toHaveTextContent('');
+    expect(screen.getByText('Far')).toBeTruthy();
+  });
+
   test('a failed query says so and asks again on retry', async () => {
     await open(BUYER);
     await act(async () => chat.open(chat.messageWatches, '12').fail(new Error('unavailable')));

@@ -23,7 +23,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The sender's local date and time as "2024-03-05 14:07:09.250" (hours 00 to 23). */
 export function localDateTime(at: Date): string {
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
   return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
