@@ -140,6 +140,15 @@ describe('one message', () => {
     assert.deepEqual(calls, []);
   });
 
+  test('whose message alone is refused writes neither entry', async () => {
+    const { calls, notice } = recorder();
+    // The entries of this message are of the layout; only its type is not.
+    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), 'Hello', 1.5), false);
+    assert.deepEqual(await storedIds(em, 'messages/12/12'), []);
+    assert.deepEqual(await storedIds(em, `ChatList/${ADVERTISER}/peerid`), []);
+    assert.deepEqual(await storedIds(em, `ChatList/${BUYER}/peerid`), []);
+    assert.deepEqual(calls, []);
+  });
 });
 
 describe('messages in a conversation', () => {
