@@ -87,6 +87,15 @@ export async function startEmulator({ port: wanted, own = false }: { port?: numb
   throw new Error(`the Cloud Firestore emulator did not answer on port ${port}`);
 }
 
+/**
+ * An emulator of the caller's own, which it may stop and start again: on the port after the shared one's when
+ * NORVEL_FIRESTORE_EMULATOR names one (so it stays in that run's ports), else on a free port.
+ */
+export async function ownEmulator(): Promise<Emulator> {
+  const shared = emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
+  return startEmulator({ own: true, port: shared ? shared.port + 1 : undefined });
+}
+
 let apps = 0;
 
 /** A client of its own (as a second phone would be), talking to the emulator. */

@@ -152,6 +152,22 @@ describe('sending', () => {
     expect(toastStore.get()?.text).toBe(tr('Problem'));
   });
 
+  test('a send not acknowledged in time says so, keeps its text out of the field and shows the message pending until stored', async () => {
+    await open(BUYER);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Offline');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await deliver([{ ...msg('a', '0', 'Offline'), pending: true }]);
+    expect(screen.getByTestId('pending-a')).toBeTruthy();
+    expect(toastStore.get()).toBeNull();
+    act(() => chat.sent[0].late());
+    expect(toastStore.get()?.text).toBe(tr('Problem'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await act(async () => chat.sent[0].settle(true));
+    await deliver([msg('a', '0', 'Offline')]);
+    expect(screen.queryByTestId('pending-a')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
   test('the sticker panel opens from the face button, sends the tapped sticker and stays open', async () => {
     await open(ADVERTISER);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');

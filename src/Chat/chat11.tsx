@@ -73,7 +73,7 @@ function buildItem(m: ChatMessage, avatars: Avatars) {
   const avatar = uSide === avatars.iAmD ? avatars.to : avatars.from;
   const face = <Avatar url={avatar} size={w(35)} radius={w(18)} testID={`avatar-${m.id}`} />;
   return (
-    <View style={styles.item} testID={`message-${m.id}`}>
+    <View style={[styles.item, m.pending ? styles.pending : null]} testID={`message-${m.id}`}>
       <View style={[styles.line, { justifyContent: uSide ? 'flex-end' : 'flex-start' }]} testID={uSide ? 'side-end' : 'side-start'}>
         {uSide ? null : face}
         <View style={uSide ? styles.contentEnd : styles.contentStart}>
@@ -81,9 +81,16 @@ function buildItem(m: ChatMessage, avatars: Avatars) {
         </View>
         {uSide ? face : null}
       </View>
-      <Text style={[styles.time, uSide ? styles.timeEnd : styles.timeStart]} testID={`time-${m.id}`}>
-        {messageTime(m.timestamp)}
-      </Text>
+      <View style={[styles.timeLine, uSide ? styles.timeEnd : styles.timeStart]}>
+        {m.pending ? (
+          <View testID={`pending-${m.id}`} accessibilityLabel="pending">
+            <Icon name="time" size={sp(12)} color={greyColor} />
+          </View>
+        ) : null}
+        <Text style={[styles.time, uSide ? null : styles.timeD]} testID={`time-${m.id}`}>
+          {messageTime(m.timestamp)}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -168,7 +175,9 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
       return;
     }
     if (type === MessageType.text) setField('');
-    void auth.sendMessage(c, content, type).then((stored) => {
+    // Not acknowledged in time: most likely no connection. The message stays pending and goes when it can.
+    const late = () => toast(ctx, tr('Problem'), 'info');
+    void auth.sendMessage(c, content, type, late).then((stored) => {
       if (stored) return;
       toast(ctx, tr('Problem'), 'info');
       // Only into a field that is still empty: never over what was typed since.
@@ -303,9 +312,12 @@ const styles = StyleSheet.create({
   imageMessage: { width: w(200), height: w(200), borderRadius: r(8), overflow: 'hidden', backgroundColor: greyColor2, alignItems: 'center', justifyContent: 'center' },
   sticker: { width: w(100), height: w(100) },
   unknownSticker: { alignItems: 'center', justifyContent: 'center', backgroundColor: greyColor2, borderRadius: r(8) },
-  time: { color: greyColor, fontStyle: 'italic', fontSize: sp(12), marginTop: h(4) },
+  pending: { opacity: 0.5 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: w(4), marginTop: h(4) },
+  time: { color: greyColor, fontStyle: 'italic', fontSize: sp(12) },
+  timeD: { color: primaryColor },
   timeEnd: { alignSelf: 'flex-end', marginEnd: w(43) },
-  timeStart: { alignSelf: 'flex-start', marginStart: w(50), color: primaryColor },
+  timeStart: { alignSelf: 'flex-start', marginStart: w(50) },
   stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: w(5), justifyContent: 'space-evenly' },
   stickerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   stickerChoice: { width: w(50), height: w(50) },

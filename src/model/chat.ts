@@ -37,6 +37,8 @@ export type ChatMessage = {
   timestamp: string;
   content: string;
   type: number;
+  /** This phone wrote it and the database has not acknowledged it yet. */
+  pending?: true;
 };
 
 /** One user's index entry of a conversation, as stored. */

@@ -86,10 +86,26 @@ export async function commitMessage(db: Firestore, m: OutgoingMessage, clock: ()
 
 const present = <T>(v: T | null): v is T => v !== null;
 
-/** The conversation's latest messages, newest first, on every change; unreadable documents are left out. */
+/**
+ * The conversation's latest messages, newest first, on every change, also when only a message of this phone's
+ * becomes acknowledged; unreadable documents are left out.
+ */
 export function watchMessages(db: Firestore, conversationId: string, onNext: (messages: ChatMessage[]) => void, onError: (error: Error) => void): Unsubscribe {
   const q = query(collection(db, MESSAGES, conversationId, conversationId), orderBy('timestamp', 'desc'), limit(MESSAGE_LIMIT));
-  return onSnapshot(q, (snap) => onNext(snap.docs.map((d) => readChatMessage(d.id, d.data())).filter(present)), onError);
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snap) =>
+      onNext(
+        snap.docs
+          .map((d) => {
+            const m = readChatMessage(d.id, d.data());
+            return m && d.metadata.hasPendingWrites ? { ...m, pending: true as const } : m;
+          })
+          .filter(present),
+      ),
+    onError,
+  );
 }
 
 /** The user's index entries, latest first, on every change; unreadable entries are left out. */
