@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { isRTL, textStart, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
@@ -26,6 +27,10 @@ import { stickerPicture, STICKER_NAMES } from './stickers';
 /** The rules of the chat database refuse longer messages. */
 const MAX_MESSAGE_LENGTH = 2000;
 
+/** The list's way to the newest message after a send. */
+const TO_NEWEST_MS = 300;
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+
 /** The u side's messages stand at the end of the line, the d side's at its start, whoever looks. */
 const isLastMessageLeft = (idFrom: string): boolean => idFrom === U_SIDE;
 
@@ -40,7 +45,7 @@ function MessageContent({ m }: { m: ChatMessage }) {
       </View>
     );
   }
-  if (m.type === MessageType.image) return <ImageMessage url={m.content} />;
+  if (m.type === MessageType.image) return <ImageMessage url={m.content} testID={`picture-${m.id}`} />;
   const sticker = stickerPicture(m.content);
   if (sticker === null) {
     return (
@@ -52,15 +57,24 @@ function MessageContent({ m }: { m: ChatMessage }) {
   return <Image source={sticker} style={styles.sticker} resizeMode="contain" testID={`sticker-${m.id}`} accessibilityLabel={m.content} />;
 }
 
-function ImageMessage({ url }: { url: string }) {
+function ImageMessage({ url, testID }: { url: string; testID: string }) {
   const address = mediaAddress(url);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(address === null ? 'failed' : 'loading');
   return (
     <View style={styles.imageMessage}>
       {state === 'failed' || address === null ? (
-        <NoPicture size={w(200)} />
+        <View testID={`${testID}-placeholder`}>
+          <NoPicture size={w(200)} />
+        </View>
       ) : (
-        <Image source={{ uri: address }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID={testID}
+        />
       )}
       {state === 'loading' ? <ActivityIndicator color={themeColor} /> : null}
     </View>
@@ -153,6 +167,11 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   const list = useRef<FlatList<ChatMessage>>(null);
   const [cardShown, setCardShown] = useState(true);
   const keyboard = useKeyboardVisible();
+  const insets = useSafeAreaInsets();
+  // While typing or picking a sticker the card and the title fold away: the messages keep at least half of
+  // what the screen shows.
+  const compact = keyboard || isShowSticker;
+  const listOffset = useRef(0);
   const { live, retry } = useLive<ChatMessage[]>(available && groupChatId !== '' ? groupChatId : null, (next, fail) => auth.watchMessages(groupChatId, next, fail));
 
   const setField = useCallback((value: string) => {
@@ -183,7 +202,15 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
       // Only into a field that is still empty: never over what was typed since.
       if (type === MessageType.text && mounted.current && typed.current === '') setField(content);
     });
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    scrollToNewest();
+  };
+
+  const scrollToNewest = () => {
+    const from = listOffset.current;
+    if (from <= 0) return;
+    const offset = new Animated.Value(from);
+    const follow = offset.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+    Animated.timing(offset, { toValue: 0, duration: TO_NEWEST_MS, easing: EASE_OUT, useNativeDriver: false }).start(() => offset.removeListener(follow));
   };
 
   const messages = (
@@ -201,6 +228,8 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           inverted
           keyExtractor={(m) => m.id}
           renderItem={({ item }) => buildItem(item, avatars)}
+          onScroll={(e) => (listOffset.current = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
           contentContainerStyle={styles.listContent}
         />
       )}
@@ -208,7 +237,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   );
 
   const column = (
-    <View style={[styles.column, { paddingBottom: h(keyboard ? 255 : 40) }]}>
+    <View style={[styles.column, { paddingBottom: keyboard ? h(255) : isShowSticker ? insets.bottom : h(40) }]}>
       {messages}
       {isShowSticker ? (
         <View style={styles.stickers} testID="sticker-panel">
@@ -247,8 +276,8 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
 
   return (
     <View style={styles.screen} testID="chat11">
-      <View style={styles.top}>
-        <Text style={styles.title}>{tr('Chat')}</Text>
+      <View style={compact ? [styles.topCompact, { paddingTop: insets.top }] : styles.top} testID="chat-top">
+        {compact ? null : <Text style={styles.title}>{tr('Chat')}</Text>}
         <View style={styles.peerRow}>
           <View style={styles.peer}>
             <Avatar url={iAmD ? c.uimage : c.dimage} size={w(35)} radius={w(18)} empty="person" testID="peer-avatar" />
@@ -262,13 +291,13 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
             </View>
           </Pressable>
         </View>
-        {withCard ? (
+        {withCard && !compact ? (
           <Pressable onPress={() => setCardShown((shown) => !shown)} accessibilityRole="button" accessibilityLabel="listing" style={styles.toggle} testID="card-toggle">
             <Icon name="wrapText" size={w(20)} color={greyColor} />
           </Pressable>
         ) : null}
       </View>
-      {withCard && cardShown ? <ConversationCard c={c} /> : null}
+      {withCard && cardShown && !compact ? <ConversationCard c={c} /> : null}
       {column}
     </View>
   );
@@ -278,6 +307,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   top: { height: h(140), backgroundColor: '#ffffff', paddingTop: h(50), paddingHorizontal: w(20) },
+  topCompact: { backgroundColor: '#ffffff', paddingHorizontal: w(20), paddingBottom: h(8) },
   title: { textAlign: 'center', color: '#000', fontSize: sp(16), fontFamily: font('bold') },
   peerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
   peer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: w(8) },
