@@ -11,7 +11,7 @@ import { ReplyCache } from './api/reply_cache';
 import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
 import { admit, isReply, languageOf, run, type Body, type Head } from './api/router';
 import { removeUploads } from './api/uploads';
-import { hasSchema, openDatabase, type Db } from './db/schema';
+import { openDatabase, SCHEMA_VERSION, seededVersion, upgradeSchema, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
 import { bankPage, gatewayAction, gatewayPage, GatewayScenarios, paymentIndex, SCENARIOS, type Scenario } from './gateway';
 import { adPage } from './pages';
@@ -20,7 +20,7 @@ import { PushHub, streamAudience } from './push';
 import { insertListings, makeSpecs } from './seed/bulk';
 import { SEED_FILE_PREFIX, seedDatabase, writeSeedPictures } from './seed/seed';
 import { forcedResponse, parseForceRule, StandInHooks, type RecordedRequest } from './standin';
-import { fileUnder, sendFile, serveWeb } from './web';
+import { fileUnder, sendFile, serveWeb, STORED_FILE_HEADERS } from './web';
 
 export const API_PREFIX = '/test/public/api/';
 
@@ -40,6 +40,11 @@ export type ServerOptions = {
    * the same port: another site for the browser. Unset, the gateway's pages are served on the backend's origin.
    */
   gatewayHost?: string;
+  /**
+   * The scheme, host and port the stand-in is reached by, for every address it writes (pictures, payment pages,
+   * the gateway's return); by default the address it listens on.
+   */
+  publicOrigin?: string;
   maxImageBytes?: number;
   maxVideoBytes?: number;
   maxImages?: number;
@@ -63,6 +68,8 @@ export type StandIn = {
 };
 
 const MB = 1024 * 1024;
+
+const ANY_HOST = new Set(['0.0.0.0', '::', '[::]']);
 
 /** A url-encoded form holds a few short texts. */
 const MAX_FORM_BYTES = MB;
@@ -156,6 +163,7 @@ export function createServer(options: ServerOptions): StandIn {
   const webRoot = resolve(options.webRoot ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 400 * MB;
   const settings: Settings = {
+    publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : 'http://127.0.0.1',
     uploadsDir,
     apiKey: options.apiKey ?? 'Tq4Lpz',
     testMode,
@@ -168,17 +176,22 @@ export function createServer(options: ServerOptions): StandIn {
     },
   };
   const db = openDatabase(options.dbPath);
-  if (hasSchema(db)) writeSeedPictures(uploadsDir);
-  else seedDatabase(db, uploadsDir);
+  const version = seededVersion(db);
+  if (version === null) seedDatabase(db, uploadsDir);
+  else {
+    if (version !== SCHEMA_VERSION) upgradeSchema(db);
+    writeSeedPictures(uploadsDir);
+  }
   const push = new PushHub();
   const hooks = new StandInHooks();
   const scenarios = new GatewayScenarios();
-  const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db) };
+  const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db, () => settings.publicOrigin) };
   const streams = new Set<() => void>();
 
   const reset = () => {
     seedDatabase(db, uploadsDir);
     removeUploads(uploadsDir, readdirSync(uploadsDir).filter((f) => !f.startsWith(SEED_FILE_PREFIX)));
+    ctx.replies.clear();
     hooks.clear();
     scenarios.clear();
   };
@@ -198,7 +211,6 @@ export function createServer(options: ServerOptions): StandIn {
       path: url.pathname.slice(API_PREFIX.length),
       query: url.searchParams,
       headers: c.req.raw.headers,
-      origin: url.origin,
       remote: c.env?.incoming?.socket.remoteAddress ?? 'local',
     };
     const admitted = admit(ctx, head);
@@ -239,15 +251,17 @@ export function createServer(options: ServerOptions): StandIn {
 
   // At the path the real backend serves it from, so a local build asks no other host for it.
   const placeholder = adPlaceholderPicture();
-  app.get('/images/ad-placeholder.jpg', (c) => c.body(new Uint8Array(placeholder), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }));
+  app.get('/images/ad-placeholder.jpg', (c) =>
+    c.body(new Uint8Array(placeholder), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400', ...STORED_FILE_HEADERS }),
+  );
 
   app.get('/uploads/:name', (c) => {
     const name = c.req.param('name');
     const file = /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) ? fileUnder(uploadsDir, name) : null;
-    return file ? sendFile(file, 'public, max-age=86400') : c.text('Not found', 404);
+    return file ? sendFile(file, 'public, max-age=86400', STORED_FILE_HEADERS) : c.text('Not found', 404, STORED_FILE_HEADERS);
   });
 
-  app.get('/payment/index/:id', (c) => paymentIndex(ctx, scenarios, options.gatewayHost, new URL(c.req.url), c.req.param('id')));
+  app.get('/payment/index/:id', (c) => paymentIndex(ctx, scenarios, options.gatewayHost, new URL(c.req.url).hostname, c.req.param('id')));
   app.get('/gateway/pay/:id', (c) => gatewayPage(ctx, scenarios, c.req.param('id'), '/gateway/pay'));
   app.get('/gateway/bank/:id', (c) => bankPage(ctx, c.req.param('id')));
   for (const base of ['/payment/index', '/gateway/pay']) {
@@ -318,7 +332,10 @@ export function createServer(options: ServerOptions): StandIn {
         s.once('listening', () => {
           const address = s.address() as AddressInfo;
           const shown = host.includes(':') ? `[${host}]` : host;
-          done({ url: `http://${shown}:${address.port}`, port: address.port });
+          const url = `http://${shown}:${address.port}`;
+          // Listening on every interface names no one address: this machine's loopback stands for it.
+          if (!options.publicOrigin) settings.publicOrigin = ANY_HOST.has(host) ? `http://127.0.0.1:${address.port}` : url;
+          done({ url, port: address.port });
         });
       }),
     close: async () => {

@@ -12,6 +12,7 @@ const server = createServer({
   apiKey: env.NORVEL_CLIENT_KEY ?? 'Tq4Lpz',
   walletPayments: env.NORVEL_WALLET_PAYMENTS === '1',
   gatewayHost: env.NORVEL_GATEWAY_HOST || undefined,
+  publicOrigin: env.NORVEL_PUBLIC_ORIGIN || undefined,
   testMode,
   // The console shows requests and development codes even in test mode when asked.
   log: testMode && env.NORVEL_LOG !== '1' ? () => {} : (line) => console.log(line),

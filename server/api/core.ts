@@ -18,6 +18,8 @@ export class ApiError extends Error {
 }
 
 export type Settings = {
+  /** Scheme, host and port every address the stand-in writes starts with; never taken from a request. */
+  publicOrigin: string;
   uploadsDir: string;
   apiKey: string;
   testMode: boolean;
@@ -39,7 +41,7 @@ export type ApiRequest = {
   params: Record<string, string>;
   query: URLSearchParams;
   lang: Lang;
-  /** Scheme and host the client reached us by; addresses in replies start with it. */
+  /** The public origin: addresses in replies start with it. */
   origin: string;
   /** The caller's network address. */
   remote: string;

@@ -50,12 +50,15 @@ export function requiredAmount(req: ApiRequest, key: string, min: number, max: n
   return n;
 }
 
-/** A decimal number within a range, kept as the text the client sent (normalised). */
+/**
+ * A decimal number within a range, in any form a number's shortest text takes ("0.30000000000000004", "1e-7"),
+ * kept as that shortest text.
+ */
 export function coordinate(req: ApiRequest, key: string, limit: number): string {
-  const value = westernDigits(requiredText(req, key, 32));
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(value)) throw new ApiError(422, 'invalid', key);
+  const value = westernDigits(requiredText(req, key, 64));
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value)) throw new ApiError(422, 'invalid', key);
   const n = Number(value);
-  if (Math.abs(n) > limit) throw new ApiError(422, 'invalid', key);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(422, 'invalid', key);
   return String(n);
 }
 
