@@ -187,6 +187,8 @@ export function upgradeSchema(db: Db): void {
       }
       db.exec(`drop table ${quote(`old_${t}`)}`);
     }
+    // A payment may name a listing deleted before the upgrade: its id stays given out too.
+    db.prepare("update sqlite_sequence set seq = max(seq, (select coalesce(max(listing_id), 0) from payments)) where name = 'listings'").run();
     db.exec('delete from listing_changes');
     db.prepare("update meta set value = ? where key = 'schema'").run(SCHEMA_VERSION);
   })();
