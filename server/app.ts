@@ -1,14 +1,15 @@
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Reply, ServerContext, Settings } from './api/core';
+import { removeExpiredSessions } from './api/account';
 import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
-import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
+import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, PartTooLarge, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
 import { admit, isReply, languageOf, run, type Body, type Head } from './api/router';
 import { removeUploads } from './api/uploads';
 import { openDatabase, SCHEMA_VERSION, seededVersion, upgradeSchema, type Db } from './db/schema';
@@ -49,6 +50,11 @@ export type ServerOptions = {
   maxVideoBytes?: number;
   maxImages?: number;
   maxBodyBytes?: number;
+  /** Days of disuse after which a session ends (90). */
+  sessionIdleDays?: number;
+  /** What one account may store, in bytes (2 GB), and how many listings it may have (1,000). */
+  accountQuotaBytes?: number;
+  maxListingsPerAccount?: number;
   /** Where request lines and development codes go; console.log unless in test mode. */
   log?: (line: string) => void;
 };
@@ -96,8 +102,11 @@ async function readForm(request: Request, max: number): Promise<FormPart[]> {
   return parts;
 }
 
+/** Bodies one caller may be sending at once: a slow sender holds its own uploads up, not everyone's. */
+const MAX_BODIES_PER_CALLER = 32;
+
 /** The body's parts, in the order they came; refused as soon as its declared or counted size is over the bound. */
-function readBody(request: Request, contentType: string, maxBody: number, tempDir: string): Promise<FormPart[]> {
+function readBody(request: Request, contentType: string, maxBody: number, settings: Settings, tempDir: string): Promise<FormPart[]> {
   const urlencoded = contentType.includes('application/x-www-form-urlencoded');
   const max = urlencoded ? MAX_FORM_BYTES : maxBody;
   const declared = Number(request.headers.get('content-length') ?? '0');
@@ -105,7 +114,8 @@ function readBody(request: Request, contentType: string, maxBody: number, tempDi
   if (urlencoded) return readForm(request, max);
   const boundary = boundaryOf(contentType);
   if (!boundary) return Promise.reject(new BadBody());
-  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FORM_BYTES, maxParts: MAX_PARTS, tempDir });
+  const maxFileBytes = (field: string) => (field === 'video' ? settings.maxVideoBytes : settings.maxImageBytes);
+  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FORM_BYTES, maxParts: MAX_PARTS, maxFileBytes, tempDir });
 }
 
 function bodyOf(parts: readonly FormPart[], urlencoded: boolean): Body {
@@ -171,10 +181,15 @@ export function createServer(options: ServerOptions): StandIn {
     maxImageBytes: options.maxImageBytes ?? 10 * MB,
     maxVideoBytes: options.maxVideoBytes ?? 250_000_000,
     maxImages: options.maxImages ?? 30,
+    sessionIdleMs: (options.sessionIdleDays ?? 90) * 86400_000,
+    accountQuotaBytes: options.accountQuotaBytes ?? 2 * 1024 * MB,
+    maxListingsPerAccount: options.maxListingsPerAccount ?? 1000,
     sendCode: (phone, code, purpose) => {
       if (!testMode) log(`[sms] ${phone}: ${purpose} code ${code}`);
     },
   };
+  // Parts of uploads cut off by a crash are nobody's.
+  rmSync(incomingDir, { recursive: true, force: true });
   const db = openDatabase(options.dbPath);
   const version = seededVersion(db);
   if (version === null) seedDatabase(db, uploadsDir);
@@ -187,6 +202,7 @@ export function createServer(options: ServerOptions): StandIn {
   const scenarios = new GatewayScenarios();
   const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db, () => settings.publicOrigin) };
   const streams = new Set<() => void>();
+  removeExpiredSessions(ctx);
 
   const reset = () => {
     seedDatabase(db, uploadsDir);
@@ -197,6 +213,7 @@ export function createServer(options: ServerOptions): StandIn {
   };
 
   const app: App = new Hono<{ Bindings: HttpBindings }>();
+  const bodiesUnderWay = new Map<string, number>();
 
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -225,12 +242,21 @@ export function createServer(options: ServerOptions): StandIn {
     let parts: FormPart[] = [];
     let failure: Response | null = null;
     if (c.req.method === 'POST' && (urlencoded || contentType.includes('multipart/form-data'))) {
+      const lang = languageOf(c.req.header('content-language'));
+      const sending = bodiesUnderWay.get(head.remote) ?? 0;
+      if (sending >= MAX_BODIES_PER_CALLER) return envelope(429, message('busy', lang), { connection: 'close' });
+      bodiesUnderWay.set(head.remote, sending + 1);
       try {
-        parts = await readBody(c.req.raw, contentType, maxBody, incomingDir);
+        parts = await readBody(c.req.raw, contentType, maxBody, settings, incomingDir);
       } catch (error) {
-        if (!(error instanceof BodyTooLarge) && !(error instanceof BadBody)) throw error;
-        const lang = languageOf(c.req.header('content-language'));
-        failure = error instanceof BodyTooLarge ? envelope(413, message('body_too_large', lang), { connection: 'close' }) : envelope(400, message('bad_body', lang));
+        if (error instanceof BodyTooLarge || error instanceof PartTooLarge) {
+          failure = envelope(error instanceof BodyTooLarge ? 413 : 422, message(error instanceof BodyTooLarge ? 'body_too_large' : 'file_too_large', lang), { connection: 'close' });
+        } else if (error instanceof BadBody) failure = envelope(400, message('bad_body', lang));
+        else throw error;
+      } finally {
+        const left = (bodiesUnderWay.get(head.remote) ?? 1) - 1;
+        if (left === 0) bodiesUnderWay.delete(head.remote);
+        else bodiesUnderWay.set(head.remote, left);
       }
     }
     try {
@@ -383,7 +409,7 @@ function mountHooks(app: App, { ctx, hooks, scenarios, reset }: HookDeps): void 
     return c.json(path ? hooks.requests.filter((r) => r.path === path) : hooks.requests);
   });
   app.delete('/__standin/requests', (c) => {
-    hooks.requests = [];
+    hooks.clearRequests();
     return c.json({ ok: true });
   });
   app.post('/__standin/payment/scenario', async (c) => {

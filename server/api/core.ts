@@ -28,6 +28,11 @@ export type Settings = {
   maxImageBytes: number;
   maxVideoBytes: number;
   maxImages: number;
+  /** A session unused this long has ended. */
+  sessionIdleMs: number;
+  /** What one account may store (pictures and videos), and how many listings it may have. */
+  accountQuotaBytes: number;
+  maxListingsPerAccount: number;
   /** Sends a verification code to a phone: printed on the console in development. */
   sendCode: (phone: string, code: string, purpose: string) => void;
 };

@@ -102,7 +102,7 @@ function addPictures(req: ApiRequest, listingId: number, names: string[]): void 
 
 /** Rows written after the files: if the rows fail, the files go too. */
 function withFiles<T>(req: ApiRequest, files: Checked[], write: (names: string[]) => T): T {
-  const names = storeUploads(req.ctx.settings.uploadsDir, files);
+  const names = storeUploads(req.ctx, me(req).id, files);
   try {
     return req.ctx.db.transaction(() => write(names))();
   } catch (error) {
@@ -250,6 +250,8 @@ export const listingEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const { db, settings } = req.ctx;
+      const owned = db.prepare('select count(*) from listings where user_id = ?').pluck().get(me(req).id) as number;
+      if (owned >= settings.maxListingsPerAccount) throw new ApiError(422, 'listing_limit');
       const typeId = requiredInteger(req, 'property_type', 1, MAX_ID);
       if (!db.prepare('select 1 from property_types where id = ?').get(typeId)) throw new ApiError(422, 'invalid', 'property_type');
       const lat = coordinate(req, 'lat', 90);

@@ -69,6 +69,8 @@ create table code_sends (phone text not null, at integer not null);
 create index code_sends_phone on code_sends(phone, at);
 create table login_failures (phone text not null, at integer not null);
 create index login_failures_phone on login_failures(phone, at);
+create table code_failures (phone text not null, at integer not null);
+create index code_failures_phone on code_failures(phone, at);
 create table views (listing_id integer not null, viewer text not null, at integer not null, primary key (listing_id, viewer));
 create table property_types (
   id integer primary key, name_ar text not null, name_en text not null,
