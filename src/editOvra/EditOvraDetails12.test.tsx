@@ -227,9 +227,19 @@ describe('the form', () => {
     expect(screen.getByTestId('edit-map').props.initialCamera).toEqual({ target: { latitude: 24.7, longitude: 46.6 }, zoom: 15 });
   });
 
-  test('a listing whose position is not numbers opens the map at the default point', async () => {
-    await open({ location: { lat: 'abc', long: '46.6' } });
+  test.each([
+    ['letters', { lat: 'abc', long: '46.6' }],
+    ['a number followed by letters', { lat: '24.7abc', long: '46.6' }],
+    ['an exponent', { lat: '24.7', long: '4e1' }],
+    ['no position', null],
+  ])('a listing whose position has %s opens the map at the default point and sends it', async (_name, position) => {
+    await open({ location: position });
     expect(screen.getByTestId('edit-map').props.initialCamera.target).toEqual({ latitude: 24.774265, longitude: 46.738586 });
+    await save();
+    expect(edits()[0].fields.filter(([k]) => k === 'lat' || k === 'long')).toEqual([
+      ['lat', '24.774265'],
+      ['long', '46.738586'],
+    ]);
   });
 
   test('the scroll lock switches the list and its hint', async () => {

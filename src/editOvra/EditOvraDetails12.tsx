@@ -11,18 +11,18 @@ import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { textStart, tr } from '../i18n';
 import { mediaAddress } from '../media_address';
 import type { PickedFile } from '../model/property_saved_class';
-import type { ImageClass, PropertyClass } from '../model/propertyclass';
+import type { ImageClass } from '../model/propertyclass';
 import { useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { location } from '../platform/location';
 import { MapView } from '../platform/maps';
-import type { LatLng } from '../platform/maps_types';
 import { pickImages } from '../platform/pickers';
+import { positionOf } from '../AddNewOvra/map_step';
 import { PlaceLookup } from '../AddNewOvra/place_lookup';
 import { AuthProvider } from '../provider/auth_provider';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
-import { DEFAULT_POSITION, mapPosition } from '../StartApp/location_picker';
+import { DEFAULT_POSITION } from '../StartApp/location_picker';
 import { showDialogRemove } from './delete_image_sheet';
 import { animateToEnd, type ScrollMetrics } from './scroll_end';
 
@@ -40,14 +40,6 @@ const GREEN = '#2E9E5B';
 const YELLOW = '#FBD733';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The listing's stored position; anything that is not a pair of numbers gives the default. */
-function startPosition(property: PropertyClass): LatLng {
-  const lat = Number.parseFloat(property.location?.lat ?? '');
-  const long = Number.parseFloat(property.location?.long ?? '');
-  if (!Number.isFinite(lat) || !Number.isFinite(long)) return DEFAULT_POSITION;
-  return mapPosition(lat, long);
-}
 
 /** The records taken out by one deletion, and the list as it stood before. */
 type Removal = { before: ImageClass[]; removed: ImageClass[] };
@@ -85,7 +77,7 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
   const [newImages, setNewImages] = useState<PickedFile[]>([]);
   const [locked, setLocked] = useState(false);
   const [lookup] = useState(
-    () => new PlaceLookup({ service: location, every: MOVES_PER_LOOKUP, start: startPosition(property), address: property.city ?? '', onChange: rebuild }),
+    () => new PlaceLookup({ service: location, every: MOVES_PER_LOOKUP, start: positionOf(property.location) ?? DEFAULT_POSITION, address: property.city ?? '', onChange: rebuild }),
   );
   const [start] = useState(() => ({ target: lookup.myLoc, zoom: 15 }));
   const alive = useMounted();
