@@ -29,10 +29,10 @@ async function answers(host: string, port: number): Promise<boolean> {
 }
 
 /**
- * The emulator named by NORVEL_FIRESTORE_EMULATOR (the test script starts one), else one of our own on a free
- * port, stopped by `stop` or when this process exits.
+ * The emulator named by NORVEL_FIRESTORE_EMULATOR (the test script starts one), else one of our own on `port`
+ * (a free one when 0), stopped by `stop` or when this process exits.
  */
-export async function startEmulator(): Promise<Emulator> {
+export async function startEmulator(port = 0): Promise<Emulator> {
   const projectId = process.env.NORVEL_FIREBASE_PROJECT || 'norvel';
   const given = emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
   if (given) return { ...given, projectId, stop: async () => undefined };
@@ -42,8 +42,8 @@ export async function startEmulator(): Promise<Emulator> {
   } catch (e) {
     throw new Error(String((e as { stderr?: string }).stderr ?? e).trim());
   }
-  const port = await freePort();
-  const child = spawn(bin, ['--host', '127.0.0.1', '--port', String(port), '--rules', join(ROOT, 'firestore.rules'), '--project_id', projectId], {
+  const chosen = port || (await freePort());
+  const child = spawn(bin, ['--host', '127.0.0.1', '--port', String(chosen), '--rules', join(ROOT, 'firestore.rules'), '--project_id', projectId], {
     detached: true,
     stdio: 'ignore',
   });
@@ -63,12 +63,12 @@ export async function startEmulator(): Promise<Emulator> {
     await exited;
   };
   for (const started = Date.now(); Date.now() - started < 60_000; ) {
-    if (await answers('127.0.0.1', port)) return { host: '127.0.0.1', port, projectId, stop };
+    if (await answers('127.0.0.1', chosen)) return { host: '127.0.0.1', port: chosen, projectId, stop };
     if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 250));
   }
   await stop();
-  throw new Error(`the Cloud Firestore emulator did not answer on port ${port}`);
+  throw new Error(`the Cloud Firestore emulator did not answer on port ${chosen}`);
 }
 
 let apps = 0;
