@@ -165,7 +165,7 @@ export async function benchChat(browserOf: () => Promise<Browser>, section: (tit
   section(`Chat: send on one page to display on the other (two signed-in app pages) against a bare SDK write and snapshot (two blank pages), same emulator, ${RUNS} runs, median`);
   let em: Emulator;
   try {
-    em = await startEmulator(ports.emulator);
+    em = await startEmulator({ port: ports.emulator || undefined });
   } catch (e) {
     console.log(`skipped: ${(e as Error).message}`);
     return;

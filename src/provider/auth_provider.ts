@@ -641,9 +641,9 @@ export class AuthProvider extends TrackedNotifier {
     return chatDatabase() !== null;
   }
 
-  /** Sends one chat message as the current user; false when it was not stored. */
-  sendMessage(conversation: Conversation, content: string, type: number): Promise<boolean> {
-    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type);
+  /** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
+  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type, { onLate });
   }
 
   /** Follows a conversation's latest messages; returns the unsubscribe (a no-op without a chat database). */
