@@ -24,8 +24,8 @@ function buildApp(em: Emulator, out: string): void {
 }
 
 /** The stand-in backend with its seeded data, serving the build, in a process group of its own. */
-async function startStandIn(webRoot: string, work: string): Promise<{ origin: string; stop: () => void }> {
-  const port = await freePort();
+async function startStandIn(webRoot: string, work: string, fixedPort: number): Promise<{ origin: string; stop: () => void }> {
+  const port = fixedPort || (await freePort());
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), NODE_ENV: 'test', NORVEL_DB: join(work, 'db.sqlite'), NORVEL_UPLOADS: join(work, 'uploads'), NORVEL_WEB_ROOT: webRoot },
@@ -157,12 +157,15 @@ async function bareWriteToSnapshot(from: Page, to: Page, i: number): Promise<num
   return shown - sent;
 }
 
-/** Send on one page to display on the other, against a bare SDK write and snapshot on the same emulator. */
-export async function benchChat(browserOf: () => Promise<Browser>, section: (title: string) => void): Promise<void> {
+/**
+ * Send on one page to display on the other, against a bare SDK write and snapshot on the same emulator. `ports`
+ * places the stand-in and the emulator (0: any free port).
+ */
+export async function benchChat(browserOf: () => Promise<Browser>, section: (title: string) => void, ports: { standIn: number; emulator: number }): Promise<void> {
   section(`Chat: send on one page to display on the other (two signed-in app pages) against a bare SDK write and snapshot (two blank pages), same emulator, ${RUNS} runs, median`);
   let em: Emulator;
   try {
-    em = await startEmulator();
+    em = await startEmulator({ port: ports.emulator || undefined });
   } catch (e) {
     console.log(`skipped: ${(e as Error).message}`);
     return;
@@ -176,7 +179,7 @@ export async function benchChat(browserOf: () => Promise<Browser>, section: (tit
     buildApp(em, join(work, 'dist'));
     // Served from the stand-in like the app: Chromium lets only a loopback page reach the loopback emulator.
     writeFileSync(join(work, 'dist', 'bare.html'), '<!doctype html><title>bare SDK</title>');
-    standIn = await startStandIn(join(work, 'dist'), work);
+    standIn = await startStandIn(join(work, 'dist'), work, ports.standIn);
     browser = await browserOf();
     const { buyer, advertiser } = await conversationPages(browser, standIn.origin);
     const bareFrom = await barePage(browser, standIn.origin, em);
