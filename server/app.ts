@@ -67,6 +67,7 @@ export type StandIn = {
   settings: Settings;
   hooks: StandInHooks;
   push: PushHub;
+  replies: ReplyCache;
   /** Back to the freshly seeded marketplace. */
   reset(): void;
   listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
@@ -349,6 +350,7 @@ export function createServer(options: ServerOptions): StandIn {
     settings,
     hooks,
     push,
+    replies: ctx.replies,
     reset,
     listen: (port = 0, host = '127.0.0.1') =>
       new Promise((done, fail) => {
