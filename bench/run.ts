@@ -16,7 +16,8 @@ const HEAP_SIZE = 10_000;
 const MAP_COUNTS = [500, 2000, 5000] as const;
 const TAP_COUNT = 2000;
 const START_ROUNDS = Math.max(ROUNDS, 5);
-// BENCH_PORT=N serves the bench pages on N, N+1, N+2 (any free ports by default).
+// BENCH_PORT=N serves the bench pages on N, N+1, N+2, and the chat's emulator and stand-in on N+3, N+4 (any free
+// ports by default).
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const port = (offset: number) => (PORT ? PORT + offset : 0);
 // BENCH_ONLY=read,list,map,heap,chat,start runs some of the groups (all by default).
@@ -269,7 +270,7 @@ async function main(): Promise<void> {
       await server.close();
     }
   }
-  if (ONLY.has('chat')) await benchChat(launch, section);
+  if (ONLY.has('chat')) await benchChat(launch, section, PORT ? { emulator: PORT + 3, standIn: PORT + 4 } : {});
   if (ONLY.has('start')) {
     const browser = await launch();
     try {

@@ -172,6 +172,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   // what the screen shows.
   const compact = keyboard || isShowSticker;
   const listOffset = useRef(0);
+  const toNewest = useRef<Animated.CompositeAnimation | null>(null);
   const { live, retry } = useLive<ChatMessage[]>(available && groupChatId !== '' ? groupChatId : null, (next, fail) => auth.watchMessages(groupChatId, next, fail));
 
   const setField = useCallback((value: string) => {
@@ -206,11 +207,13 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   };
 
   const scrollToNewest = () => {
+    toNewest.current?.stop();
     const from = listOffset.current;
     if (from <= 0) return;
     const offset = new Animated.Value(from);
     const follow = offset.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
-    Animated.timing(offset, { toValue: 0, duration: TO_NEWEST_MS, easing: EASE_OUT, useNativeDriver: false }).start(() => offset.removeListener(follow));
+    toNewest.current = Animated.timing(offset, { toValue: 0, duration: TO_NEWEST_MS, easing: EASE_OUT, useNativeDriver: false });
+    toNewest.current.start(() => offset.removeListener(follow));
   };
 
   const messages = (
