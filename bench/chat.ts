@@ -9,7 +9,7 @@ import { entryFields, entryPath, messageFields } from '../src/platform/chat_stor
 import { newMessageId } from '../src/provider/chat';
 import { fmt, median, quantile, table } from './stats';
 
-const RUNS = 20;
+const RUNS = 40;
 const ROOT = join(__dirname, '..');
 const BUYER_PHONE = '500000001';
 const ADVERTISER = { id: 2, phone: '500000002' };
