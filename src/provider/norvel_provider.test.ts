@@ -300,6 +300,7 @@ describe('reports', () => {
     ['"success" false', { status: 200, body: { success: false, message: 'Too short' } } as Reply, 'Too short'],
     ['a 422 reply', { status: 422, body: { message: 'Invalid' } } as Reply, 'Invalid'],
     ['a 422 reply without a message', { status: 422, text: '<html>' } as Reply, tr('Problem')],
+    ['"success" false without a message', { status: 200, body: { success: false } } as Reply, tr('Problem')],
     ['no connection', { reject: 'offline' } as Reply, tr('Problem')],
   ])('%s keeps the form open and says why', async (_name, reply, text) => {
     const n = await store();
@@ -431,6 +432,13 @@ describe('editing and requests', () => {
       ['property', '12'],
     ]);
     expect(openedSheets).toHaveLength(1);
+  });
+
+  test('editProperity1 of a listing without an area sends no area at all', async () => {
+    const n = await store();
+    net.on('Properties/edit-property', ok()).on('Properties/all', { status: 200, body: [] });
+    await n.editProperity1(me(), listing({ id: 12, area: null }), [], { latitude: 24.5, longitude: 46 }, '900', 'Text', 'Jeddah', screen('edit'));
+    expect(net.to('Properties/edit-property')[0].fields.map(([k]) => k)).toEqual(['lat', 'long', 'city', 'price', 'property_details', 'property']);
   });
 
   test('editProperity2 sends every detail in order, then the ticked features', async () => {

@@ -215,7 +215,8 @@ export class ListingUploads {
       ['lat', decimalText(position.latitude)],
       ['long', decimalText(position.longitude)],
       ['city', city],
-      ['area', listing.area === undefined ? '' : String(listing.area)],
+      // The screen does not edit the area: the stored one goes back, and a listing without one sends none.
+      ...(listing.area === undefined ? [] : [['area', String(listing.area)] as MultipartField]),
       ['price', price],
       ['property_details', description],
       ['property', String(id)],
@@ -288,7 +289,7 @@ export class ListingUploads {
           toast(ctx, message ?? tr('YourRequestHasBeenSuccessfullySent'), 'doneAll');
           return;
         }
-        toast(ctx, message ?? `${tr('Problem')}${reply.status}`, 'info');
+        toast(ctx, message ?? tr('Problem'), 'info');
       },
       fail,
     );
