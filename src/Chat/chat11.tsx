@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -81,7 +81,12 @@ function ImageMessage({ url, testID }: { url: string; testID: string }) {
   );
 }
 
-function buildItem(m: ChatMessage, avatars: Avatars) {
+const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+  a.id === b.id && a.idFrom === b.idFrom && a.timestamp === b.timestamp && a.content === b.content && a.type === b.type && a.pending === b.pending;
+
+type ItemProps = { m: ChatMessage; avatars: Avatars };
+
+function buildItem({ m, avatars }: ItemProps) {
   const uSide = isLastMessageLeft(m.idFrom);
   // The u side's picture is the signed-in user's own unless the signed-in user is the d side.
   const avatar = uSide === avatars.iAmD ? avatars.to : avatars.from;
@@ -108,6 +113,12 @@ function buildItem(m: ChatMessage, avatars: Avatars) {
     </View>
   );
 }
+
+/** One message; drawn again only when it or the avatars change, not on every delivery or keystroke. */
+const MessageItem = memo(
+  buildItem,
+  (a: ItemProps, b: ItemProps) => sameMessage(a.m, b.m) && a.avatars.from === b.avatars.from && a.avatars.to === b.avatars.to && a.avatars.iAmD === b.avatars.iAmD,
+);
 
 function ConversationCard({ c }: { c: Conversation }) {
   const first = mediaAddress(c.images?.[0]);
@@ -172,6 +183,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   // what the screen shows.
   const compact = keyboard || isShowSticker;
   const listOffset = useRef(0);
+  const toNewest = useRef<Animated.CompositeAnimation | null>(null);
   const { live, retry } = useLive<ChatMessage[]>(available && groupChatId !== '' ? groupChatId : null, (next, fail) => auth.watchMessages(groupChatId, next, fail));
 
   const setField = useCallback((value: string) => {
@@ -206,11 +218,13 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   };
 
   const scrollToNewest = () => {
+    toNewest.current?.stop();
     const from = listOffset.current;
     if (from <= 0) return;
     const offset = new Animated.Value(from);
     const follow = offset.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
-    Animated.timing(offset, { toValue: 0, duration: TO_NEWEST_MS, easing: EASE_OUT, useNativeDriver: false }).start(() => offset.removeListener(follow));
+    toNewest.current = Animated.timing(offset, { toValue: 0, duration: TO_NEWEST_MS, easing: EASE_OUT, useNativeDriver: false });
+    toNewest.current.start(() => offset.removeListener(follow));
   };
 
   const messages = (
@@ -227,7 +241,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           data={live.value}
           inverted
           keyExtractor={(m) => m.id}
-          renderItem={({ item }) => buildItem(item, avatars)}
+          renderItem={({ item }) => <MessageItem m={item} avatars={avatars} />}
           onScroll={(e) => (listOffset.current = e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={16}
           contentContainerStyle={styles.listContent}
