@@ -221,9 +221,9 @@ describe('favourites', () => {
 describe('DeleteProperty', () => {
   test.each([
     [0, ok(undefined, { message: 'Removed' }), ['POP'], 1],
-    [1, ok(undefined, { payment_url: 'https://portal.myfatoorah.com/c' }), ['PUSH WebPage'], 0],
-    [1, ok(undefined, { payment_url: 'http://pay.test/c' }), [], 0],
-    [1, ok(), [], 0],
+    [1, ok({ payment_id: 'd1' }, { payment_url: 'https://portal.myfatoorah.com/c' }), ['PUSH WebPage'], 0],
+    [1, ok({ payment_id: 'd1' }, { payment_url: 'http://pay.test/c' }), [], 0],
+    [1, ok(undefined, { message: 'Deleted, no fee' }), ['POP'], 1],
     [0, { status: 200, body: { success: false, message: 'no' } } as Reply, [], 0],
   ])('type %i', async (type, reply, expected, reloads) => {
     const n = await store();
@@ -234,6 +234,8 @@ describe('DeleteProperty', () => {
     expect(fieldMap(net.to('Properties/delete-property')[0])).toEqual({ property: '12', type: String(type) });
     expect(moves(ctx.actions)).toEqual(expected);
     expect(net.to('Properties/all')).toHaveLength(reloads);
+    if (expected[0] === 'POP') expect(toastStore.get()?.text).toBe(type === 0 ? 'Removed' : 'Deleted, no fee');
+    if (expected[0] === 'PUSH WebPage') expect(ctx.actions[0].payload?.params).toMatchObject({ paymentId: 'd1', purpose: 'deal' });
   });
 });
 
@@ -300,6 +302,7 @@ describe('reports', () => {
     ['"success" false', { status: 200, body: { success: false, message: 'Too short' } } as Reply, 'Too short'],
     ['a 422 reply', { status: 422, body: { message: 'Invalid' } } as Reply, 'Invalid'],
     ['a 422 reply without a message', { status: 422, text: '<html>' } as Reply, tr('Problem')],
+    ['"success" false without a message', { status: 200, body: { success: false } } as Reply, tr('Problem')],
     ['no connection', { reject: 'offline' } as Reply, tr('Problem')],
   ])('%s keeps the form open and says why', async (_name, reply, text) => {
     const n = await store();
@@ -431,6 +434,13 @@ describe('editing and requests', () => {
       ['property', '12'],
     ]);
     expect(openedSheets).toHaveLength(1);
+  });
+
+  test('editProperity1 of a listing without an area sends no area at all', async () => {
+    const n = await store();
+    net.on('Properties/edit-property', ok()).on('Properties/all', { status: 200, body: [] });
+    await n.editProperity1(me(), listing({ id: 12, area: null }), [], { latitude: 24.5, longitude: 46 }, '900', 'Text', 'Jeddah', screen('edit'));
+    expect(net.to('Properties/edit-property')[0].fields.map(([k]) => k)).toEqual(['lat', 'long', 'city', 'price', 'property_details', 'property']);
   });
 
   test('editProperity2 sends every detail in order, then the ticked features', async () => {

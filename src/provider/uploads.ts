@@ -5,7 +5,7 @@ import { PropertySavedClass, type PickedFile } from '../model/property_saved_cla
 import type { PropertyClass } from '../model/propertyclass';
 import type { PropertyType } from '../model/propertytype';
 import type { User } from '../model/user';
-import { closeRoute, routeAlive, type ScreenContext } from '../navigation/context';
+import { closeRoute, resetToShell, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
@@ -44,8 +44,9 @@ function wholeId(id: number | undefined): id is number {
 export class ListingUploads {
   constructor(private readonly host: UploadHost) {}
 
+  /** The completion sheet: shown whatever became of the caller's route meanwhile, as the outcome must be. */
   completed(ctx: ScreenContext): void {
-    if (routeAlive(ctx.routeKey)) this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
+    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
   }
 
   /**
@@ -141,6 +142,8 @@ export class ListingUploads {
     void this.host.get_all_properties(user.access_token);
     if (reset !== 1) return;
     this.host.propertySaved(PropertySavedClass.empty());
+    // The published listing's steps are gone: no way back leads to a filled-in step that could publish it again.
+    resetToShell(0);
     this.completed(ctx);
   }
 
@@ -215,7 +218,8 @@ export class ListingUploads {
       ['lat', decimalText(position.latitude)],
       ['long', decimalText(position.longitude)],
       ['city', city],
-      ['area', listing.area === undefined ? '' : String(listing.area)],
+      // The screen does not edit the area: the stored one goes back, and a listing without one sends none.
+      ...(listing.area === undefined ? [] : [['area', String(listing.area)] as MultipartField]),
       ['price', price],
       ['property_details', description],
       ['property', String(id)],
@@ -288,7 +292,7 @@ export class ListingUploads {
           toast(ctx, message ?? tr('YourRequestHasBeenSuccessfullySent'), 'doneAll');
           return;
         }
-        toast(ctx, message ?? `${tr('Problem')}${reply.status}`, 'info');
+        toast(ctx, message ?? tr('Problem'), 'info');
       },
       fail,
     );
