@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { DEMO_PHONE, openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 // The web build talks to this emulator (NORVEL_FIRESTORE_EMULATOR at build time); the test script starts it.
 const EMULATOR = process.env.NORVEL_FIRESTORE_EMULATOR ?? '';
@@ -51,6 +51,9 @@ async function shown(page: Page): Promise<string[]> {
 }
 
 test.skip(!EMULATOR, 'needs the Cloud Firestore emulator: run through npm run test:all');
+// Every worker's stand-in holds the same seeded listings, so these tests would meet in one conversation on the
+// shared emulator, which each of them clears first: they run one after another.
+test.describe.configure({ mode: 'default' });
 
 for (const lang of ['en', 'ar'] as const) {
   test(`chat in ${lang}: a buyer asks about a listing, the advertiser finds the conversation and answers, both see it live`, async ({ browser, request }) => {
