@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
-import { emulatorAddress } from '../src/platform/chat_store';
+import { emulatorAddress } from '../src/platform/chat_settings';
 
 const ROOT = join(__dirname, '..');
 
