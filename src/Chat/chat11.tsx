@@ -119,7 +119,8 @@ const MessageItem = memo(
   (a: ItemProps, b: ItemProps) => sameMessage(a.m, b.m) && a.avatars.from === b.avatars.from && a.avatars.to === b.avatars.to && a.avatars.iAmD === b.avatars.iAmD,
 );
 
-function ConversationCard({ c }: { c: Conversation }) {
+/** The listing's card; its parameters never change, so deliveries and keystrokes leave it as drawn. */
+const ConversationCard = memo(function ConversationCard({ c }: { c: Conversation }) {
   const first = mediaAddress(c.images?.[0]);
   return (
     <View style={styles.cardBlock} testID="chat-listing-card">
@@ -155,7 +156,7 @@ function ConversationCard({ c }: { c: Conversation }) {
       </RPSCustomPainter2>
     </View>
   );
-}
+});
 
 /** One conversation: the other side, the listing's card, the 20 latest messages, the input bar and the stickers. */
 export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>) {
