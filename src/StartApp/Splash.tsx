@@ -45,9 +45,9 @@ async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later
     return;
   }
   later(OVERLAY_DELAY_MS, () => {
-    new GF().loading();
+    const overlay = new GF().loading();
     later(SIGN_IN_DELAY_MS, () => {
-      new GF().dismissLoading();
+      overlay.dismiss();
       replaceRoute(ctx, 'SignIn', undefined, 'slideRight');
     });
   });

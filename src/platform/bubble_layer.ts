@@ -128,6 +128,8 @@ export class BubbleLayer extends L.Layer {
       if (b) g.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
       else bubbleBitmaps.paint(g, this.markers[i].label, ratio, x, y);
     });
+    // What the drawing shows: a camera still flying draws in between, at zooms it only passes through.
+    canvas.setAttribute('data-zoom', String(map.getZoom()));
     canvas.setAttribute('data-count', String(n));
     canvas.setAttribute('data-ids', this.markers.map((m) => m.id).join(','));
   }
