@@ -65,7 +65,7 @@ function issueCode(req: ApiRequest, userId: number, purpose: CodePurpose, toPhon
   const { ctx } = req;
   if (codesExhausted(req, toPhone)) throw new ApiError(429, 'too_many_codes');
   note(ctx.db, CODE_SENDS, toPhone);
-  note(ctx.db, CODE_SENDS, addressKey(req.remote));
+  note(ctx.db, CODE_SENDS_BY_ADDRESS, addressKey(req.remote));
   const code = newCode();
   ctx.db.prepare('delete from codes where user_id = ? and purpose = ?').run(userId, purpose);
   ctx.db.prepare('insert into codes (user_id, purpose, phone, code, expires_at) values (?, ?, ?, ?, ?)').run(userId, purpose, toPhone, code, Date.now() + CODE_TTL_MS);
@@ -93,7 +93,7 @@ function tryCode(req: ApiRequest, code: CodeRow, entered: string): boolean {
   if (code.code === entered) return true;
   db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
   note(db, CODE_FAILURES_DAILY, code.phone);
-  note(db, CODE_FAILURES_DAILY, address);
+  note(db, CODE_FAILURES_BY_ADDRESS, address);
   return false;
 }
 
@@ -138,7 +138,7 @@ async function signIn(req: ApiRequest, number: string, pass: string): Promise<Re
   return underWay(db, SIGN_IN_FAILURES_BY_ADDRESS, address, async () => {
     const wrong = () => {
       note(db, SIGN_IN_FAILURES, number);
-      note(db, SIGN_IN_FAILURES, address);
+      note(db, SIGN_IN_FAILURES_BY_ADDRESS, address);
       return refuse(req, 401, 'login_wrong');
     };
     const user = userByPhone(req.ctx, number);
