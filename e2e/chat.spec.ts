@@ -76,8 +76,15 @@ for (const lang of ['en', 'ar'] as const) {
     await buyer.getByTestId('chat-input').fill(question);
     await buyer.getByTestId('chat-send').click();
     await expect(buyer.getByTestId('chat-input')).toHaveValue('');
+    // Stored: no longer drawn as waiting for the database.
+    await expect(buyer.getByTestId('chat-messages').getByText(question)).toBeVisible();
+    await expect(buyer.locator('[data-testid^="pending-"]')).toHaveCount(0);
     await buyer.getByTestId('chat-stickers').click();
     await expect(buyer.getByTestId('sticker-panel')).toBeVisible();
+    // The card folds away with the panel open: the messages keep at least half the screen.
+    await expect(buyer.getByTestId('chat-listing-card')).toHaveCount(0);
+    const messages = await buyer.getByTestId('chat-messages').boundingBox();
+    expect(messages?.height ?? 0).toBeGreaterThanOrEqual((buyer.viewportSize()?.height ?? 0) / 2);
     await stillShot(buyer, `chat-stickers-${lang}`);
     await buyer.getByTestId('send-mimi3').click();
     await expect.poll(() => shown(buyer)).toEqual([question, 'mimi3']);

@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from '@playwright/test';
+import { fillListingEditor } from './editor_steps';
 import { openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';
 const API = '/test/public/api/';
-const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') };
 
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
 
@@ -177,35 +176,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('without a package: a listing published as featured, paid on the gateway, shows as featured', async ({ page, request }) => {
       test.setTimeout(120_000);
-      await page.getByTestId('tab-addAds').click();
-      await page.getByTestId('tile-AddNewAd').click();
-      await page.getByTestId('terms-agree').click();
-      await page.getByTestId('terms-continue').click();
-      await page.getByTestId('type-3').click();
-      await expect(page.getByTestId('add-photo')).toBeVisible({ timeout: 10_000 });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('pick-photos').click();
-      await (await chooser).setFiles([PICTURE]);
-      await expect(page.getByTestId('pick-photos-done')).toBeVisible();
-      await page.getByTestId('photos-continue').click();
-      await expect(page.getByTestId('add-location')).toBeVisible({ timeout: 10_000 });
-      await expect(page.getByTestId('location-address')).toHaveText(/Riyadh|الرياض/, { timeout: 10_000 });
-      // The address shown is the one the step keeps once its lookup has answered.
-      await page.waitForTimeout(1500);
-      await page.getByTestId('location-continue').click();
-      await expect(page.getByTestId('add-details')).toBeVisible({ timeout: 10_000 });
-      await page.getByTestId('dropdown-interface').click();
-      await page.getByTestId('dropdown-interface-item-1').click();
-      await page.getByTestId('dropdown-purpose').click();
-      await page.getByTestId('dropdown-purpose-item-0').click();
-      await page.getByTestId('detail-0').fill('20');
-      await page.getByTestId('details-continue').click();
-      await expect(page.getByTestId('add-details2')).toBeVisible({ timeout: 10_000 });
-      await page.getByTestId('field-space').fill('600');
-      await page.getByTestId('field-width').fill('20');
-      await page.getByTestId('field-totalPrice').fill('777000');
-      await page.getByTestId('field-PropertyDescription').fill('Featured land');
-      await page.getByTestId('publish-agree').click();
+      await fillListingEditor(page, { area: '600', width: '20', price: '777000', description: 'Featured land' });
       await page.getByTestId('publish-featured').click();
 
       const featured = page.getByTestId('featured-post');

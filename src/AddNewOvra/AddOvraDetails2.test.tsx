@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
+import { phoneBack } from '../navigation/browser_back';
 import { navigationRef } from '../navigation/navigation_ref';
 import * as video from '../platform/video';
 import { setCurrentUser } from '../provider/current_user';
@@ -42,7 +43,7 @@ async function open(videos: PickedFile[] = [], opts: { status?: boolean; package
     'AddOvraDetails2',
     AddOvraDetails2 as never,
     { propertyType: type, photos: [], videos, position: { latitude: 24.7, longitude: 46.6 }, city: 'Riyadh' },
-    { registry, others: ['FeaturedPost'] },
+    { registry, others: ['FeaturedPost', 'NavigationBarUser'] },
   );
   await advance(20);
 }
@@ -130,6 +131,28 @@ describe('AddOvraDetails2: publishing', () => {
     expect(screen.getByTestId('completed-sheet')).toBeTruthy();
   });
 
+  it('back during the upload does nothing; after it the steps are gone and back on the sheet is its home: one listing, one shell', async () => {
+    await open();
+    net.hold('Properties/add-property');
+    net.on('Properties/my_property', ok({ normal: [], special: [] }));
+    fill();
+    await tap('publish-normal');
+    act(() => void phoneBack());
+    await advance(20);
+    expect(topRoute()).toBe('AddOvraDetails2');
+    net.release(ok(), 'Properties/add-property');
+    await advance(50);
+    const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+    expect(names()).toEqual(['NavigationBarUser', 'Sheet']);
+    expect(screen.getByTestId('completed-sheet')).toBeTruthy();
+    const reloads = net.to('Properties/my_property').length;
+    act(() => void phoneBack());
+    await advance(50);
+    expect(names()).toEqual(['NavigationBarUser']);
+    expect(net.to('Properties/my_property')).toHaveLength(reloads + 1);
+    expect(uploads()).toHaveLength(1);
+  });
+
   it('an unticked agreement or an empty field: "CompleteData" and nothing sent', async () => {
     await open();
     type('space', '120');
@@ -208,7 +231,7 @@ describe('AddOvraDetails2: publishing', () => {
 });
 
 describe('AddOvraDetails2: the featured button', () => {
-  it('without an active package pushes FeaturedPost with the pending listing, sending and writing nothing', async () => {
+  it('without an active package pushes FeaturedPost with the pending listing, sending nothing and keeping the texts in the draft', async () => {
     await open([], { packageType: '2' });
     fill();
     const draft = norvel.propertySavedClass;
@@ -220,7 +243,8 @@ describe('AddOvraDetails2: the featured button', () => {
       listing: { facing: '-1', purpose: 'commercial_residential', rentType: 'yearly', typeAds: 'family', area: '120', width: '10', height: '12', price: '900000', description: 'Nice', city: 'Riyadh', videos: [] },
     });
     expect(uploads()).toHaveLength(0);
-    expect(draft.space).toBeUndefined();
+    expect(norvel.propertySavedClass).toBe(draft);
+    expect([draft.space, draft.width, draft.height, draft.price, draft.description]).toEqual(['120', '10', '12', '900000', 'Nice']);
   });
 
   it.each([

@@ -69,19 +69,27 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
     city,
   });
 
-  const normalPosting = () => {
-    if (!complete()) return;
+  /**
+   * Checks the fields and keeps what was typed in the draft, so a declined or abandoned payment loses nothing. A
+   * draft that is no longer the editor's was published already: its step must not publish it again.
+   */
+  const ready = () => {
+    if (norvel.propertySavedClass !== draft || !complete()) return false;
     draft.space = texts.area;
     draft.width = texts.width;
     draft.height = texts.height;
     draft.price = texts.price;
     draft.description = texts.description;
     norvel.propertySaved(draft);
-    void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
+    return true;
+  };
+
+  const normalPosting = () => {
+    if (ready()) void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
   };
 
   const featuredPost = () => {
-    if (!complete()) return;
+    if (!ready()) return;
     const user = AuthProvider._myuser;
     if (user.status) void publishListing(norvel, user, pending(), String(user.package_type), 1, ctx);
     else push(ctx, 'FeaturedPost', { listing: pending(), packageType: String(user.package_type) }, 'slideRight');

@@ -4,7 +4,7 @@ import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { h, sp, w } from '../ModelAppTheme/scale';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 
 /** A message card at the bottom; only its "Cancel" button closes it. */
 export function showDialog1(message: string): SheetHandle {
@@ -18,7 +18,7 @@ export function showDialog1(message: string): SheetHandle {
         </Pressable>
       </View>
     ),
-    { dismissible: false, quick: true },
+    { dismissible: false, quick: true, onBack: closeOnBack },
   );
 }
 

@@ -55,11 +55,23 @@ export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
 export type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 
 let publishing = false;
+let held = 0;
+
+/**
+ * No listing is published while `work` runs: a payment whose outcome is still being asked may be the one that
+ * publishes the editor's listing.
+ */
+export function holdPublishing<T>(work: Promise<T>): Promise<T> {
+  held += 1;
+  return work.finally(() => {
+    held -= 1;
+  });
+}
 
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
- * upload's outcome. A second call while one is under way does nothing.
+ * upload's outcome. A second call while one is under way, or while a payment's outcome is asked, does nothing.
  */
 export async function publishListing(
   norvel: NorvelProvider,
@@ -69,7 +81,7 @@ export async function publishListing(
   reset: number,
   ctx: ScreenContext,
 ): Promise<PublishOutcome> {
-  if (publishing) return 'busy';
+  if (publishing || held > 0) return 'busy';
   const video = listing.videos[0];
   if (video && videoTooLarge(video)) {
     showLargeVideo();

@@ -244,7 +244,7 @@ describe('owner: delete dialog', () => {
   });
 
   test('"DealDone" deletes with type 1 and opens the payment page over the details', async () => {
-    net.on('Properties/delete-property', ok(null, { payment_url: 'https://portal.myfatoorah.com/p/1' }));
+    net.on('Properties/delete-property', ok({ payment_id: 'd1' }, { payment_url: 'https://portal.myfatoorah.com/p/1' }));
     await open();
     fireEvent.press(screen.getByTestId('owner-delete'));
     await advance(20);

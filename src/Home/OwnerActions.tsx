@@ -8,7 +8,7 @@ import { tr } from '../i18n';
 import { compressWithProgress, videoTooLarge } from '../AddNewOvra/publish_video';
 import type { PropertyClass } from '../model/propertyclass';
 import { push, type ScreenContext } from '../navigation/context';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { keepAwakeOn, pickVideo } from '../platform/video';
 import { AuthProvider } from '../provider/auth_provider';
 import type { NorvelProvider } from '../provider/norvel_provider';
@@ -73,7 +73,7 @@ export function showDialogPackagesFee(owner: Owner): SheetHandle {
         <Tile testID="no-deal" height={70} title={tr('NoDeal')} text={tr('Remove')} icon="close" onPress={() => choose(sheet, 0)} />
       </View>
     ),
-    { dismissible: false },
+    { dismissible: false, onBack: closeOnBack },
   );
 }
 

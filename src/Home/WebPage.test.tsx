@@ -4,6 +4,9 @@ import { i18n } from '../i18n';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
+import { publishListing } from '../AddNewOvra/publish_video';
+import { phoneBack } from '../navigation/browser_back';
+import type { ScreenContext } from '../navigation/context';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { PendingFeatured } from '../navigation/types';
 import { WebView } from '../platform/web_view';
@@ -32,9 +35,12 @@ function navigate(url: string): string {
 }
 
 async function openPage(purpose: 'package' | 'deal' = 'package') {
-  mountScreen('WebPage', WebPage as never, { url: GATEWAY, purpose }, { others: ['NavigationBarUser'] });
+  mountScreen('WebPage', WebPage as never, { url: GATEWAY, paymentId: 'p7', purpose }, { others: ['NavigationBarUser'] });
   await advance(0);
 }
+
+/** The gateway's first page has finished: its overlay is gone. */
+const finishPage = () => act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -134,11 +140,15 @@ describe('WebPage', () => {
     expect(screen.getAllByTestId('payment-paid')).toHaveLength(1);
   });
 
-  test('leaving during the outcome request shows nothing, leaves no overlay and re-reads the profile', async () => {
+  test.each([
+    ['the back arrow', () => fireEvent.press(screen.getByTestId('payment-back'))],
+    ['the phone\'s back', () => act(() => void phoneBack())],
+  ])('leaving with %s during the outcome request leaves no overlay, re-reads the profile, and still shows the outcome; back on it goes home', async (_name, leave) => {
     await openPage();
+    finishPage();
     net.hold('payment/success/p7');
     navigate(SUCCESS);
-    fireEvent.press(screen.getByTestId('payment-back'));
+    leave();
     await advance(50);
     expect(routeNames()).toEqual(['Home']);
     expect(overlayStore.get().shown).toBe(false);
@@ -146,8 +156,45 @@ describe('WebPage', () => {
     net.release(ok(null), 'payment/success/p7');
     await advance(20);
     await advance(300);
-    expect(screen.queryByTestId('payment-paid')).toBeNull();
+    expect(screen.getByTestId('payment-paid')).toBeTruthy();
+    act(() => void phoneBack());
+    await advance(50);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
     expect(currentUser().status).toBe(true);
+  });
+
+  test.each([
+    ['another payment\'s return address', `${API}payment/success/p6`, true],
+    ['this payment\'s return address in a hidden frame', SUCCESS, false],
+    ['a return path without an id', `${API}payment/success`, true],
+    ['a return path with a trailing slash', `${SUCCESS}/`, true],
+    ['an id that hides a path', `${SUCCESS}%2F..%2F..%2Fprofile`, true],
+  ])('%s asks nothing and shows nothing', async (_name, url, topFrame) => {
+    await openPage();
+    net.on('payment/', ok(null));
+    act(() => void screen.UNSAFE_getByType(WebView).props.onNavigate(url, topFrame));
+    await advance(20);
+    await advance(300);
+    expect(net.requests.filter((r) => r.path.includes('/payment/'))).toEqual([]);
+    expect(screen.queryByTestId('payment-paid')).toBeNull();
+  });
+
+  test.each<[string, 'success' | 'error', Reply, string, boolean]>([
+    ['paid', 'success', ok(null), 'payment-paid', true],
+    ['declined', 'error', { status: 200, body: { success: false, message: 'no', data: null } }, 'payment-failed', false],
+  ])('back on the %s result dialog does what its button does', async (_name, outcome, reply, dialog, active) => {
+    await openPage();
+    finishPage();
+    net.on(`payment/${outcome}/p7`, reply);
+    net.on('profile', ok(profileJson(active)));
+    navigate(`${API}payment/${outcome}/p7`);
+    await advance(20);
+    await advance(300);
+    expect(screen.getByTestId(dialog)).toBeTruthy();
+    act(() => void phoneBack());
+    await advance(50);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+    expect(currentUser().status).toBe(active);
   });
 
   test('a page that never finishes leaves no overlay after 10 s; an overlay shown later by another operation stays', async () => {
@@ -162,7 +209,7 @@ describe('WebPage', () => {
   });
 
   test('an address off the gateway is not opened', async () => {
-    mountScreen('WebPage', WebPage as never, { url: 'https://gateway.example.evil/pay', purpose: 'package' }, { others: ['NavigationBarUser'] });
+    mountScreen('WebPage', WebPage as never, { url: 'https://gateway.example.evil/pay', paymentId: 'p7', purpose: 'package' }, { others: ['NavigationBarUser'] });
     await advance(0);
     expect(screen.getByTestId('payment-refused')).toHaveTextContent("This link can't be opened in the app");
     expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
@@ -190,9 +237,15 @@ describe('WebPageFeature', () => {
   });
   const draft = new PropertySavedClass([], [], ['3'], [1]);
 
-  async function openFeature(listing = pending(), outcome: 'success' | 'error' = 'success', reply: Reply = ok(null)) {
-    const view = mountScreen('WebPageFeature', WebPageFeature as never, { url: GATEWAY, listing }, { others: ['NavigationBarUser'] });
+  async function openFeature(listing = pending(), outcome: 'success' | 'error' = 'success', reply: Reply = ok(null), overSteps = false) {
+    const params = { url: GATEWAY, paymentId: 'p7', listing };
+    const view = mountScreen('WebPageFeature', WebPageFeature as never, params, { others: ['NavigationBarUser', 'AddOvraDetails2', 'FeaturedPost'] });
+    // The editor's last step and the featured-post screen beneath the page, as the featured button leaves them.
+    if (overSteps) {
+      act(() => navigationRef.reset({ index: 3, routes: [{ name: 'Home' }, { name: 'AddOvraDetails2' }, { name: 'FeaturedPost' }, { name: 'WebPageFeature', params }] }));
+    }
     await advance(0);
+    act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
     const norvel = view.registry.get(NorvelProvider);
     norvel.propertySavedClass = draft;
     net.on(`payment/${outcome}/p7`, reply);
@@ -232,7 +285,12 @@ describe('WebPageFeature', () => {
     expect(norvel.propertySavedClass).toBe(draft);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
     expect(screen.getByTestId('payment-home')).toHaveTextContent('Publish again');
-    expect(screen.getByTestId('payment-leave')).toHaveTextContent('Home');
+    expect(screen.getByTestId('payment-give-up')).toHaveTextContent('Give up this featured posting');
+    // Two ways on: back waits for the user's choice.
+    act(() => void phoneBack());
+    await advance(50);
+    expect(publishes()).toHaveLength(1);
+    expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
     expect(toastStore.get()?.text).toBe('Something went wrong, please try again. ');
     net.on('Properties/add-property', ok({ id: 51 }));
     fireEvent.press(screen.getByTestId('payment-home'));
@@ -257,9 +315,72 @@ describe('WebPageFeature', () => {
     expect(routeNames()).toEqual(['NavigationBarUser']);
   });
 
+  test('back on the paid dialog publishes, once; back while the upload runs does nothing; the user lands on one shell', async () => {
+    net.hold('Properties/add-property');
+    const { norvel } = await openFeature();
+    act(() => void phoneBack());
+    await advance(20);
+    expect(overlayStore.get().shown).toBe(true);
+    act(() => void phoneBack());
+    act(() => void phoneBack());
+    await advance(20);
+    expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
+    net.release(ok({ id: 52 }), 'Properties/add-property');
+    await advance(20);
+    await advance(50);
+    expect(publishes()).toHaveLength(1);
+    expect(norvel.propertySavedClass.detailValues).toEqual([]);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+  });
+
+  test('leaving during the outcome request: the request finishes, the dialog follows the user, and back on it publishes once', async () => {
+    net.on('Properties/add-property', ok({ id: 53 }));
+    const view = mountScreen('WebPageFeature', WebPageFeature as never, { url: GATEWAY, paymentId: 'p7', listing: pending() }, { others: ['NavigationBarUser'] });
+    await advance(0);
+    act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
+    view.registry.get(NorvelProvider).propertySavedClass = draft;
+    net.hold('payment/success/p7');
+    navigate(SUCCESS);
+    act(() => void phoneBack());
+    await advance(50);
+    expect(routeNames()).toEqual(['Home']);
+    // The editor below cannot publish the same listing while the payment that publishes it is asked about.
+    expect(await publishListing(view.registry.get(NorvelProvider), currentUser(), pending(), '0', 1, {} as ScreenContext)).toBe('busy');
+    net.release(ok(null), 'payment/success/p7');
+    await advance(20);
+    await advance(300);
+    expect(screen.getByTestId('payment-paid')).toBeTruthy();
+    act(() => void phoneBack());
+    await advance(20);
+    await advance(50);
+    expect(publishes()).toHaveLength(1);
+    expect(fieldMap(publishes()[0]).ads_specialist).toBe('1');
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+  });
+
+  test.each<[string, 'success' | 'error', Reply, string]>([
+    ['a declined payment\'s button', 'error', { status: 200, body: { success: false, message: 'no', data: null } }, 'payment-home'],
+    ['back on a declined payment', 'error', { status: 200, body: { success: false, message: 'no', data: null } }, 'back'],
+    ['giving up after a failed upload', 'success', ok(null), 'payment-give-up'],
+  ])('%s leads back to the last step, which still holds its values, with the draft kept', async (_name, outcome, reply, way) => {
+    net.on('Properties/add-property', { status: 500, body: { success: false } });
+    const { norvel } = await openFeature(pending(), outcome, reply, true);
+    if (outcome === 'success') {
+      fireEvent.press(screen.getByTestId('payment-home'));
+      await advance(20);
+      await advance(50);
+    }
+    if (way === 'back') act(() => void phoneBack());
+    else fireEvent.press(screen.getByTestId(way));
+    await advance(50);
+    expect(routeNames()).toEqual(['Home', 'AddOvraDetails2']);
+    expect(publishes()).toHaveLength(outcome === 'success' ? 1 : 0);
+    expect(norvel.propertySavedClass).toBe(draft);
+  });
+
   test('a video of 250,000,000 bytes is refused before the gateway opens', async () => {
     const video = { uri: 'file:///v.mp4', name: 'v.mp4', type: 'video/mp4', size: 250_000_000 };
-    mountScreen('WebPageFeature', WebPageFeature as never, { url: GATEWAY, listing: pending([video]) }, { others: ['NavigationBarUser'] });
+    mountScreen('WebPageFeature', WebPageFeature as never, { url: GATEWAY, paymentId: 'p7', listing: pending([video]) }, { others: ['NavigationBarUser'] });
     await advance(0);
     expect(screen.getByTestId('payment-refused')).toHaveTextContent('The video is too large, please choose a shorter one');
     expect(screen.UNSAFE_queryByType(WebView)).toBeNull();

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
+import { paymentOwnPage } from '../api/payment_rules';
 import { tr } from '../i18n';
 import { closeRoute, resetToShell, useScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
@@ -21,7 +22,7 @@ export function useProfileReloadOnLeave(): void {
 
 /** The payment page: the gateway's pages under the app's header, and the result the backend gives at the end. */
 export function WebPage({ route }: StackScreenProps<RootStackParamList, 'WebPage'>) {
-  const { url, purpose } = route.params;
+  const { url, purpose, paymentId } = route.params;
   const ctx = useScreenContext();
   const auth = useRead(AuthProvider);
   const norvel = useRead(NorvelProvider);
@@ -37,8 +38,12 @@ export function WebPage({ route }: StackScreenProps<RootStackParamList, 'WebPage
     }
     resetToShell(0);
   };
-  const page = usePaymentPage(url, (kind) => {
-    showDialog1(kind, (sheet) => <ResultButton label={tr('home')} testID="payment-home" onPress={() => home(sheet, kind)} />);
+  const page = usePaymentPage(url, paymentId, (kind) => {
+    showDialog1(
+      kind,
+      (sheet) => <ResultButton label={tr('home')} testID="payment-home" onPress={() => home(sheet, kind)} />,
+      (sheet) => home(sheet, kind),
+    );
   });
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage" />;
 }
@@ -49,7 +54,14 @@ export function PaymentFrame({ page, onBack, testID }: { page: ReturnType<typeof
     <View style={styles.page} testID={testID}>
       <WebPageHeader testID="payment-back" onBack={onBack} />
       {page.address !== null ? (
-        <WebView testID="payment-webview" uri={page.address} onNavigate={page.onNavigate} onPageFinished={page.onPageFinished} onError={page.onError} />
+        <WebView
+          testID="payment-webview"
+          uri={page.address}
+          onNavigate={page.onNavigate}
+          ownPages={paymentOwnPage}
+          onPageFinished={page.onPageFinished}
+          onError={page.onError}
+        />
       ) : (
         <RefusedPage testID="payment-refused" text={page.reason} />
       )}

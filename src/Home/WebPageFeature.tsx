@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { publishListing, videoTooLarge } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
+import { DisplayStore } from '../ModelAppTheme/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
-import { closeRoute, resetToShell, useScreenContext } from '../navigation/context';
+import { backTo, closeRoute, resetToShell, useScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
@@ -14,39 +15,66 @@ import { useRead } from '../provider/scope';
 import { ResultButton, showDialog1, usePaymentPage } from './payment_page';
 import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
 
+type PublishState = 'ready' | 'busy' | 'failed';
+
 /**
- * The button after a confirmed payment: it publishes the pending listing and waits for the upload. A failed
- * upload keeps the dialog with a button to publish again (the payment already made stays unused until then)
- * and one to go home with the draft kept.
+ * The publication a confirmed payment is owed. It lives with its dialog, not with the page, which may be gone: a
+ * failed upload leaves it offered again until it succeeds or is given up.
  */
-function PublishButton({ publish, leave }: { publish: () => Promise<boolean>; leave: () => void }) {
-  const [state, setState] = useState<'ready' | 'busy' | 'failed'>('ready');
-  const run = () => {
-    setState('busy');
-    void publish().then((published) => {
-      if (!published) setState('failed');
+class PaidPublication {
+  readonly state = new DisplayStore<PublishState>('ready');
+  constructor(private readonly publish: () => Promise<boolean>) {}
+
+  run(): void {
+    if (this.state.get() === 'busy') return;
+    this.state.set('busy');
+    void this.publish().then((published) => {
+      if (!published) this.state.set('failed');
     });
-  };
+  }
+
+  /** Back does what the one button does; with two buttons (publish again, give up) it waits for a choice. */
+  back(): void {
+    if (this.state.get() === 'ready') this.run();
+  }
+}
+
+/** The buttons after a confirmed payment: home publishes; after a failed upload, publish again or give it up. */
+function PublishButtons({ publication, giveUp }: { publication: PaidPublication; giveUp: () => void }) {
+  const state = useSyncExternalStore(publication.state.subscribe, publication.state.get);
   return (
     <>
-      <ResultButton label={tr(state === 'failed' ? 'PublishAgain' : 'home')} busy={state === 'busy'} testID="payment-home" onPress={run} />
-      {state === 'failed' ? <ResultButton label={tr('home')} testID="payment-leave" onPress={leave} /> : null}
+      <ResultButton
+        label={tr(state === 'failed' ? 'PublishAgain' : 'home')}
+        busy={state === 'busy'}
+        testID="payment-home"
+        onPress={() => publication.run()}
+      />
+      {state === 'failed' ? <ResultButton label={tr('GiveUpFeatured')} testID="payment-give-up" onPress={giveUp} /> : null}
     </>
   );
 }
 
-/** The payment page of a featured posting: once the payment is confirmed, its button publishes the listing. */
+/** Back to the last step of the editor with everything typed, or to the shell when it is no longer there. */
+function backToListing(sheet: SheetHandle): void {
+  sheet.close();
+  if (!backTo('AddOvraDetails2')) resetToShell(0);
+}
+
+/** The payment page of a featured posting: once the payment is confirmed, its dialog publishes the listing. */
 export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, 'WebPageFeature'>) {
-  const { url, listing } = route.params;
+  const { url, paymentId, listing } = route.params;
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
   const auth = useRead(AuthProvider);
   useProfileReloadOnLeave();
+  // A video the backend would refuse is stopped before anything is paid.
+  const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
 
   const publish = async (sheet: SheetHandle): Promise<boolean> => {
     const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx);
     if (outcome !== 'published') {
-      if (outcome === 'failed') toast(ctx, tr('Problem'), 'info');
+      toast(ctx, tr('Problem'), 'info');
       return false;
     }
     norvel.propertySaved(PropertySavedClass.empty());
@@ -56,21 +84,25 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
     resetToShell(0);
     return true;
   };
-  // A video the backend would refuse is stopped before anything is paid.
-  const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
-  const page = usePaymentPage(url, (kind) => {
-    // Without a publication the listing is not published and the draft stays as it is.
-    const leave = (sheet: SheetHandle) => {
-      sheet.close();
-      resetToShell(0);
-    };
-    showDialog1(kind, (sheet) =>
-      kind === 1 ? (
-        <PublishButton publish={() => publish(sheet)} leave={() => leave(sheet)} />
-      ) : (
-        <ResultButton label={tr('home')} testID="payment-home" onPress={() => leave(sheet)} />
-      ),
-    );
-  }, refusal);
+  const page = usePaymentPage(
+    url,
+    paymentId,
+    (kind) => {
+      if (kind === 2) {
+        showDialog1(kind, (sheet) => <ResultButton label={tr('BackToListing')} testID="payment-home" onPress={() => backToListing(sheet)} />, backToListing);
+        return;
+      }
+      let publication: PaidPublication | null = null;
+      showDialog1(
+        kind,
+        (sheet) => {
+          publication ??= new PaidPublication(() => publish(sheet));
+          return <PublishButtons publication={publication} giveUp={() => backToListing(sheet)} />;
+        },
+        () => publication?.back(),
+      );
+    },
+    refusal,
+  );
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage-feature" />;
 }

@@ -1,10 +1,10 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { holdPublishing } from '../AddNewOvra/publish_video';
 import { decidePaymentNavigation, paymentAddress, type NavigationDecision } from '../api/payment_rules';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
-import { useMounted } from '../ModelAppTheme/mounted';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
@@ -16,27 +16,26 @@ export type ResultKind = 1 | 2;
 
 /**
  * What the two payment pages share: the address check, the overlay until the first finished page, the navigation rule, and one
- * outcome per page. A return address asks the backend once; while that request runs, and after it has given a
- * result, later returns ask nothing. A reply that says nothing usable lets a later return ask again.
+ * outcome per page. Only the top frame's return to the address of this page's own payment (`paymentId`) asks the
+ * backend, once; while that request runs, and after it has given a result, later returns ask nothing. A reply that
+ * says nothing usable lets a later return ask again. The result is shown even when the page was left meanwhile:
+ * the payment's outcome must reach the user wherever they are.
  */
-export function usePaymentPage(url: string, onResult: (kind: ResultKind) => void, refusal?: string) {
+export function usePaymentPage(url: string, paymentId: string, onResult: (kind: ResultKind) => void, refusal?: string) {
   const auth = useRead(AuthProvider);
   const address = paymentAddress(url);
   const reason = address === null ? tr('LinkNotOpened') : refusal;
   const finished = usePageOverlay(reason === undefined);
   const state = useRef<'waiting' | 'asking' | 'done'>('waiting');
-  const alive = useMounted();
   const report = useRef(onResult);
   report.current = onResult;
 
   const onNavigate = useCallback(
-    (url: string): NavigationDecision => {
+    (url: string, topFrame: boolean): NavigationDecision => {
       const { decision, outcome } = decidePaymentNavigation(url);
-      if (decision === 'allow' && outcome && state.current === 'waiting') {
+      if (decision === 'allow' && topFrame && outcome === paymentId && state.current === 'waiting') {
         state.current = 'asking';
-        void auth.paymentOutcome(url).then((result) => {
-          // Left the page meanwhile: nothing is shown on a screen that is gone.
-          if (!alive.current) return;
+        void holdPublishing(auth.paymentOutcome(url)).then((result) => {
           if (result === null) {
             state.current = 'waiting';
             return;
@@ -47,16 +46,19 @@ export function usePaymentPage(url: string, onResult: (kind: ResultKind) => void
       }
       return decision;
     },
-    [auth, alive],
+    [auth, paymentId],
   );
 
   /** `address` is what the web view opens; without one, `reason` says why the page stays empty. */
   return { address: reason === undefined ? address : null, reason, onNavigate, onPageFinished: finished, onError: finished };
 }
 
-/** The result dialog: it slides up in 200 ms, a tap beside it does nothing, and only its button leaves it. */
-export function showDialog1(kind: ResultKind, button: (sheet: SheetHandle) => ReactNode): SheetHandle {
-  return openSheet((sheet) => <PaymentResult kind={kind}>{button(sheet)}</PaymentResult>, { dismissible: false, quick: true });
+/**
+ * The result dialog: it slides up in 200 ms, a tap beside it does nothing, and only its button leaves it; back does
+ * what `onBack` says, the button's own work.
+ */
+export function showDialog1(kind: ResultKind, button: (sheet: SheetHandle) => ReactNode, onBack: (sheet: SheetHandle) => void): SheetHandle {
+  return openSheet((sheet) => <PaymentResult kind={kind}>{button(sheet)}</PaymentResult>, { dismissible: false, quick: true, onBack });
 }
 
 function PaymentResult({ kind, children }: { kind: ResultKind; children: ReactNode }) {

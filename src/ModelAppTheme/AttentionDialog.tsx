@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { Checkbox } from './Checkbox';
 import { DisplayStore } from './display_store';
 import { font } from './fonts';
@@ -66,7 +66,7 @@ function AttentionPanel({ dialog, options }: { dialog: SheetHandle; options: Att
 
 /** The attention dialog of offers and purchases: not closed by a tap outside, only by its red cross. */
 export function openAttentionDialog(options: AttentionOptions): SheetHandle {
-  return openSheet((dialog) => <AttentionPanel dialog={dialog} options={options} />, { dismissible: false, align: 'bottom' });
+  return openSheet((dialog) => <AttentionPanel dialog={dialog} options={options} />, { dismissible: false, align: 'bottom', onBack: closeOnBack });
 }
 
 const styles = StyleSheet.create({

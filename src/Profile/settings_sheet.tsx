@@ -5,7 +5,7 @@ import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { tr } from '../i18n';
 import { pushRoot, useScreenContext } from '../navigation/context';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
 
@@ -54,7 +54,7 @@ function SettingsSheet({ handle }: { handle: SheetHandle }) {
 
 /** The profile's settings: the three editing screens and sign-out. Only its own controls close it. */
 export function showDialogSettings(): SheetHandle {
-  return openSheet((handle) => <SettingsSheet handle={handle} />, { dismissible: false });
+  return openSheet((handle) => <SettingsSheet handle={handle} />, { dismissible: false, onBack: closeOnBack });
 }
 
 const styles = StyleSheet.create({

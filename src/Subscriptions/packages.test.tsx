@@ -50,7 +50,7 @@ beforeEach(async () => {
   net.reset();
   net.install();
   net.on('packages_booker', packagesReply());
-  net.on('add_package_booker', ok(null, { payment_url: GATEWAY }));
+  net.on('add_package_booker', ok({ payment_id: 'p9' }, { payment_url: GATEWAY }));
   toastStore.set(null);
   overlayStore.set({ shown: false });
   setCurrentUser(new User({ id: 7, access_token: 'tok-7' }));

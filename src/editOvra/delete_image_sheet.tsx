@@ -4,7 +4,7 @@ import { font } from '../ModelAppTheme/fonts';
 import { Icon, type IconName } from '../ModelAppTheme/icons';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { tr } from '../i18n';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 
 const RED = '#EF0000';
 
@@ -32,7 +32,7 @@ export function showDialogRemove(confirm: () => void): SheetHandle {
         <Tile testID="delete-image-cancel" title={tr('Cancel')} text={tr('CancelDelImage')} icon="close" onPress={() => sheet.close()} />
       </View>
     ),
-    { dismissible: false },
+    { dismissible: false, onBack: closeOnBack },
   );
 }
 

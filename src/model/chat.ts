@@ -37,6 +37,8 @@ export type ChatMessage = {
   timestamp: string;
   content: string;
   type: number;
+  /** This phone wrote it and the database has not acknowledged it yet. */
+  pending?: true;
 };
 
 /** One user's index entry of a conversation, as stored. */
@@ -143,9 +145,12 @@ export function readChatListEntry(data: unknown): ChatListEntry | null {
   }
 }
 
-/** The milliseconds of a stored `timestamp`, or null when it is not a whole number. */
+/** Past this a date has no calendar day (and prints as NaN). */
+const LATEST_DATE_MS = 8.64e15;
+
+/** The milliseconds of a stored `timestamp`, or null when it is not a whole number or no date. */
 export function timestampMs(timestamp: string): number | null {
   if (!/^\d{1,16}$/.test(timestamp)) return null;
   const ms = Number(timestamp);
-  return Number.isSafeInteger(ms) ? ms : null;
+  return ms <= LATEST_DATE_MS ? ms : null;
 }

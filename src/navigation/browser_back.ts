@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { overlayStore } from '../ModelAppTheme/GF';
 import { attachBrowserHistory, type BrowserHistory } from '../platform/browser_history';
 import { navigationRef } from './navigation_ref';
+import { backOnSheet } from './sheets';
+import type { RootStackParamList } from './types';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -18,14 +21,26 @@ export function addressOf(state: AnyState | undefined): string {
   return `/${names.map(encodeURIComponent).join('/')}`;
 }
 
-/** What the phone's back does: the focused navigator goes back; false when there is nothing to go back to. */
+/**
+ * What the phone's and the browser's back do: nothing while the loading overlay is up (it promises that nothing
+ * else can be done), a sheet's own way on while one is on top, else the focused navigator goes back. False when
+ * there is nothing to go back to.
+ */
 export function phoneBack(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  if (!navigationRef.isReady()) return false;
+  if (overlayStore.get().shown) return true;
+  const root = navigationRef.getRootState();
+  const top = root?.routes[root.index];
+  if (top?.name === 'Sheet') {
+    backOnSheet((top.params as RootStackParamList['Sheet']).sheetId);
+    return true;
+  }
+  if (!navigationRef.canGoBack()) return false;
   navigationRef.goBack();
   return true;
 }
 
-/** The navigation container's hooks that tie the browser's back button and address to the app's routes. */
+/** The navigation container's hooks that tie the phone's and the browser's back button and the address to the app's routes. */
 export function useBrowserBack(): { onReady: () => void; onStateChange: (state: NavigationState | undefined) => void } {
   const history = useRef<BrowserHistory | null>(null);
   useEffect(

@@ -66,6 +66,15 @@ export function closeTopRoot(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
 }
 
+/** Goes back to the topmost root route named `name`, closing everything above it; false when there is none. */
+export function backTo(name: RootRouteName): boolean {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const index = state ? state.routes.map((r) => r.name).lastIndexOf(name) : -1;
+  if (!state || index < 0) return false;
+  if (index < state.index) navigationRef.dispatch({ ...StackActions.pop(state.index - index), target: state.key });
+  return true;
+}
+
 /** Leaves everything and starts over on one shell (never stacks shells). */
 export function resetToShell(tab = 0, kind: RouteKind = 'plain'): void {
   if (!navigationRef.isReady()) return;

@@ -1,7 +1,9 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { mountScreen, topRoute } from '../test/stack_harness';
-import { openSheet, type SheetHandle } from './sheets';
+import { GF, overlayStore } from '../ModelAppTheme/GF';
+import { phoneBack } from './browser_back';
+import { closeOnBack, openSheet, type SheetHandle, type SheetOptions } from './sheets';
 
 function Blank() {
   return <Text>blank</Text>;
@@ -32,5 +34,33 @@ describe('openSheet', () => {
     act(() => sheet.close());
     expect(topRoute()).toBe('Blank');
     expect(sheet.isOpen()).toBe(false);
+  });
+});
+
+describe('back on a sheet', () => {
+  beforeEach(() => {
+    overlayStore.set({ shown: false });
+    mountScreen('Blank', Blank, {});
+  });
+  afterEach(() => overlayStore.set({ shown: false }));
+
+  const way = jest.fn();
+  test.each<[string, SheetOptions, boolean, string, number]>([
+    ['a dismissible sheet closes', { dismissible: true }, false, 'Blank', 0],
+    ['a sheet that only its own button leaves stays', { dismissible: false }, false, 'Sheet', 0],
+    ['a sheet with one way on takes it', { dismissible: false, onBack: way }, false, 'Sheet', 1],
+    ['a sheet with a close control closes', { dismissible: false, onBack: closeOnBack }, false, 'Blank', 0],
+    ['nothing happens while the loading overlay is up', { dismissible: true, onBack: way }, true, 'Sheet', 0],
+  ])('%s', (_name, options, overlay, top, ways) => {
+    way.mockClear();
+    act(() => void openSheet(() => <Text>up</Text>, options));
+    if (overlay) new GF().loading();
+    let handled = false;
+    act(() => {
+      handled = phoneBack();
+    });
+    expect(handled).toBe(true);
+    expect(topRoute()).toBe(top);
+    expect(way).toHaveBeenCalledTimes(ways);
   });
 });

@@ -16,6 +16,7 @@ export type SheetHandle = {
 type SheetEntry = {
   render: (handle: SheetHandle) => ReactNode;
   dismissible: boolean;
+  onBack?: (handle: SheetHandle) => void;
   align: 'bottom' | 'center';
   handle: SheetHandle;
   settleKey: (key: string) => void;
@@ -36,6 +37,11 @@ let nextId = 1;
 export type SheetOptions = {
   /** A tap on the barrier closes the sheet. */
   dismissible?: boolean;
+  /**
+   * What the phone's and the browser's back do while the sheet is up: its one way on. Without it a dismissible
+   * sheet closes and any other stays as it is.
+   */
+  onBack?: (handle: SheetHandle) => void;
   align?: 'bottom' | 'center';
   /** Runs once when the sheet leaves, however it was closed. */
   onClose?: () => void;
@@ -69,6 +75,7 @@ export function openSheet(render: (handle: SheetHandle) => ReactNode, options: S
   entries.set(sheetId, {
     render,
     dismissible: options.dismissible ?? true,
+    onBack: options.onBack,
     align: options.align ?? 'bottom',
     handle,
     settleKey,
@@ -78,6 +85,17 @@ export function openSheet(render: (handle: SheetHandle) => ReactNode, options: S
     navigationRef.dispatch(StackActions.push('Sheet', { sheetId, kind: options.quick ? 'quickSheet' : 'sheet' }));
   }
   return handle;
+}
+
+/** Back on a sheet whose own controls close it (a close cross, a cancel): back closes it too. */
+export const closeOnBack = (handle: SheetHandle): void => handle.close();
+
+/** The phone's or the browser's back on the sheet of a route. */
+export function backOnSheet(sheetId: string): void {
+  const entry = entries.get(sheetId);
+  if (!entry?.key) return;
+  if (entry.onBack) entry.onBack(entry.handle);
+  else if (entry.dismissible) entry.handle.close();
 }
 
 export function SheetScreen({ route }: StackScreenProps<RootStackParamList, 'Sheet'>) {

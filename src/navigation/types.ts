@@ -65,9 +65,12 @@ export type RootStackParamList = {
   ImageStory1: P<{ property: PropertyClass }>;
   VideoPlayerPlay: P<{ url: string; property?: PropertyClass }>;
   AddReport: P<{ property: PropertyClass }>;
-  /** `purpose`: what the payment buys, which decides what a confirmed payment changes. */
-  WebPage: P<{ url: string; purpose: PaymentPurpose }>;
-  WebPageFeature: P<{ url: string; listing: PendingFeatured }>;
+  /**
+   * `purpose`: what the payment buys, which decides what a confirmed payment changes; `paymentId`: the payment the
+   * page opened, the only one whose return address tells its outcome.
+   */
+  WebPage: P<{ url: string; paymentId: string; purpose: PaymentPurpose }>;
+  WebPageFeature: P<{ url: string; paymentId: string; listing: PendingFeatured }>;
   webpageAds: P<{ url: string }>;
   /** `packageType`: the user's package type as text. */
   FeaturedPost: P<{ listing: PendingFeatured; packageType: string }>;

@@ -1,8 +1,13 @@
+import { BackHandler } from 'react-native';
 import type { BrowserHistory } from './browser_history';
 
-// The phone's own back reaches the navigator directly; there is no address to show.
-export function attachBrowserHistory(_back: () => boolean): BrowserHistory {
-  return { show: () => undefined, detach: () => undefined };
+/**
+ * The phone's back button goes through the app's own back. Subscribed after the navigation container's own
+ * handler, so it is asked first; when it has nothing to go back to, the phone does its default.
+ */
+export function attachBrowserHistory(back: () => boolean): BrowserHistory {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', back);
+  return { show: () => undefined, detach: () => subscription.remove() };
 }
 
 export type { BrowserHistory };

@@ -23,7 +23,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 /** The sender's local date and time as "2024-03-05 14:07:09.250" (hours 00 to 23). */
 export function localDateTime(at: Date): string {
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
   return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
@@ -86,10 +86,26 @@ export async function commitMessage(db: Firestore, m: OutgoingMessage, clock: ()
 
 const present = <T>(v: T | null): v is T => v !== null;
 
-/** The conversation's latest messages, newest first, on every change; unreadable documents are left out. */
+/**
+ * The conversation's latest messages, newest first, on every change, also when only a message of this phone's
+ * becomes acknowledged; unreadable documents are left out.
+ */
 export function watchMessages(db: Firestore, conversationId: string, onNext: (messages: ChatMessage[]) => void, onError: (error: Error) => void): Unsubscribe {
   const q = query(collection(db, MESSAGES, conversationId, conversationId), orderBy('timestamp', 'desc'), limit(MESSAGE_LIMIT));
-  return onSnapshot(q, (snap) => onNext(snap.docs.map((d) => readChatMessage(d.id, d.data())).filter(present)), onError);
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snap) =>
+      onNext(
+        snap.docs
+          .map((d) => {
+            const m = readChatMessage(d.id, d.data());
+            return m && d.metadata.hasPendingWrites ? { ...m, pending: true as const } : m;
+          })
+          .filter(present),
+      ),
+    onError,
+  );
 }
 
 /** The user's index entries, latest first, on every change; unreadable entries are left out. */

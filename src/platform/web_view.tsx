@@ -5,10 +5,12 @@ import type { WebViewProps } from './web_view_types';
 export type { NavigationDecision, WebViewProps } from './web_view_types';
 
 /**
- * What the framed page may do: run scripts, send forms and keep its own site's storage; links that leave it
- * in a new window open outside the app. It may not navigate the app itself (no top navigation).
+ * What the framed page may do: run scripts and send forms; links that leave it in a new window open outside the
+ * app. It may not navigate the app itself (no top navigation). Its own site's rights it keeps only in a frame
+ * that admits this site's pages one by one: a page of this site would otherwise share the app's storage.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX_OWN_SITE = `${FRAME_SANDBOX} allow-same-origin`;
 
 /** The frame's address when its page is of this site; another site's page cannot be read (null). */
 function frameAddress(frame: HTMLIFrameElement | null): string | null {
@@ -21,12 +23,15 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
 }
 
 /** The browser has no native web view: the page opens in a sandboxed frame filling the given space. */
-export function WebView({ uri, onNavigate, onPageFinished, onError, testID }: WebViewProps) {
+export function WebView({ uri, onNavigate, ownPages, onPageFinished, onError, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const loaded = () => {
     const url = frameAddress(frame.current);
-    if (url !== null && onNavigate && onNavigate(url, true) !== 'allow' && frame.current) {
-      frame.current.src = 'about:blank';
+    const admitted = url === null || url === 'about:blank' || (ownPages?.(url) ?? false);
+    if (!admitted || (url !== null && onNavigate && onNavigate(url, true) !== 'allow')) {
+      if (frame.current) frame.current.src = 'about:blank';
+      onPageFinished?.(null);
+      return;
     }
     onPageFinished?.(url);
   };
@@ -36,7 +41,7 @@ export function WebView({ uri, onNavigate, onPageFinished, onError, testID }: We
         ref={frame}
         title="web-page"
         src={uri}
-        sandbox={FRAME_SANDBOX}
+        sandbox={ownPages ? FRAME_SANDBOX_OWN_SITE : FRAME_SANDBOX}
         onLoad={loaded}
         onError={onError}
         referrerPolicy="no-referrer"

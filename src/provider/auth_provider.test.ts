@@ -432,7 +432,8 @@ describe('profile changes', () => {
 
 describe('packages', () => {
   test.each([
-    ['success opens the payment page', ok(undefined, { payment_url: 'https://portal.myfatoorah.com/1' }), ['PUSH WebPage'], 0],
+    ['success opens the payment page', ok({ payment_id: 'p1' }, { payment_url: 'https://portal.myfatoorah.com/1' }), ['PUSH WebPage'], 0],
+    ['a payment page without the id of its payment is not opened', ok(undefined, { payment_url: 'https://portal.myfatoorah.com/1' }), [], 0],
     ['a success without "payment_url" is a refusal', ok(), [], 1],
     ['a payment page off the gateway is not opened, and the dialog stays', ok(undefined, { payment_url: 'https://pay.test/1' }), [], 0],
     ['a script address is not opened', ok(undefined, { payment_url: 'javascript:alert(1)' }), [], 0],
@@ -447,7 +448,7 @@ describe('packages', () => {
     await settle(a);
     expect(fieldMap(net.to('add_package_booker')[0])).toEqual({ package: '3' });
     expect(moves(ctx.actions)).toEqual(expected);
-    if (expected.length) expect(ctx.actions[0].payload?.params).toEqual({ url: 'https://portal.myfatoorah.com/1', purpose: 'package', kind: 'plain' });
+    if (expected.length) expect(ctx.actions[0].payload?.params).toEqual({ url: 'https://portal.myfatoorah.com/1', paymentId: 'p1', purpose: 'package', kind: 'plain' });
     else if (closes === 0 && 'status' in reply && reply.status === 200) expect(toastText()).toBe("This link can't be opened in the app");
     expect(dialog.close).toHaveBeenCalledTimes(closes);
     expect(overlayShown()).toBe(false);

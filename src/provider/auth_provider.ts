@@ -1,6 +1,6 @@
 import { getForm, postForm, postHttpMultipart, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
-import { paymentAddress } from '../api/payment_rules';
+import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
 import type { ChatListEntry, ChatMessage, Conversation } from '../model/chat';
@@ -538,17 +538,17 @@ export class AuthProvider extends TrackedNotifier {
 
   /** `dialog` is the package screen's attention dialog: closed when the purchase is refused. */
   addpackage(user: User, packageId: number, ctx: ScreenContext, dialog: Closable): Promise<void> {
-    this.buy(user, packageId, ctx, dialog, (url) => pushRoute(ctx, 'WebPage', { url, purpose: 'package' }, 'plain'));
+    this.buy(user, packageId, ctx, dialog, (opened) => pushRoute(ctx, 'WebPage', { ...opened, purpose: 'package' }, 'plain'));
     return started();
   }
 
   /** The featured posting: the payment page gets the pending listing, to publish it once paid. */
   addpackage_feature(user: User, packageId: number, ctx: ScreenContext, listing: PendingFeatured, dialog: Closable): Promise<void> {
-    this.buy(user, packageId, ctx, dialog, (url) => pushRoute(ctx, 'WebPageFeature', { url, listing }, 'plain'));
+    this.buy(user, packageId, ctx, dialog, (opened) => pushRoute(ctx, 'WebPageFeature', { ...opened, listing }, 'plain'));
     return started();
   }
 
-  private buy(user: User, packageId: number, ctx: ScreenContext, dialog: Closable, open: (url: string) => void): void {
+  private buy(user: User, packageId: number, ctx: ScreenContext, dialog: Closable, open: (opened: { url: string; paymentId: string }) => void): void {
     const overlay = gf.loading();
     this.start(
       postForm(MasterAPi.API_ADD_PACKAGE, { package: String(packageId) }, user.access_token),
@@ -557,8 +557,8 @@ export class AuthProvider extends TrackedNotifier {
         if (reply.status !== 200) return;
         const body = replyObject(reply);
         if (body?.success === true && body.payment_url !== undefined && body.payment_url !== null && body.payment_url !== '') {
-          const url = paymentAddress(body.payment_url);
-          if (url !== null) open(url);
+          const opened = paymentOpened(body);
+          if (opened !== null) open(opened);
           else toast(ctx, tr('LinkNotOpened'), 'info');
           return;
         }
@@ -612,9 +612,9 @@ export class AuthProvider extends TrackedNotifier {
     return chatDatabase() !== null;
   }
 
-  /** Sends one chat message as the current user; false when it was not stored. */
-  sendMessage(conversation: Conversation, content: string, type: number): Promise<boolean> {
-    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type);
+  /** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
+  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type, { onLate });
   }
 
   /** Follows a conversation's latest messages; returns the unsubscribe (a no-op without a chat database). */

@@ -20,9 +20,22 @@ export function canSend(c: Conversation, me: User): boolean {
   return isConversationId(c.peerId) && isUserId(c.uid) && isUserId(c.did) && isUserId(me.id) && (me.id === c.uid || me.id === c.did);
 }
 
+/** How long a send may go unacknowledged before the sender is told; the database's client keeps trying after. */
+export const SEND_BOUND_MS = 10_000;
+
+export type SendOptions = {
+  /** Called once when the database has not acknowledged the message within `boundMs`. */
+  onLate?: () => void;
+  boundMs?: number;
+  clock?: () => Date;
+  random?: () => number;
+};
+
 /**
- * Stores one message with both index entries, and only once they are stored tells the backend. False when
- * nothing was stored (not a party, no chat database, or the write was refused).
+ * Stores one message with both index entries, and only once the database has acknowledged them tells the
+ * backend. Without a connection the database's client keeps the write in memory and sends it when it can, so
+ * this may settle long after `onLate`. False when nothing was stored (not a party, no chat database, or the
+ * write was refused).
  */
 export async function sendMessage(
   db: Firestore | null,
@@ -31,16 +44,18 @@ export async function sendMessage(
   me: User,
   content: string,
   type: number,
-  clock: () => Date = () => new Date(),
-  random: () => number = Math.random,
+  { onLate, boundMs = SEND_BOUND_MS, clock = () => new Date(), random = Math.random }: SendOptions = {},
 ): Promise<boolean> {
   if (db === null || !canSend(c, me)) return false;
   const senderIsD = isDSide(c, me);
   const messageId = newMessageId(clock().getTime(), random);
+  const late = onLate ? setTimeout(onLate, boundMs) : undefined;
   try {
     await commitMessage(db, { conversation: c, messageId, senderIsD, content, type }, clock);
   } catch {
     return false;
+  } finally {
+    clearTimeout(late);
   }
   notice(c.did, c.uid, senderIsD ? 'owner' : 'user', Number(c.peerId), content, me.access_token);
   return true;

@@ -22,10 +22,11 @@ export function CompletedSheet({ title, subtitle, onHome }: { title: string; sub
   );
 }
 
-/** The sheet after a publication, an edit or a request: only its home button leaves it. */
+/** The sheet after a publication, an edit or a request: only its home button leaves it, and back is that button. */
 export function openCompletedSheet(title: string, subtitle: string, onHome: (sheet: SheetHandle) => void): SheetHandle {
   return openSheet((sheet) => <CompletedSheet title={title} subtitle={subtitle} onHome={() => onHome(sheet)} />, {
     dismissible: false,
+    onBack: onHome,
     align: 'bottom',
     quick: true,
   });

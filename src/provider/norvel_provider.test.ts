@@ -221,9 +221,9 @@ describe('favourites', () => {
 describe('DeleteProperty', () => {
   test.each([
     [0, ok(undefined, { message: 'Removed' }), ['POP'], 1],
-    [1, ok(undefined, { payment_url: 'https://portal.myfatoorah.com/c' }), ['PUSH WebPage'], 0],
-    [1, ok(undefined, { payment_url: 'http://pay.test/c' }), [], 0],
-    [1, ok(), [], 0],
+    [1, ok({ payment_id: 'd1' }, { payment_url: 'https://portal.myfatoorah.com/c' }), ['PUSH WebPage'], 0],
+    [1, ok({ payment_id: 'd1' }, { payment_url: 'http://pay.test/c' }), [], 0],
+    [1, ok(undefined, { message: 'Deleted, no fee' }), ['POP'], 1],
     [0, { status: 200, body: { success: false, message: 'no' } } as Reply, [], 0],
   ])('type %i', async (type, reply, expected, reloads) => {
     const n = await store();
@@ -234,6 +234,8 @@ describe('DeleteProperty', () => {
     expect(fieldMap(net.to('Properties/delete-property')[0])).toEqual({ property: '12', type: String(type) });
     expect(moves(ctx.actions)).toEqual(expected);
     expect(net.to('Properties/all')).toHaveLength(reloads);
+    if (expected[0] === 'POP') expect(toastStore.get()?.text).toBe(type === 0 ? 'Removed' : 'Deleted, no fee');
+    if (expected[0] === 'PUSH WebPage') expect(ctx.actions[0].payload?.params).toMatchObject({ paymentId: 'd1', purpose: 'deal' });
   });
 });
 

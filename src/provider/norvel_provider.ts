@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
-import { paymentAddress } from '../api/payment_rules';
+import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
 import type { Loading } from '../ModelAppTheme/GF';
@@ -562,9 +562,11 @@ export class NorvelProvider extends TrackedNotifier {
       (reply) => {
         if (!succeeded(reply)) return;
         const body = replyObject(reply);
-        if (type !== 0) {
-          const url = paymentAddress(body?.payment_url);
-          if (url !== null) push(ctx, 'WebPage', { url, purpose: 'deal' }, 'plain');
+        // A deal the backend closed without a fee to pay ends as a deletion without one.
+        const link = body?.payment_url;
+        if (type !== 0 && link !== undefined && link !== null && link !== '') {
+          const opened = paymentOpened(body);
+          if (opened !== null) push(ctx, 'WebPage', { ...opened, purpose: 'deal' }, 'plain');
           else toast(ctx, tr('LinkNotOpened'), 'info');
           return;
         }
@@ -608,7 +610,7 @@ export class NorvelProvider extends TrackedNotifier {
     });
   }
 
-  /** The completion sheet of a finished upload, while its screen is still there. */
+  /** The completion sheet of a finished upload. */
   private completed(ctx: ScreenContext): void {
     this.uploads.completed(ctx);
   }

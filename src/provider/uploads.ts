@@ -5,7 +5,7 @@ import { PropertySavedClass, type PickedFile } from '../model/property_saved_cla
 import type { PropertyClass } from '../model/propertyclass';
 import type { PropertyType } from '../model/propertytype';
 import type { User } from '../model/user';
-import { closeRoute, routeAlive, type ScreenContext } from '../navigation/context';
+import { closeRoute, resetToShell, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
@@ -44,8 +44,9 @@ function wholeId(id: number | undefined): id is number {
 export class ListingUploads {
   constructor(private readonly host: UploadHost) {}
 
+  /** The completion sheet: shown whatever became of the caller's route meanwhile, as the outcome must be. */
   completed(ctx: ScreenContext): void {
-    if (routeAlive(ctx.routeKey)) this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
+    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
   }
 
   /**
@@ -143,6 +144,8 @@ export class ListingUploads {
     void this.host.get_all_properties(user.access_token);
     if (reset !== 1) return;
     this.host.propertySaved(PropertySavedClass.empty());
+    // The published listing's steps are gone: no way back leads to a filled-in step that could publish it again.
+    resetToShell(0);
     this.completed(ctx);
   }
 

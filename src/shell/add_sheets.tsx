@@ -6,7 +6,7 @@ import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { tr } from '../i18n';
 import { pushRoot } from '../navigation/context';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { SheetCard, CLOSE_RED } from './SheetCard';
 import { BarTile } from './tiles';
 
@@ -39,7 +39,7 @@ export function showDialogAddAds(shell: ShellState): SheetHandle {
         />
       </SheetCard>
     ),
-    { dismissible: false },
+    { dismissible: false, onBack: closeOnBack },
   );
 }
 
@@ -86,7 +86,7 @@ function TermsSheet({ handle, shell }: { handle: SheetHandle; shell: ShellState 
 }
 
 export function showDialogAddNewAds(shell: ShellState): SheetHandle {
-  return openSheet((handle) => <TermsSheet handle={handle} shell={shell} />, { dismissible: false });
+  return openSheet((handle) => <TermsSheet handle={handle} shell={shell} />, { dismissible: false, onBack: closeOnBack });
 }
 
 const styles = StyleSheet.create({

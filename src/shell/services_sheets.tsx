@@ -5,7 +5,7 @@ import { h, sp, w } from '../ModelAppTheme/scale';
 import { tr } from '../i18n';
 import { isSignedIn } from '../model/user';
 import { pushRoot, useScreenContext, type ScreenContext } from '../navigation/context';
-import { openSheet, type SheetHandle } from '../navigation/sheets';
+import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
@@ -84,7 +84,7 @@ function ServicesSheet({ handle }: { handle: SheetHandle }) {
 }
 
 export function showDialogServices(): SheetHandle {
-  return openSheet((handle) => <ServicesSheet handle={handle} />, { dismissible: false });
+  return openSheet((handle) => <ServicesSheet handle={handle} />, { dismissible: false, onBack: closeOnBack });
 }
 
 export function showDialogPackagesFee(): SheetHandle {
@@ -109,7 +109,7 @@ export function showDialogPackagesFee(): SheetHandle {
         />
       </SheetCard>
     ),
-    { dismissible: false },
+    { dismissible: false, onBack: closeOnBack },
   );
 }
 
@@ -126,7 +126,7 @@ export function showDialogAttention(): SheetHandle {
         </Pressable>
       </SheetCard>
     ),
-    { dismissible: false },
+    { dismissible: false, onBack: closeOnBack },
   );
 }
 
