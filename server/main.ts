@@ -38,6 +38,9 @@ server.listen(port, host).then(
   },
 );
 
+// Started by the end-to-end tests over an IPC channel: the stand-in goes when they go, however they end.
+process.on('disconnect', () => process.exit(0));
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void server.close().then(() => process.exit(0));

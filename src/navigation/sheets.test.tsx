@@ -54,7 +54,7 @@ describe('back on a sheet', () => {
   ])('%s', (_name, options, overlay, top, ways) => {
     way.mockClear();
     act(() => void openSheet(() => <Text>up</Text>, options));
-    if (overlay) new GF().loading();
+    if (overlay) act(() => void new GF().loading());
     let handled = false;
     act(() => {
       handled = phoneBack();

@@ -12,10 +12,8 @@ import type { Loading } from '../ModelAppTheme/GF';
 import { closeRoute, push as pushRoute, replaceRoute, resetToShellFrom, routeAlive, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
-import { watchChatList, watchMessages } from '../platform/chat_store';
-import { chatDatabase } from '../platform/firestore_app';
+import { chatSettings } from '../platform/chat_settings';
 import { push } from '../platform/push';
-import { sendMessage } from './chat';
 import { currentUser, onUserChange, setCurrentUser } from './current_user';
 import { replaceAll } from './list_fill';
 import { bodyObject, gf, messageText, ReplyError, succeeded, successFlag, toast, type Closable } from './reply';
@@ -31,6 +29,35 @@ function contactText(data: unknown, key: string): string {
   if (typeof data !== 'object' || data === null) return '';
   const v = (data as Record<string, unknown>)[key];
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+type ChatLive = typeof import('./chat_live');
+
+let chatLoading: Promise<ChatLive> | null = null;
+
+/** The chat's database side, fetched on first use; a failed fetch (no connection) is tried again next time. */
+function chatLive(): Promise<ChatLive> {
+  chatLoading ??= import('./chat_live').catch((error: unknown) => {
+    chatLoading = null;
+    throw error;
+  });
+  return chatLoading;
+}
+
+/** Starts a watch once the chat's side is here; the unsubscribe works before that too. */
+function watchOnceLoaded(start: (chat: ChatLive) => () => void, onError: (error: Error) => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  chatLive().then(
+    (chat) => {
+      if (!stopped) stop = start(chat);
+    },
+    (error: unknown) => !stopped && onError(error instanceof Error ? error : new Error(String(error))),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /**
@@ -609,23 +636,29 @@ export class AuthProvider extends TrackedNotifier {
 
   /** Whether this build has a chat database to talk to. */
   chatAvailable(): boolean {
-    return chatDatabase() !== null;
+    return chatSettings(config) !== null;
   }
 
   /** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
-  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
-    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type, { onLate });
+  async sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+    const me = currentUser();
+    const chat = await chatLive().catch(() => null);
+    return chat ? chat.sendMessage(chat.chatDatabase(), this.chat.bind(this), conversation, me, content, type, { onLate }) : false;
   }
 
   /** Follows a conversation's latest messages; returns the unsubscribe (a no-op without a chat database). */
   watchMessages(conversationId: string, onNext: (messages: ChatMessage[]) => void, onError: (error: Error) => void): () => void {
-    const db = chatDatabase();
-    return db ? watchMessages(db, conversationId, onNext, onError) : () => undefined;
+    return watchOnceLoaded((chat) => {
+      const db = chat.chatDatabase();
+      return db ? chat.watchMessages(db, conversationId, onNext, onError) : () => undefined;
+    }, onError);
   }
 
   /** Follows a user's conversations, latest first. */
   watchChatList(userId: number, onNext: (entries: ChatListEntry[]) => void, onError: (error: Error) => void): () => void {
-    const db = chatDatabase();
-    return db ? watchChatList(db, userId, onNext, onError) : () => undefined;
+    return watchOnceLoaded((chat) => {
+      const db = chat.chatDatabase();
+      return db ? chat.watchChatList(db, userId, onNext, onError) : () => undefined;
+    }, onError);
   }
 }
