@@ -127,3 +127,39 @@ for (const lang of ['en', 'ar'] as const) {
     await advertiser.context().close();
   });
 }
+
+test('chat without a connection: the message waits drawn pending, the sender is told, and it goes once the connection is back; only then does the backend hear of it', async ({ browser, request }) => {
+  test.setTimeout(240_000);
+  await resetBackend(request);
+  await clearChat();
+  await request.delete('/__standin/requests');
+  const listing = await advertisersListing(request, 'en');
+  const notices = async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('add_message')).map((r) => r.fields.msg);
+  const buyer = await signedInPage(browser, 'en', BUYER.phone);
+  await buyer.getByTestId('list-button').click();
+  await buyer.getByTestId(`listing-card-${listing.id}`).click();
+  await buyer.getByTestId('card-chat').click();
+  const pending = buyer.locator('[data-testid^="pending-"]');
+
+  await buyer.getByTestId('chat-input').fill('Online');
+  await buyer.getByTestId('chat-send').click();
+  await expect.poll(() => shown(buyer)).toEqual(['Online']);
+  await expect(pending).toHaveCount(0);
+
+  const database = `http://${EMULATOR}/**`;
+  await buyer.context().route(database, (route) => route.abort());
+  await buyer.getByTestId('chat-input').fill('Offline');
+  await buyer.getByTestId('chat-send').click();
+  await expect.poll(() => shown(buyer)).toEqual(['Online', 'Offline']);
+  await expect(pending).toHaveCount(1);
+  await expect(buyer.getByTestId('toast')).toContainText('Something went wrong', { timeout: 60_000 });
+  await expect(buyer.getByTestId('chat-input')).toHaveValue('');
+  await stillShot(buyer, 'chat-pending-en');
+  expect(await notices()).toEqual(['Online']);
+
+  await buyer.context().unroute(database);
+  await expect(pending).toHaveCount(0, { timeout: 150_000 });
+  await expect.poll(notices).toEqual(['Online', 'Offline']);
+  await expect.poll(() => shown(buyer)).toEqual(['Online', 'Offline']);
+  await buyer.context().close();
+});

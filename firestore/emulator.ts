@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
-import { emulatorAddress } from '../src/platform/chat_store';
+import { emulatorAddress } from '../src/platform/chat_settings';
 
 const ROOT = join(__dirname, '..');
 

@@ -112,7 +112,7 @@ jest.mock('expo-audio', () => ({
   preload: jest.fn(async () => undefined),
 }));
 
-// expo-linking's createURL needs a scheme from the app config; jest-expo's expo-constants has an empty manifest.
+// jest-expo's expo-constants has an empty manifest: the app config stands in for it.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const expoConfig = jest.requireActual('../app.config').default;

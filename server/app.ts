@@ -103,8 +103,8 @@ async function readForm(request: Request, max: number): Promise<FormPart[]> {
   return parts;
 }
 
-/** Bodies one caller may be sending at once: a slow sender holds its own uploads up, not everyone's. */
-const MAX_BODIES_PER_CALLER = 32;
+/** Uploads one caller may be sending at once: a slow sender holds its own uploads up, not everyone's. */
+const MAX_UPLOADS_PER_CALLER = 32;
 
 /** The body's parts, in the order they came; refused as soon as its declared or counted size is over the bound. */
 function readBody(request: Request, contentType: string, maxBody: number, settings: Settings, tempDir: string): Promise<FormPart[]> {
@@ -214,7 +214,7 @@ export function createServer(options: ServerOptions): StandIn {
   };
 
   const app: App = new Hono<{ Bindings: HttpBindings }>();
-  const bodiesUnderWay = new Map<string, number>();
+  const uploadsUnderWay = new Map<string, number>();
 
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -244,9 +244,11 @@ export function createServer(options: ServerOptions): StandIn {
     let failure: Response | null = null;
     if (c.req.method === 'POST' && (urlencoded || contentType.includes('multipart/form-data'))) {
       const lang = languageOf(c.req.header('content-language'));
-      const sending = bodiesUnderWay.get(head.remote) ?? 0;
-      if (sending >= MAX_BODIES_PER_CALLER) return envelope(429, message('busy', lang), { connection: 'close' });
-      bodiesUnderWay.set(head.remote, sending + 1);
+      // A form is small and read at once; an upload may take long.
+      const counted = urlencoded ? 0 : 1;
+      const sending = uploadsUnderWay.get(head.remote) ?? 0;
+      if (counted && sending >= MAX_UPLOADS_PER_CALLER) return envelope(429, message('busy', lang), { connection: 'close' });
+      uploadsUnderWay.set(head.remote, sending + counted);
       try {
         parts = await readBody(c.req.raw, contentType, maxBody, settings, incomingDir);
       } catch (error) {
@@ -255,9 +257,9 @@ export function createServer(options: ServerOptions): StandIn {
         } else if (error instanceof BadBody) failure = envelope(400, message('bad_body', lang));
         else throw error;
       } finally {
-        const left = (bodiesUnderWay.get(head.remote) ?? 1) - 1;
-        if (left === 0) bodiesUnderWay.delete(head.remote);
-        else bodiesUnderWay.set(head.remote, left);
+        const left = (uploadsUnderWay.get(head.remote) ?? counted) - counted;
+        if (left === 0) uploadsUnderWay.delete(head.remote);
+        else uploadsUnderWay.set(head.remote, left);
       }
     }
     try {

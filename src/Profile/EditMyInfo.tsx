@@ -39,7 +39,7 @@ export function EditMyInfo() {
     // A cancelled or refused pick sends nothing and keeps the screen as it is.
     if (!result || !alive.current) return;
     setPicked(result.files);
-    await auth.changeImages(currentUser(), result.files, ctx);
+    await auth.changeImages(currentUser(), result.files);
   };
 
   const save = () => {

@@ -1,4 +1,5 @@
 import { flag, integer, object, required, text, RecordError, type JsonObject } from './json';
+import type { User } from './user';
 
 /** `type` of a message: what its `content` holds. Codes other than these show as stickers. */
 export const MessageType = { text: 0, image: 1, sticker: 2 } as const;
@@ -153,4 +154,12 @@ export function timestampMs(timestamp: string): number | null {
   if (!/^\d{1,16}$/.test(timestamp)) return null;
   const ms = Number(timestamp);
   return ms <= LATEST_DATE_MS ? ms : null;
+}
+
+/** The advertiser's side is the d side; everyone else writes as the u side. */
+export const isDSide = (c: Conversation, me: User): boolean => me.id === c.did;
+
+/** Only a signed-in party of a conversation about a real listing or request writes into it. */
+export function canSend(c: Conversation, me: User): boolean {
+  return isConversationId(c.peerId) && isUserId(c.uid) && isUserId(c.did) && isUserId(me.id) && (me.id === c.uid || me.id === c.did);
 }

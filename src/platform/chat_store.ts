@@ -11,14 +11,6 @@ export const MESSAGE_LIMIT = 20;
 export const messagePath = (conversationId: string, messageId: string) => [MESSAGES, conversationId, conversationId, messageId] as const;
 export const entryPath = (userId: number, conversationId: string) => [CHAT_LIST, String(userId), PEER_ID, conversationId] as const;
 
-/** "host:port" of a Cloud Firestore emulator, or null when the setting names none. */
-export function emulatorAddress(raw: string): { host: string; port: number } | null {
-  const m = /^\s*(\[[0-9a-f:]+\]|[A-Za-z0-9.-]+):(\d{1,5})\s*$/i.exec(raw);
-  if (!m) return null;
-  const port = Number(m[2]);
-  return port > 0 && port < 65536 ? { host: m[1], port } : null;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The sender's local date and time as "2024-03-05 14:07:09.250" (hours 00 to 23). */

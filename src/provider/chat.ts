@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
-import { isConversationId, isUserId, type Conversation } from '../model/chat';
+import { canSend, isDSide, type Conversation } from '../model/chat';
 import type { User } from '../model/user';
 import { commitMessage } from '../platform/chat_store';
 
@@ -10,14 +10,6 @@ export type ChatNotice = (ownerId: number, userId: number, type: string, propert
 export function newMessageId(ms: number, random: () => number = Math.random): string {
   const tail = Math.floor(random() * 36 ** 6).toString(36).padStart(6, '0');
   return `${ms}-${tail}`;
-}
-
-/** The advertiser's side is the d side; everyone else writes as the u side. */
-export const isDSide = (c: Conversation, me: User): boolean => me.id === c.did;
-
-/** Only a signed-in party of a conversation about a real listing or request writes into it. */
-export function canSend(c: Conversation, me: User): boolean {
-  return isConversationId(c.peerId) && isUserId(c.uid) && isUserId(c.did) && isUserId(me.id) && (me.id === c.uid || me.id === c.did);
 }
 
 /** How long a send may go unacknowledged before the sender is told; the database's client keeps trying after. */

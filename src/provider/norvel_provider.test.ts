@@ -4,7 +4,7 @@ import { tr } from '../i18n';
 import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
-import { User } from '../model/user';
+import { placeholderUser, User } from '../model/user';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
@@ -270,6 +270,23 @@ test('"PleaseWait" every 5 seconds until the video upload ends', async () => {
     ['video', { file: true, name: 'clip.mp4', type: 'video/mp4' }],
     ['property', '12'],
   ]);
+});
+
+test('a video upload under way at sign-out is dropped: its prompts stop, its overlay goes, it tells nothing', async () => {
+  const n = await store();
+  setCurrentUser(me());
+  const toasts = jest.spyOn(GF.prototype, 'ToastOnColour');
+  net.hold('Properties/Update-Video-property');
+  const done = n.editProperity3(me(), listing({ id: 12 }), { uri: 'file:///movies/clip.mp4', name: 'x', type: 'video/mp4' }, screen('details'));
+  await new Promise((resolve) => setImmediate(resolve));
+  setCurrentUser(placeholderUser());
+  net.release(ok());
+  expect(await done).toBe(false);
+  jest.advanceTimersByTime(20000);
+  expect(toasts).not.toHaveBeenCalled();
+  expect(toastStore.get()).toBeNull();
+  expect(overlayShown()).toBe(false);
+  expect(openedSheets).toEqual([]);
 });
 
 describe('reports', () => {
