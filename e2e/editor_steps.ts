@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { dragMap } from './support';
 
 const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') };
 
@@ -20,6 +21,8 @@ export async function fillListingEditor(page: Page, last: LastStep): Promise<voi
   await expect(page.getByTestId('pick-photos-done')).toBeVisible();
   await page.getByTestId('photos-continue').click();
   await expect(page.getByTestId('add-location')).toBeVisible({ timeout: 10_000 });
+  // The address comes from the camera's moves: a short drag makes enough of them.
+  await dragMap(page, page.getByTestId('location-map'), -20, 0, 40);
   await expect(page.getByTestId('location-address')).toHaveText(/Riyadh|الرياض/, { timeout: 10_000 });
   // The address shown is the one the step keeps once its lookup has answered.
   await page.waitForTimeout(1500);
