@@ -20,4 +20,15 @@ export default defineConfig(
     },
   },
   { files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'], languageOptions: { globals: globals.jest } },
+  // A Playwright fixture hands its value to `use`, which is no React hook.
+  { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test', 'expect'], message: "Take `test` and `expect` from './support': its `test` gives each worker a stand-in of its own." }] },
+      ],
+    },
+  },
 );

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { App, main } from './src/main';
+import { Boot } from './src/boot';
 
-void main();
-registerRootComponent(App);
+registerRootComponent(Boot);

@@ -4,9 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { freePort, startEmulator, type Emulator } from '../firestore/emulator';
+import type { Conversation } from '../src/model/chat';
+import { entryFields, entryPath, messageFields } from '../src/platform/chat_store';
+import { newMessageId } from '../src/provider/chat';
 import { fmt, median, quantile, table } from './stats';
 
-const RUNS = 20;
+const RUNS = 40;
 const ROOT = join(__dirname, '..');
 const BUYER_PHONE = '500000001';
 const ADVERTISER = { id: 2, phone: '500000002' };
@@ -24,8 +27,8 @@ function buildApp(em: Emulator, out: string): void {
 }
 
 /** The stand-in backend with its seeded data, serving the build, in a process group of its own. */
-async function startStandIn(webRoot: string, work: string): Promise<{ origin: string; stop: () => void }> {
-  const port = await freePort();
+async function startStandIn(webRoot: string, work: string, fixedPort: number): Promise<{ origin: string; stop: () => void }> {
+  const port = fixedPort || (await freePort());
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), NODE_ENV: 'test', NORVEL_DB: join(work, 'db.sqlite'), NORVEL_UPLOADS: join(work, 'uploads'), NORVEL_WEB_ROOT: webRoot },
@@ -113,8 +116,12 @@ async function sentToShown(from: Page, to: Page, text: string): Promise<number> 
 }
 
 const GSTATIC = `https://www.gstatic.com/firebasejs/${SDK_VERSION}/`;
+const BARE_CONVERSATION: Conversation = { peerId: '900', uname: 'Buyer', uimage: '', dname: 'Agency', dimage: '', uid: 1, did: ADVERTISER.id, images: [] };
 
-/** A blank page with the bare SDK (the package's own browser build) on the same emulator. */
+/**
+ * A blank page with the bare SDK (the package's own browser build) on the same emulator, following the bare
+ * conversation through the app's query (newest 20 by `timestamp`, with metadata changes) as the app's page does.
+ */
 async function barePage(browser: Browser, origin: string, em: Emulator): Promise<Page> {
   const context = await browser.newContext();
   // The SDK's browser build imports itself from its CDN address: serve those from the installed package.
@@ -125,44 +132,69 @@ async function barePage(browser: Browser, origin: string, em: Emulator): Promise
     type: 'module',
     content: `
       import { initializeApp } from '${GSTATIC}firebase-app.js';
-      import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, setDoc } from '${GSTATIC}firebase-firestore.js';
+      import { collection, connectFirestoreEmulator, doc, getFirestore, limit, onSnapshot, orderBy, query, writeBatch } from '${GSTATIC}firebase-firestore.js';
       const db = getFirestore(initializeApp({ projectId: ${JSON.stringify(em.projectId)} }));
       connectFirestoreEmulator(db, ${JSON.stringify(em.host)}, ${em.port});
       const at = () => performance.timeOrigin + performance.now();
+      const seen = new Map();
+      const waiting = new Map();
       window.__bare = {
-        watch: (path, content) => new Promise((armed) => {
-          window.__shown = new Promise((resolve) => {
-            const stop = onSnapshot(doc(db, path), (snap) => {
-              armed();
-              if (snap.data()?.content !== content) return;
-              stop();
-              resolve(at());
-            });
+        follow: (c) => new Promise((ready) => {
+          const q = query(collection(db, 'messages', c, c), orderBy('timestamp', 'desc'), limit(20));
+          onSnapshot(q, { includeMetadataChanges: true }, (snap) => {
+            const t = at();
+            for (const d of snap.docs) {
+              const content = d.data().content;
+              if (seen.has(content)) continue;
+              seen.set(content, t);
+              waiting.get(content)?.(t);
+            }
+            ready();
           });
         }),
-        write: (path, data) => { const t = at(); void setDoc(doc(db, path), data); return t; },
+        shown: (content) => (seen.has(content) ? Promise.resolve(seen.get(content)) : new Promise((resolve) => waiting.set(content, resolve))),
+        write: (c, id, message, entries) => {
+          const t = at();
+          const batch = writeBatch(db);
+          batch.set(doc(db, 'messages', c, c, id), message);
+          for (const [path, entry] of entries) batch.set(doc(db, path), entry);
+          void batch.commit();
+          return t;
+        },
       };`,
   });
   await page.waitForFunction(() => (window as unknown as { __bare?: object }).__bare !== undefined);
+  await page.evaluate((c) => (window as unknown as { __bare: { follow: (c: string) => Promise<void> } }).__bare.follow(c), BARE_CONVERSATION.peerId);
   return page;
 }
 
-async function bareWriteToSnapshot(from: Page, to: Page, i: number): Promise<number> {
-  const path = `messages/900/900/bare-${i}`;
+type Bare = {
+  shown: (content: string) => Promise<number>;
+  write: (c: string, id: string, message: object, entries: [string, object][]) => number;
+};
+
+/** The app's write of one message (the message and both entries in one batch), from a bare page to the other. */
+async function bareWriteToSnapshot(from: Page, to: Page, i: number, senderIsD: boolean): Promise<number> {
+  const c = BARE_CONVERSATION;
   const content = `bare ${i}`;
-  await to.evaluate(([p, c]) => (window as unknown as { __bare: { watch: (p: string, c: string) => Promise<void> } }).__bare.watch(p, c), [path, content]);
-  const data = { idFrom: '0', idTo: '1', timestamp: String(Date.now()), content, type: 0 };
-  const sent = await from.evaluate(([p, d]) => (window as unknown as { __bare: { write: (p: string, d: object) => number } }).__bare.write(p as string, d as object), [path, data] as const);
-  const shown = await to.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown);
+  const now = new Date();
+  const message = messageFields(senderIsD, content, 0, now);
+  const entries: [string, object][] = [c.did, c.uid].map((user) => [entryPath(user, c.peerId).join('/'), entryFields(c, content, new Date())]);
+  const args = [c.peerId, newMessageId(now.getTime()), message, entries] as const;
+  const sent = await from.evaluate(([c, id, m, e]) => (window as unknown as { __bare: Bare }).__bare.write(c, id, m, e), args);
+  const shown = await to.evaluate((t) => (window as unknown as { __bare: Bare }).__bare.shown(t), content);
   return shown - sent;
 }
 
-/** Send on one page to display on the other, against a bare SDK write and snapshot on the same emulator. */
-export async function benchChat(browserOf: () => Promise<Browser>, section: (title: string) => void): Promise<void> {
-  section(`Chat: send on one page to display on the other (two signed-in app pages) against a bare SDK write and snapshot (two blank pages), same emulator, ${RUNS} runs, median`);
+/** Send on one page to display on the other, against the same Firestore work done by the bare SDK on two blank pages. */
+export async function benchChat(browserOf: () => Promise<Browser>, section: (title: string) => void, ports: { standIn: number; emulator: number }): Promise<void> {
+  section(
+    `Chat: send on one page to display on the other (two signed-in app pages) against the bare SDK doing the same Firestore work ` +
+      `(one batch of the message and both entries, read through the same query on two blank pages), same emulator, ${RUNS} runs`,
+  );
   let em: Emulator;
   try {
-    em = await startEmulator();
+    em = await startEmulator({ port: ports.emulator || undefined });
   } catch (e) {
     console.log(`skipped: ${(e as Error).message}`);
     return;
@@ -176,21 +208,21 @@ export async function benchChat(browserOf: () => Promise<Browser>, section: (tit
     buildApp(em, join(work, 'dist'));
     // Served from the stand-in like the app: Chromium lets only a loopback page reach the loopback emulator.
     writeFileSync(join(work, 'dist', 'bare.html'), '<!doctype html><title>bare SDK</title>');
-    standIn = await startStandIn(join(work, 'dist'), work);
+    standIn = await startStandIn(join(work, 'dist'), work, ports.standIn);
     browser = await browserOf();
     const { buyer, advertiser } = await conversationPages(browser, standIn.origin);
-    const bareFrom = await barePage(browser, standIn.origin, em);
-    const bareTo = await barePage(browser, standIn.origin, em);
+    const bareBuyer = await barePage(browser, standIn.origin, em);
+    const bareAdvertiser = await barePage(browser, standIn.origin, em);
     await sentToShown(buyer, advertiser, 'warm-up-x');
-    await bareWriteToSnapshot(bareFrom, bareTo, -1);
+    await bareWriteToSnapshot(bareBuyer, bareAdvertiser, -1, false);
     for (let i = 0; i < RUNS; i++) {
       // Alternate which goes first, and who sends: the shared machine drifts.
-      const [from, to] = i % 2 === 0 ? [buyer, advertiser] : [advertiser, buyer];
+      const buyerSends = i % 2 === 0;
       const pair = [
-        async () => built.push(await sentToShown(from, to, `bench-${i}-x`)),
-        async () => bare.push(await bareWriteToSnapshot(bareFrom, bareTo, i)),
+        async () => built.push(await sentToShown(buyerSends ? buyer : advertiser, buyerSends ? advertiser : buyer, `bench-${i}-x`)),
+        async () => bare.push(await bareWriteToSnapshot(buyerSends ? bareBuyer : bareAdvertiser, buyerSends ? bareAdvertiser : bareBuyer, i, !buyerSends)),
       ];
-      for (const run of i % 2 === 0 ? pair : pair.reverse()) await run();
+      for (const run of i % 4 < 2 ? pair : pair.reverse()) await run();
     }
   } finally {
     await browser?.close();
@@ -198,12 +230,18 @@ export async function benchChat(browserOf: () => Promise<Browser>, section: (tit
     await em.stop();
     rmSync(work, { recursive: true, force: true });
   }
+  const ratios = built.map((b, i) => b / bare[i]);
   console.log(
     table([
-      ['path', 'median ms', 'p90 ms'],
-      ['app: press of send -> message on the other page', fmt(median(built), 1), fmt(quantile(built, 0.9), 1)],
-      ['bare SDK: setDoc -> onSnapshot on the other page', fmt(median(bare), 1), fmt(quantile(bare, 0.9), 1)],
+      ['path', 'median ms', 'p10 ms', 'p90 ms', 'min-max ms'],
+      ...([
+        ['app: press of send -> message on the other page', built],
+        ['bare SDK: batch -> the query delivers it on the other page', bare],
+      ] as const).map(([name, v]) => [name, fmt(median(v), 1), fmt(quantile(v, 0.1), 1), fmt(quantile(v, 0.9), 1), `${fmt(Math.min(...v), 0)}-${fmt(Math.max(...v), 0)}`]),
     ]),
   );
-  console.log(`ratio app / bare SDK: ${fmt(median(built) / median(bare))}`);
+  console.log(
+    `ratio app / bare SDK, run by run: median ${fmt(median(ratios))} (p10 ${fmt(quantile(ratios, 0.1))}, p90 ${fmt(quantile(ratios, 0.9))}); ` +
+      `of the medians ${fmt(median(built) / median(bare))}; goal <= 1.30`,
+  );
 }

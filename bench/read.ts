@@ -78,13 +78,16 @@ export function printRead(results: readonly ReadSize[]): string {
   const first = results[0];
   const last = results[results.length - 1];
   const growth = (pick: (r: ReadSize) => number) => fmt(per(pick(last), last.n) / per(pick(first), first.n));
-  const readGrowth = per(last.readOnly, last.n) / per(first.readOnly, first.n);
-  const parseGrowth = per(last.parse, last.n) / per(first.parse, first.n);
-  // The reader adds a fixed amount of work per listing: it may grow no faster than parsing the same bytes does.
-  const linear = readGrowth <= Math.max(1.5, parseGrowth * 1.25);
   return [
     table(rows),
     `growth, time per 1k at ${last.n} / at ${first.n} (1.00 = linear): parse ${growth((r) => r.parse)}, ` +
-      `parse+read ${growth((r) => r.full)}, read only ${growth((r) => r.readOnly)} -> ${linear ? 'linear' : 'GROWS FASTER THAN LINEAR'}`,
+      `parse+read ${growth((r) => r.full)}, read only ${growth((r) => r.readOnly)}`,
+    growthVerdict(per(last.readOnly, last.n) / per(first.readOnly, first.n), per(last.parse, last.n) / per(first.parse, first.n)),
   ].join('\n');
+}
+
+/** The reader does a fixed amount of work per listing: it may grow no faster than parsing the same bytes does. */
+export function growthVerdict(readGrowth: number, parseGrowth: number): string {
+  const over = readGrowth / parseGrowth;
+  return `reading's growth / JSON.parse's: ${fmt(over)} -> ${over <= 1.1 ? 'within 10 % of JSON.parse' : 'GROWS FASTER THAN JSON.parse'}`;
 }

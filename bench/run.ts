@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { benchChat } from './chat';
-import { benchRead, printRead } from './read';
+import { benchRead, growthVerdict, printRead } from './read';
 import { launch, openBench, type BenchPage } from './browser';
 import { serveBench } from './serve';
 import { benchStart, buildOnce, medianOf, spread, type StartSubject } from './startup';
@@ -16,7 +16,8 @@ const HEAP_SIZE = 10_000;
 const MAP_COUNTS = [500, 2000, 5000] as const;
 const TAP_COUNT = 2000;
 const START_ROUNDS = Math.max(ROUNDS, 5);
-// BENCH_PORT=N serves the bench pages on N, N+1, N+2 (any free ports by default).
+// BENCH_PORT=N: the bench pages on N, the start-up pages on N+1 and N+2, the chat's stand-in on N+3 and its
+// emulator on N+4 (any free ports by default).
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const port = (offset: number) => (PORT ? PORT + offset : 0);
 // BENCH_ONLY=read,list,map,heap,chat,start runs some of the groups (all by default).
@@ -52,87 +53,139 @@ async function withPage<T>(browser: Browser, origin: string, work: (b: BenchPage
   }
 }
 
+const FLINGS = [2400, 20_000, 90_000] as const;
+const FLING_MS = 750;
+const JUMPS = 30;
+
 type ListRun = {
   firstCard: number;
   filled: number;
-  slow: number[];
-  fast: number[];
-  drag: number[];
-  jumps: number[];
+  // Blank share of the painted frames, one list a fling speed; what the speed really was.
+  blank: number[][];
+  pxPerS: number[];
+  jumpBlank: number[];
+  untilFilled: number[];
   mounted: number[];
   frames: number[];
   extent: number;
-  parse: number;
-  read: number;
+};
+
+const LIST_NAMES: Record<ListImpl, string> = {
+  built: 'built (ListingList)',
+  flatlist: 'FlatList baseline',
+  'flatlist-fixed': 'FlatList + getItemLayout',
 };
 
 async function benchList(browser: Browser, origin: string): Promise<void> {
-  section(`The list: ${LIST_SIZE} listing cards in headless Chromium (390 x 780, Arabic), ${ROUNDS} rounds, median`);
+  section(`The list: ${LIST_SIZE} listing cards in headless Chromium (390 x 780, Arabic), ${ROUNDS} rounds, median of the rounds`);
   const impls: ListImpl[] = ['built', 'flatlist', 'flatlist-fixed'];
   const runs = new Map<ListImpl, ListRun[]>(impls.map((i) => [i, []]));
   for (let round = 0; round < ROUNDS; round++) {
     for (const impl of rotated(impls, round)) {
       const run = await withPage(browser, origin, async (b) => {
-        const load = await b.call('load', LIST_SIZE);
+        await b.call('load', LIST_SIZE);
         const shown = await b.call('showList', impl);
-        const slow = await b.call('scroll', { stepPx: 40, frames: 45, jumps: 0 });
-        const fast = await b.call('scroll', { stepPx: 150, frames: 45, jumps: 0 });
-        // A scrollbar drag down a long list moves it by screens a frame.
-        const drag = await b.call('scroll', { stepPx: 1500, frames: 30, jumps: 0 });
-        const jumps = await b.call('scroll', { stepPx: 0, frames: 0, jumps: 30 });
+        const empty: ListRun = { firstCard: shown.firstCardMs, filled: shown.filledMs, blank: [], pxPerS: [], jumpBlank: [], untilFilled: [], mounted: [], frames: [], extent: NaN };
+        // The plain FlatList only scrolls as far as it has rendered: it is the baseline for showing, not scrolling.
+        if (impl === 'flatlist') return empty;
+        const flings = [];
+        for (const pxPerS of FLINGS) flings.push(await b.call('fling', { pxPerS, durationMs: FLING_MS }));
+        const jumps = await b.call('jumps', JUMPS);
         return {
-          firstCard: shown.firstCardMs,
-          filled: shown.filledMs,
-          slow: slow.blank,
-          fast: fast.blank,
-          drag: drag.blank,
-          jumps: jumps.blank,
-          mounted: [...slow.mounted, ...fast.mounted],
-          frames: [...slow.frameMs, ...fast.frameMs],
+          ...empty,
+          blank: flings.map((f) => f.blank),
+          pxPerS: flings.map((f) => f.pxPerS),
+          jumpBlank: jumps.blank,
+          untilFilled: jumps.framesUntilFilled,
+          mounted: flings.flatMap((f) => f.mounted),
+          frames: flings.flatMap((f) => f.frameMs),
           extent: jumps.extentPx,
-          parse: load.parseMs,
-          read: load.readMs,
         };
       });
       runs.get(impl)?.push(run);
     }
   }
-  const m = (impl: ListImpl, pick: (r: ListRun) => number) => median((runs.get(impl) ?? []).map(pick));
+  const of = (impl: ListImpl, pick: (r: ListRun) => number) => (runs.get(impl) ?? []).map(pick);
+  const m = (impl: ListImpl, pick: (r: ListRun) => number) => median(of(impl, pick));
+  const scrolls = (impl: ListImpl) => impl !== 'flatlist';
+  const cell = (impl: ListImpl, text: () => string) => (scrolls(impl) ? text() : '-');
+  const withSpread = (impl: ListImpl, pick: (r: ListRun) => number, show: (v: number) => string) =>
+    `${show(m(impl, pick))} (${show(Math.min(...of(impl, pick)))}-${show(Math.max(...of(impl, pick)))})`;
   const rows = [
-    ['list', 'first card ms', 'screen filled ms', 'blank 2.4k px/s', 'blank 9k px/s', 'blank 90k px/s', 'blank after jump', 'frames >20% blank', 'cards mounted', 'frame p95 ms', 'scroll extent px'],
+    [
+      'list',
+      'first card ms',
+      'screen filled ms',
+      ...FLINGS.map((v) => `blank ${fmt(v / 1000, 1)}k px/s`),
+      'travelled at 90k px/s',
+      'blank after jump',
+      'frames until filled',
+      'worst jump, frames',
+      'cards mounted',
+      'fling frame p95 ms',
+      'scroll extent px',
+    ],
     ...impls.map((impl) => [
-      impl === 'built' ? 'built (ListingList)' : impl === 'flatlist' ? 'FlatList baseline' : 'FlatList + getItemLayout',
-      fmt(m(impl, (r) => r.firstCard), 0),
+      LIST_NAMES[impl],
+      withSpread(impl, (r) => r.firstCard, (v) => fmt(v, 0)),
       fmt(m(impl, (r) => r.filled), 0),
-      pct(m(impl, (r) => mean(r.slow))),
-      pct(m(impl, (r) => mean(r.fast))),
-      pct(m(impl, (r) => mean(r.drag))),
-      pct(m(impl, (r) => mean(r.jumps))),
-      pct(m(impl, (r) => share([...r.slow, ...r.fast, ...r.drag, ...r.jumps], 0.2))),
-      fmt(m(impl, (r) => mean(r.mounted)), 0),
-      fmt(m(impl, (r) => quantile(r.frames, 0.95)), 1),
-      fmt(m(impl, (r) => r.extent), 0),
+      ...FLINGS.map((_, i) => cell(impl, () => withSpread(impl, (r) => mean(r.blank[i]), pct))),
+      cell(impl, () => fmt(m(impl, (r) => r.pxPerS[FLINGS.length - 1]), 0)),
+      cell(impl, () => pct(m(impl, (r) => mean(r.jumpBlank)))),
+      cell(impl, () => withSpread(impl, (r) => median(r.untilFilled), (v) => fmt(v, 1))),
+      cell(impl, () => fmt(m(impl, (r) => Math.max(...r.untilFilled)), 0)),
+      cell(impl, () => fmt(m(impl, (r) => mean(r.mounted)), 0)),
+      cell(impl, () => fmt(m(impl, (r) => quantile(r.frames, 0.95)), 1)),
+      cell(impl, () => fmt(m(impl, (r) => r.extent), 0)),
     ]),
   ];
   console.log(table(rows));
-  const b = (pick: (r: ListRun) => number) => pairedRatio((runs.get('built') ?? []).map(pick), (runs.get('flatlist') ?? []).map(pick));
+  const vs = (other: ListImpl, pick: (r: ListRun) => number) => pairedRatio(of('built', pick), of(other, pick));
+  const last = FLINGS.length - 1;
   console.log(
-    `ratios built / FlatList baseline, median of the rounds (spread): first card ${b((r) => r.firstCard)}, screen filled ${b((r) => r.filled)}, ` +
-      `blank at 2.4k px/s ${b((r) => mean(r.slow))}, at 9k px/s ${b((r) => mean(r.fast))}, at 90k px/s ${b((r) => mean(r.drag))}, after jumps ${b((r) => mean(r.jumps))}, ` +
-      `cards mounted ${b((r) => mean(r.mounted))}`,
+    `ratios, median of the rounds (spread): first card built / FlatList ${vs('flatlist', (r) => r.firstCard)}, ` +
+      `screen filled ${vs('flatlist', (r) => r.filled)}; built / FlatList + getItemLayout: ` +
+      `blank at 90k px/s ${vs('flatlist-fixed', (r) => mean(r.blank[last]))}, after jumps ${vs('flatlist-fixed', (r) => mean(r.jumpBlank))}, ` +
+      `frames until filled ${vs('flatlist-fixed', (r) => median(r.untilFilled))}`,
   );
-  const extent = (impl: ListImpl) => m(impl, (r) => r.extent);
-  if (extent('flatlist') < extent('flatlist-fixed') / 2) {
-    console.log(
-      `note: the FlatList baseline only scrolls as far as it has rendered (${fmt(extent('flatlist'), 0)} px of ${fmt(extent('flatlist-fixed'), 0)}), ` +
-        'so its jumps land near the top; FlatList + getItemLayout is the fair baseline for jumps',
-    );
+}
+
+const COLD_SIZES = [1000, 50_000] as const;
+
+/** One read of a fresh reply in a fresh page, as the app reads "Properties/all": the reader has never run there. */
+async function benchReadCold(browser: Browser, origin: string): Promise<void> {
+  section(`Reading cold in Chromium: one JSON.parse and readList of a fresh reply per page, ${ROUNDS} pages a size, median of the pages`);
+  const runs = new Map<number, { parse: number; read: number; bytes: number }[]>(COLD_SIZES.map((n) => [n, []]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const n of rotated(COLD_SIZES, round)) {
+      const got = await withPage(browser, origin, (b) => b.call('readCold', n));
+      runs.get(n)?.push({ parse: got.parseMs, read: got.readMs, bytes: got.bytes });
+    }
   }
-  const all = [...runs.values()].flat();
+  const of = (n: number) => runs.get(n) ?? [];
+  const per = (n: number, pick: (r: { parse: number; read: number }) => number) => (1000 * median(of(n).map(pick))) / n;
   console.log(
-    `reading in Chromium (context, ${LIST_SIZE} listings): JSON.parse ${fmt(median(all.map((r) => r.parse)), 0)} ms, ` +
-      `readList ${fmt(median(all.map((r) => r.read)), 0)} ms, read/parse ${fmt(median(all.map((r) => r.read / r.parse)))}`,
+    table([
+      ['listings', 'reply MB', 'parse ms', 'read ms', 'parse ms/1k', 'read ms/1k', '(parse+read)/parse (spread)'],
+      ...COLD_SIZES.map((n) => {
+        const each = of(n).map((r) => (r.parse + r.read) / r.parse);
+        return [
+          String(n),
+          MB(median(of(n).map((r) => r.bytes))),
+          fmt(median(of(n).map((r) => r.parse)), 0),
+          fmt(median(of(n).map((r) => r.read)), 0),
+          fmt(per(n, (r) => r.parse), 3),
+          fmt(per(n, (r) => r.read), 3),
+          `${fmt(median(each))} (${spread(each, 2)})`,
+        ];
+      }),
+    ]),
   );
+  const [small, large] = COLD_SIZES;
+  const readGrowth = per(large, (r) => r.read) / per(small, (r) => r.read);
+  const parseGrowth = per(large, (r) => r.parse) / per(small, (r) => r.parse);
+  console.log(`growth, time per 1k at ${large} / at ${small}: parse ${fmt(parseGrowth)}, read ${fmt(readGrowth)}`);
+  console.log(growthVerdict(readGrowth, parseGrowth));
 }
 
 type MapRun = { shown: number; drawn: number; tap: number; pan: number[]; zoom: number[] };
@@ -160,9 +213,11 @@ async function benchMap(browser: Browser, origin: string): Promise<void> {
   }
   const all = (impl: MapImpl, n: number, pick: (r: MapRun) => number) => (runs.get(key(impl, n)) ?? []).map(pick);
   const m = (impl: MapImpl, n: number, pick: (r: MapRun) => number) => median(all(impl, n, pick));
+  const withSpread = (impl: MapImpl, n: number, pick: (r: MapRun) => number, show: (v: number) => string) =>
+    `${show(m(impl, n, pick))} (${show(Math.min(...all(impl, n, pick)))}-${show(Math.max(...all(impl, n, pick)))})`;
   const label = (impl: MapImpl, n: number) => (impl === 'empty' ? 'no markers (floor)' : `${impl === 'built' ? 'price bubbles (MapView)' : 'CircleMarker baseline'} x ${n}`);
   const rows = [
-    ['map', 'drawn', 'shown ms', 'shown spread', 'tap to info ms', 'pan frame median ms', 'pan p95 ms', 'pan max ms', 'pan frames >20 ms', 'zoom p95 ms', 'zoom frames >20 ms'],
+    ['map', 'drawn', 'shown ms', 'shown spread', 'tap to info ms', 'pan frame median ms', 'pan p95 ms', 'pan longest ms', 'pan frames >20 ms', 'zoom p95 ms', 'zoom frames >20 ms'],
     ...cases.map(([impl, n]) => [
       label(impl, n),
       fmt(m(impl, n, (r) => r.drawn), 0),
@@ -171,10 +226,10 @@ async function benchMap(browser: Browser, origin: string): Promise<void> {
       n === TAP_COUNT ? fmt(m(impl, n, (r) => r.tap), 0) : '-',
       fmt(m(impl, n, (r) => median(r.pan)), 1),
       fmt(m(impl, n, (r) => quantile(r.pan, 0.95)), 1),
-      fmt(m(impl, n, (r) => Math.max(...r.pan)), 1),
-      pct(m(impl, n, (r) => share(r.pan, 20))),
+      withSpread(impl, n, (r) => Math.max(...r.pan), (v) => fmt(v, 0)),
+      withSpread(impl, n, (r) => share(r.pan, 20), pct),
       fmt(m(impl, n, (r) => quantile(r.zoom, 0.95)), 1),
-      pct(m(impl, n, (r) => share(r.zoom, 20))),
+      withSpread(impl, n, (r) => share(r.zoom, 20), pct),
     ]),
   ];
   console.log(table(rows));
@@ -182,7 +237,8 @@ async function benchMap(browser: Browser, origin: string): Promise<void> {
   for (const n of MAP_COUNTS) {
     const b = (pick: (r: MapRun) => number) => pairedRatio(all('built', n, pick), all('circle', n, pick));
     console.log(
-      `  at ${n}: shown ${b((r) => r.shown)}, pan p95 frame ${b((r) => quantile(r.pan, 0.95))}, ` +
+      `  at ${n}: shown ${b((r) => r.shown)}, pan p95 frame ${b((r) => quantile(r.pan, 0.95))}, pan frames over 20 ms ${b((r) => share(r.pan, 20))}, ` +
+        `longest pan frame ${b((r) => Math.max(...r.pan))}, ` +
         `zoom p95 frame ${b((r) => quantile(r.zoom, 0.95))}${n === TAP_COUNT ? `, tap to info window ${b((r) => r.tap)}` : ''}`,
     );
   }
@@ -253,14 +309,15 @@ async function benchStartup(browser: Browser): Promise<void> {
 async function main(): Promise<void> {
   const started = Date.now();
   if (ONLY.has('read')) {
-    section('Reading listings: PropertyClass.fromJson via readList against JSON.parse of the same "Properties/all" bytes (node, 7 rounds, median)');
+    section('Reading listings warm in node: PropertyClass.fromJson via readList against JSON.parse of the same "Properties/all" bytes (7 rounds after 2, median)');
     console.log(printRead(benchRead([1000, 10_000, 50_000], 7, 2)));
   }
-  if (['list', 'map', 'heap'].some((g) => ONLY.has(g))) {
+  if (['read', 'list', 'map', 'heap'].some((g) => ONLY.has(g))) {
     buildOnce(join(__dirname, 'web'), DIST, { NORVEL_BACKEND: 'origin' });
     const server = await serveBench(DIST, port(0));
     const browser = await launch();
     try {
+      if (ONLY.has('read')) await benchReadCold(browser, server.origin);
       if (ONLY.has('list')) await benchList(browser, server.origin);
       if (ONLY.has('map')) await benchMap(browser, server.origin);
       if (ONLY.has('heap')) await benchHeap(browser, server.origin);
@@ -269,7 +326,7 @@ async function main(): Promise<void> {
       await server.close();
     }
   }
-  if (ONLY.has('chat')) await benchChat(launch, section);
+  if (ONLY.has('chat')) await benchChat(launch, section, { standIn: port(3), emulator: port(4) });
   if (ONLY.has('start')) {
     const browser = await launch();
     try {

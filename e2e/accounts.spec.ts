@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, lastCode, openApp, recordedRequests, resetBackend, settledShot as shot } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, lastCode, openApp, recordedRequests, resetBackend, settledShot as shot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the picker can name where it lands.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { fillListingEditor, type LastStep } from './editor_steps';
-import { openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
+import { expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';

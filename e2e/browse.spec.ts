@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { markerCount, markerIds, pagePoint, paintedBubbleCentres } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, openApp, resetBackend, stillShot, waitStill } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { bubbleCanvas, markerCount, markerIds, pagePoint, paintedBubbleCentres } from './map_canvas';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, stillShot, test, waitStill } from './support';
 
 const API = '/test/public/api/';
 const HEADERS = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
@@ -39,8 +39,9 @@ async function signIn(page: Page, lang: 'ar' | 'en') {
   await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
 }
 
-// A guest's map stays on the default spot at zoom 8.
+// A guest's map stays on the default spot at zoom 8; a signed-in user's flies to the user's place at zoom 15.
 const GUEST_CAMERA = { latitude: 24.774265, longitude: 46.738586, zoom: 8 };
+const USER_ZOOM = 15;
 // The 200-unit bubble is shown 80 px wide; its body's centre is 100 units above the point it stands on.
 const BODY_CENTRE_ABOVE_PX = 40;
 
@@ -123,8 +124,10 @@ for (const lang of ['en', 'ar'] as const) {
     await signIn(page, lang);
     await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
 
-    // The camera flies to the user's place first; then a bubble in sight opens its info window.
-    await waitStill(page);
+    // The camera flies to the user's place first; then a bubble in sight opens its info window. Until the flight
+    // has landed the canvas shows an earlier drawing scaled, and a busy page can show one frame for a long while, so
+    // only the drawing at the flight's zoom counts.
+    await expect(bubbleCanvas(page)).toHaveAttribute('data-zoom', String(USER_ZOOM));
     const viewport = page.viewportSize()!;
     const inSight = await paintedBubbleCentres(page, { left: 40, top: 160, right: viewport.width - 40, bottom: viewport.height - 220 });
     expect(inSight.length, 'a bubble in sight').toBeGreaterThan(0);

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { DEMO_PHONE, openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 // The web build talks to this emulator (NORVEL_FIRESTORE_EMULATOR at build time); the test script starts it.
 const EMULATOR = process.env.NORVEL_FIRESTORE_EMULATOR ?? '';
@@ -51,6 +51,9 @@ async function shown(page: Page): Promise<string[]> {
 }
 
 test.skip(!EMULATOR, 'needs the Cloud Firestore emulator: run through npm run test:all');
+// Every worker's stand-in holds the same seeded listings, so these tests would meet in one conversation on the
+// shared emulator, which each of them clears first: they run one after another.
+test.describe.configure({ mode: 'default' });
 
 for (const lang of ['en', 'ar'] as const) {
   test(`chat in ${lang}: a buyer asks about a listing, the advertiser finds the conversation and answers, both see it live`, async ({ browser, request }) => {
@@ -76,8 +79,15 @@ for (const lang of ['en', 'ar'] as const) {
     await buyer.getByTestId('chat-input').fill(question);
     await buyer.getByTestId('chat-send').click();
     await expect(buyer.getByTestId('chat-input')).toHaveValue('');
+    // Stored: no longer drawn as waiting for the database.
+    await expect(buyer.getByTestId('chat-messages').getByText(question)).toBeVisible();
+    await expect(buyer.locator('[data-testid^="pending-"]')).toHaveCount(0);
     await buyer.getByTestId('chat-stickers').click();
     await expect(buyer.getByTestId('sticker-panel')).toBeVisible();
+    // The card folds away with the panel open: the messages keep at least half the screen.
+    await expect(buyer.getByTestId('chat-listing-card')).toHaveCount(0);
+    const messages = await buyer.getByTestId('chat-messages').boundingBox();
+    expect(messages?.height ?? 0).toBeGreaterThanOrEqual((buyer.viewportSize()?.height ?? 0) / 2);
     await stillShot(buyer, `chat-stickers-${lang}`);
     await buyer.getByTestId('send-mimi3').click();
     await expect.poll(() => shown(buyer)).toEqual([question, 'mimi3']);
@@ -117,3 +127,39 @@ for (const lang of ['en', 'ar'] as const) {
     await advertiser.context().close();
   });
 }
+
+test('chat without a connection: the message waits drawn pending, the sender is told, and it goes once the connection is back; only then does the backend hear of it', async ({ browser, request }) => {
+  test.setTimeout(240_000);
+  await resetBackend(request);
+  await clearChat();
+  await request.delete('/__standin/requests');
+  const listing = await advertisersListing(request, 'en');
+  const notices = async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('add_message')).map((r) => r.fields.msg);
+  const buyer = await signedInPage(browser, 'en', BUYER.phone);
+  await buyer.getByTestId('list-button').click();
+  await buyer.getByTestId(`listing-card-${listing.id}`).click();
+  await buyer.getByTestId('card-chat').click();
+  const pending = buyer.locator('[data-testid^="pending-"]');
+
+  await buyer.getByTestId('chat-input').fill('Online');
+  await buyer.getByTestId('chat-send').click();
+  await expect.poll(() => shown(buyer)).toEqual(['Online']);
+  await expect(pending).toHaveCount(0);
+
+  const database = `http://${EMULATOR}/**`;
+  await buyer.context().route(database, (route) => route.abort());
+  await buyer.getByTestId('chat-input').fill('Offline');
+  await buyer.getByTestId('chat-send').click();
+  await expect.poll(() => shown(buyer)).toEqual(['Online', 'Offline']);
+  await expect(pending).toHaveCount(1);
+  await expect(buyer.getByTestId('toast')).toContainText('Something went wrong', { timeout: 60_000 });
+  await expect(buyer.getByTestId('chat-input')).toHaveValue('');
+  await stillShot(buyer, 'chat-pending-en');
+  expect(await notices()).toEqual(['Online']);
+
+  await buyer.context().unroute(database);
+  await expect(pending).toHaveCount(0, { timeout: 150_000 });
+  await expect.poll(notices).toEqual(['Online', 'Offline']);
+  await expect.poll(() => shown(buyer)).toEqual(['Online', 'Offline']);
+  await buyer.context().close();
+});

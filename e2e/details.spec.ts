@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, recordedRequests, resetBackend, signInDemo, stillShot } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, openApp, recordedRequests, resetBackend, signInDemo, stillShot, test } from './support';
 
 type Listing = { id: number; user_id: number; phone: string; property_number: string; property_type: string };
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, dragMap, forceReply, openApp, recordedRequests, resetBackend, signInDemo, stillShot } from './support';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, dragMap, expect, forceReply, openApp, recordedRequests, resetBackend, signInDemo, stillShot, test } from './support';
 
 type Listing = {
   id: number;

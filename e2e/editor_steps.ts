@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
-import { dragMap } from './support';
+import type { Page } from '@playwright/test';
+import { dragMap, expect } from './support';
 
 const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') };
 
@@ -21,11 +21,10 @@ export async function fillListingEditor(page: Page, last: LastStep): Promise<voi
   await expect(page.getByTestId('pick-photos-done')).toBeVisible();
   await page.getByTestId('photos-continue').click();
   await expect(page.getByTestId('add-location')).toBeVisible({ timeout: 10_000 });
-  // The address comes from the camera's moves: a short drag makes enough of them.
-  await dragMap(page, page.getByTestId('location-map'), -20, 0, 40);
+  // The step names the place at every 50th camera move: a camera flight on a busy page may report fewer, a drag of
+  // 70 steps reports more. The address shows once that lookup has answered.
+  await dragMap(page, page.getByTestId('location-map'), -60, 0, 70);
   await expect(page.getByTestId('location-address')).toHaveText(/Riyadh|الرياض/, { timeout: 10_000 });
-  // The address shown is the one the step keeps once its lookup has answered.
-  await page.waitForTimeout(1500);
   await page.getByTestId('location-continue').click();
   await expect(page.getByTestId('add-details')).toBeVisible({ timeout: 10_000 });
   await page.getByTestId('dropdown-interface').click();

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, forceReply, lastCode, openApp, recordedRequests, resetBackend, stillShot } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, lastCode, openApp, recordedRequests, resetBackend, stillShot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the location step can save a place.
 test.use({ geolocation: { latitude: 24.7643, longitude: 46.6031 }, permissions: ['geolocation'] });

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { markerIds } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, dragMap, forceReply, openApp, resetBackend, signInDemo, stillShot, wheelToCard } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, dragMap, expect, forceReply, openApp, resetBackend, signInDemo, stillShot, test, wheelToCard } from './support';
 
 type PropertyType = {
   id: number;

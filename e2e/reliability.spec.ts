@@ -1,11 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { markerCount } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, resetBackend, settledShot, type Forced } from './support';
+import { StandInProcess } from './standin_process';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, type Forced, forceReply, openApp, resetBackend, settledShot, test } from './support';
 
 const API = '/test/public/api/';
 
@@ -159,56 +157,6 @@ test.describe('forms under bad replies', () => {
   });
 });
 
-/** A stand-in of this test's own, on a port of its own, that can be stopped and started again over the same data. */
-class OwnStandIn {
-  private child: ChildProcess | null = null;
-  private readonly db: string;
-  private readonly uploads: string;
-
-  constructor(readonly port: number) {
-    this.db = `/tmp/norvel-e2e-restart-${port}.sqlite`;
-    this.uploads = `/tmp/norvel-e2e-restart-uploads-${port}`;
-    rmSync(this.db, { force: true });
-    rmSync(this.uploads, { recursive: true, force: true });
-  }
-
-  get url(): string {
-    return `http://127.0.0.1:${this.port}/`;
-  }
-
-  async start(): Promise<void> {
-    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: {
-        ...process.env,
-        PORT: String(this.port),
-        NODE_ENV: 'test',
-        NORVEL_DB: this.db,
-        NORVEL_UPLOADS: this.uploads,
-        NORVEL_WEB_ROOT: resolve(process.env.E2E_WEB_ROOT ?? 'dist'),
-      },
-      stdio: 'ignore',
-    });
-    await expect.poll(() => fetch(this.url).then((r) => r.status, () => 0), { timeout: 30_000 }).toBe(200);
-  }
-
-  async stop(): Promise<void> {
-    const child = this.child;
-    this.child = null;
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((done) => child.once('exit', done));
-    child.kill('SIGTERM');
-    const late = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(late);
-    await expect.poll(() => fetch(this.url).then(() => 'up', () => 'down')).toBe('down');
-  }
-
-  dispose(): void {
-    rmSync(this.db, { force: true });
-    rmSync(this.uploads, { recursive: true, force: true });
-  }
-}
-
 async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
@@ -218,9 +166,9 @@ async function freePort(): Promise<number> {
 }
 
 test.describe('the stand-in stops mid-session and comes back', () => {
-  let standIn: OwnStandIn;
+  let standIn: StandInProcess;
   test.beforeAll(async () => {
-    standIn = new OwnStandIn(await freePort());
+    standIn = new StandInProcess(await freePort());
     await standIn.start();
   });
   test.afterAll(async () => {

@@ -1,5 +1,5 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { DEMO_PHONE, openApp, recordedRequests, resetBackend, signInAs, stillShot } from './support';
+import type { Browser, Page } from '@playwright/test';
+import { DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 // The device stands in Hittin, a seeded district of Riyadh, so the map picker can name the place it lands on.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, forceReply, openApp, resetBackend, shot, signInDemo, stillShot } from './support';
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, openApp, resetBackend, shot, signInDemo, stillShot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

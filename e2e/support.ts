@@ -1,4 +1,32 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { StandInProcess } from './standin_process';
+
+export { expect };
+
+/** The first of the ports the workers' stand-ins listen on, one a worker. */
+const FIRST_PORT = Number(process.env.E2E_PORT ?? 4180);
+
+/**
+ * Every spec's `test`: each worker has a stand-in of its own (process, database, uploads folder, port), and a
+ * test's pages and `request` talk to its worker's.
+ */
+export const test = base.extend<object, { standIn: StandInProcess }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      const standIn = new StandInProcess(FIRST_PORT + workerInfo.parallelIndex);
+      try {
+        await standIn.start();
+        await use(standIn);
+      } finally {
+        await standIn.stop();
+        standIn.dispose();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+});
 
 /** The stand-in backend's test hooks, on the same origin as the web build. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {

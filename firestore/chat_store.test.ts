@@ -4,7 +4,7 @@ import type { ChatListEntry, ChatMessage, Conversation } from '../src/model/chat
 import { User } from '../src/model/user';
 import { watchChatList, watchMessages } from '../src/platform/chat_store';
 import { sendMessage, type ChatNotice } from '../src/provider/chat';
-import { clearEmulator, client, startEmulator, storedDocument, storedIds, type Emulator } from './emulator';
+import { clearEmulator, client, ownEmulator, startEmulator, storedDocument, storedIds, type Emulator } from './emulator';
 
 const ADVERTISER = 40;
 const BUYER = 7;
@@ -78,7 +78,7 @@ describe('one message', () => {
   test('is the message and both index entries, with their fields in order and typed', async () => {
     const at = new Date(2024, 2, 5, 14, 7, 9, 250);
     const { calls, notice } = recorder();
-    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), ' Is it still available? ', 0, frozen(at)), true);
+    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), ' Is it still available? ', 0, { clock: frozen(at) }), true);
 
     const ids = await storedIds(em, 'messages/12/12');
     assert.equal(ids.length, 1);
@@ -140,6 +140,15 @@ describe('one message', () => {
     assert.deepEqual(calls, []);
   });
 
+  test('whose message alone is refused writes neither entry', async () => {
+    const { calls, notice } = recorder();
+    // The entries of this message are of the layout; only its type is not.
+    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), 'Hello', 1.5), false);
+    assert.deepEqual(await storedIds(em, 'messages/12/12'), []);
+    assert.deepEqual(await storedIds(em, `ChatList/${ADVERTISER}/peerid`), []);
+    assert.deepEqual(await storedIds(em, `ChatList/${BUYER}/peerid`), []);
+    assert.deepEqual(calls, []);
+  });
 });
 
 describe('messages in a conversation', () => {
@@ -148,7 +157,7 @@ describe('messages in a conversation', () => {
     const { notice } = recorder();
     for (let i = 1; i <= 25; i++) {
       const from = i % 2 === 0 ? user(ADVERTISER) : user(BUYER);
-      assert.equal(await sendMessage(phone.db, notice, conversation, from, `message ${i}`, 0, clock), true);
+      assert.equal(await sendMessage(phone.db, notice, conversation, from, `message ${i}`, 0, { clock }), true);
     }
     const shown = await firstDelivery<ChatMessage[]>((next, fail) => watchMessages(other.db, '12', next, fail), (m) => m.length > 0);
     assert.deepEqual(shown.map((m) => m.content), Array.from({ length: 20 }, (_, i) => `message ${25 - i}`));
@@ -159,8 +168,8 @@ describe('messages in a conversation', () => {
     const at = frozen(new Date(2024, 2, 5, 9, 0, 0, 0));
     const { calls, notice } = recorder();
     await Promise.all([
-      sendMessage(phone.db, notice, conversation, user(BUYER), 'first', 0, at),
-      sendMessage(other.db, notice, conversation, user(ADVERTISER), 'second', 0, at),
+      sendMessage(phone.db, notice, conversation, user(BUYER), 'first', 0, { clock: at }),
+      sendMessage(other.db, notice, conversation, user(ADVERTISER), 'second', 0, { clock: at }),
     ]);
     assert.equal((await storedIds(em, 'messages/12/12')).length, 2);
     assert.equal(calls.length, 2);
@@ -169,10 +178,58 @@ describe('messages in a conversation', () => {
   test("the list shows the latest conversation first, the entry of the latest message's sender's view", async () => {
     const clock = ticking(new Date(2024, 2, 5, 9, 0, 0, 0));
     const { notice } = recorder();
-    await sendMessage(phone.db, notice, conversation, user(BUYER), 'about 12', 0, clock);
-    await sendMessage(phone.db, notice, { ...conversation, peerId: '13' }, user(BUYER), 'about 13', 0, clock);
-    await sendMessage(other.db, notice, conversation, user(ADVERTISER), 'answer on 12', 0, clock);
+    await sendMessage(phone.db, notice, conversation, user(BUYER), 'about 12', 0, { clock });
+    await sendMessage(phone.db, notice, { ...conversation, peerId: '13' }, user(BUYER), 'about 13', 0, { clock });
+    await sendMessage(other.db, notice, conversation, user(ADVERTISER), 'answer on 12', 0, { clock });
     const list = await firstDelivery<ChatListEntry[]>((next, fail) => watchChatList(other.db, BUYER, next, fail), (e) => e.length === 2);
     assert.deepEqual(list.map((e) => [e.peerId, e.aboutMe]), [['12', 'answer on 12'], ['13', 'about 13']]);
+  });
+});
+
+describe('a send while the database cannot be reached', () => {
+  test('is late, shows pending on the phone, and once the database is back is stored and only then told to the backend', { timeout: 180_000 }, async () => {
+    let own = await ownEmulator();
+    const offline = client(own);
+    try {
+      const { calls, notice } = recorder();
+      assert.equal(await sendMessage(offline.db, notice, conversation, user(BUYER), 'online', 0), true);
+      const deliveries: ChatMessage[][] = [];
+      let delivered = () => undefined as void;
+      const stopWatch = watchMessages(offline.db, '12', (m) => {
+        deliveries.push(m);
+        delivered();
+      }, () => undefined);
+      const seen = (ready: (m: ChatMessage[]) => boolean) =>
+        new Promise<void>((resolve) => {
+          delivered = () => deliveries.some(ready) && resolve();
+          delivered();
+        });
+      await seen((m) => m.some((x) => x.content === 'online'));
+      await own.stop();
+
+      let wentLate = () => undefined as void;
+      const late = new Promise<void>((resolve) => (wentLate = resolve));
+      let settled = false;
+      const sending = sendMessage(offline.db, notice, conversation, user(BUYER), 'offline', 0, { boundMs: 200, onLate: () => wentLate() }).finally(() => {
+        settled = true;
+      });
+      await late;
+      await seen((m) => m.some((x) => x.content === 'offline' && x.pending === true));
+      assert.equal(settled, false);
+      assert.deepEqual(calls.map((c) => c[4]), ['online']);
+
+      // The same database again (empty, as an emulator starts): the write kept in memory goes through.
+      own = await startEmulator({ own: true, port: own.port });
+      assert.equal(await sending, true);
+      await seen((m) => m.some((x) => x.content === 'offline' && x.pending === undefined));
+      assert.deepEqual(calls.map((c) => c[4]), ['online', 'offline']);
+      const [id] = await storedIds(own, 'messages/12/12');
+      assert.equal((await storedDocument(own, `messages/12/12/${id}`))?.content?.stringValue, 'offline');
+      assert.deepEqual(await storedIds(own, `ChatList/${ADVERTISER}/peerid`), ['12']);
+      stopWatch();
+    } finally {
+      await offline.close();
+      await own.stop();
+    }
   });
 });

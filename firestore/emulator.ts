@@ -1,9 +1,10 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
-import { emulatorAddress } from '../src/platform/chat_store';
+import { emulatorAddress } from '../src/platform/chat_settings';
 
 const ROOT = join(__dirname, '..');
 
@@ -28,21 +29,36 @@ async function answers(host: string, port: number): Promise<boolean> {
   }
 }
 
+/** Puts the project's `firestore.rules` as they are now into a running emulator. */
+async function loadRules(host: string, port: number, projectId: string): Promise<void> {
+  const content = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+  const res = await fetch(`http://${host}:${port}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  if (!res.ok) throw new Error(`the emulator refused firestore.rules: ${res.status} ${await res.text()}`);
+}
+
 /**
- * The emulator named by NORVEL_FIRESTORE_EMULATOR (the test script starts one), else one of our own on a free
- * port, stopped by `stop` or when this process exits.
+ * The emulator named by NORVEL_FIRESTORE_EMULATOR (the test script starts one; it is given the project's rules
+ * as they are now), else one of our own on `port` (a free one by default), stopped by `stop` or when this
+ * process exits.
  */
-export async function startEmulator(): Promise<Emulator> {
+export async function startEmulator({ port: wanted, own = false }: { port?: number; own?: boolean } = {}): Promise<Emulator> {
   const projectId = process.env.NORVEL_FIREBASE_PROJECT || 'norvel';
-  const given = emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
-  if (given) return { ...given, projectId, stop: async () => undefined };
+  const given = own ? null : emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
+  if (given) {
+    await loadRules(given.host, given.port, projectId);
+    return { ...given, projectId, stop: async () => undefined };
+  }
   let bin: string;
   try {
     bin = execFileSync('bash', [join(ROOT, 'scripts/firestore-emulator.sh'), 'path'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] }).trim();
   } catch (e) {
     throw new Error(String((e as { stderr?: string }).stderr ?? e).trim());
   }
-  const port = await freePort();
+  const port = wanted ?? (await freePort());
   const child = spawn(bin, ['--host', '127.0.0.1', '--port', String(port), '--rules', join(ROOT, 'firestore.rules'), '--project_id', projectId], {
     detached: true,
     stdio: 'ignore',
@@ -69,6 +85,15 @@ export async function startEmulator(): Promise<Emulator> {
   }
   await stop();
   throw new Error(`the Cloud Firestore emulator did not answer on port ${port}`);
+}
+
+/**
+ * An emulator of the caller's own, which it may stop and start again: on the port after the shared one's when
+ * NORVEL_FIRESTORE_EMULATOR names one (so it stays in that run's ports), else on a free port.
+ */
+export async function ownEmulator(): Promise<Emulator> {
+  const shared = emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
+  return startEmulator({ own: true, port: shared ? shared.port + 1 : undefined });
 }
 
 let apps = 0;

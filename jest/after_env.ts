@@ -3,3 +3,10 @@
 afterAll(() => {
   require('../src/ModelAppTheme/GF').toastStore.set(null);
 });
+
+// Each test starts signed out, with no session ended: the one a test signed out of (or the next test's reset
+// did) must not hold back the next test's requests with the same token.
+afterEach(() => {
+  require('../src/provider/current_user').setCurrentUser(require('../src/model/user').placeholderUser());
+  require('../src/api/session_gate').forgetEndedSessions();
+});

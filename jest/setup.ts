@@ -112,7 +112,7 @@ jest.mock('expo-audio', () => ({
   preload: jest.fn(async () => undefined),
 }));
 
-// expo-linking's createURL needs a scheme from the app config; jest-expo's expo-constants has an empty manifest.
+// jest-expo's expo-constants has an empty manifest: the app config stands in for it.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const expoConfig = jest.requireActual('../app.config').default;
@@ -127,6 +127,7 @@ jest.mock('../src/platform/orientation', () => jest.requireActual('../src/platfo
 jest.mock('../src/platform/firebase_app', () => jest.requireActual('../src/platform/firebase_app.ts'));
 jest.mock('../src/platform/location', () => jest.requireActual('../src/platform/location.ts'));
 jest.mock('../src/platform/video', () => jest.requireActual('../src/platform/video.ts'));
+jest.mock('../src/platform/pickers', () => jest.requireActual('../src/platform/pickers.ts'));
 jest.mock('../src/platform/web_view', () => jest.requireActual('../src/platform/web_view.tsx'));
 
 // react-native-svg reads a drawing back as PNG through a native module: the fake answers with the bytes of a

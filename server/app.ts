@@ -1,17 +1,18 @@
 import { serve, type HttpBindings, type ServerType } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Reply, ServerContext, Settings } from './api/core';
+import { removeExpiredSessions } from './api/account';
 import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
-import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
+import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, PartTooLarge, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
 import { admit, isReply, languageOf, run, type Body, type Head } from './api/router';
 import { removeUploads } from './api/uploads';
-import { hasSchema, openDatabase, type Db } from './db/schema';
+import { openDatabase, SCHEMA_VERSION, seededVersion, upgradeSchema, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
 import { bankPage, gatewayAction, gatewayPage, GatewayScenarios, paymentIndex, SCENARIOS, type Scenario } from './gateway';
 import { adPage } from './pages';
@@ -20,7 +21,7 @@ import { PushHub, streamAudience } from './push';
 import { insertListings, makeSpecs } from './seed/bulk';
 import { SEED_FILE_PREFIX, seedDatabase, writeSeedPictures } from './seed/seed';
 import { forcedResponse, parseForceRule, StandInHooks, type RecordedRequest } from './standin';
-import { fileUnder, sendFile, serveWeb } from './web';
+import { fileUnder, sendFile, serveWeb, STORED_FILE_HEADERS } from './web';
 
 export const API_PREFIX = '/test/public/api/';
 
@@ -40,10 +41,20 @@ export type ServerOptions = {
    * the same port: another site for the browser. Unset, the gateway's pages are served on the backend's origin.
    */
   gatewayHost?: string;
+  /**
+   * The scheme, host and port the stand-in is reached by, for every address it writes (pictures, payment pages,
+   * the gateway's return); by default the address it listens on.
+   */
+  publicOrigin?: string;
   maxImageBytes?: number;
   maxVideoBytes?: number;
   maxImages?: number;
   maxBodyBytes?: number;
+  /** Days of disuse after which a session ends (90). */
+  sessionIdleDays?: number;
+  /** What one account may store, in bytes (2 GB), and how many listings it may have (1,000). */
+  accountQuotaBytes?: number;
+  maxListingsPerAccount?: number;
   /** Where request lines and development codes go; console.log unless in test mode. */
   log?: (line: string) => void;
 };
@@ -56,6 +67,7 @@ export type StandIn = {
   settings: Settings;
   hooks: StandInHooks;
   push: PushHub;
+  replies: ReplyCache;
   /** Back to the freshly seeded marketplace. */
   reset(): void;
   listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
@@ -63,6 +75,8 @@ export type StandIn = {
 };
 
 const MB = 1024 * 1024;
+
+const ANY_HOST = new Set(['0.0.0.0', '::', '[::]']);
 
 /** A url-encoded form holds a few short texts. */
 const MAX_FORM_BYTES = MB;
@@ -89,8 +103,11 @@ async function readForm(request: Request, max: number): Promise<FormPart[]> {
   return parts;
 }
 
+/** Uploads one caller may be sending at once: a slow sender holds its own uploads up, not everyone's. */
+const MAX_UPLOADS_PER_CALLER = 32;
+
 /** The body's parts, in the order they came; refused as soon as its declared or counted size is over the bound. */
-function readBody(request: Request, contentType: string, maxBody: number, tempDir: string): Promise<FormPart[]> {
+function readBody(request: Request, contentType: string, maxBody: number, settings: Settings, tempDir: string): Promise<FormPart[]> {
   const urlencoded = contentType.includes('application/x-www-form-urlencoded');
   const max = urlencoded ? MAX_FORM_BYTES : maxBody;
   const declared = Number(request.headers.get('content-length') ?? '0');
@@ -98,7 +115,8 @@ function readBody(request: Request, contentType: string, maxBody: number, tempDi
   if (urlencoded) return readForm(request, max);
   const boundary = boundaryOf(contentType);
   if (!boundary) return Promise.reject(new BadBody());
-  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FORM_BYTES, maxParts: MAX_PARTS, tempDir });
+  const maxFileBytes = (field: string) => (field === 'video' ? settings.maxVideoBytes : settings.maxImageBytes);
+  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FORM_BYTES, maxParts: MAX_PARTS, maxFileBytes, tempDir });
 }
 
 function bodyOf(parts: readonly FormPart[], urlencoded: boolean): Body {
@@ -156,6 +174,7 @@ export function createServer(options: ServerOptions): StandIn {
   const webRoot = resolve(options.webRoot ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 400 * MB;
   const settings: Settings = {
+    publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : 'http://127.0.0.1',
     uploadsDir,
     apiKey: options.apiKey ?? 'Tq4Lpz',
     testMode,
@@ -163,27 +182,39 @@ export function createServer(options: ServerOptions): StandIn {
     maxImageBytes: options.maxImageBytes ?? 10 * MB,
     maxVideoBytes: options.maxVideoBytes ?? 250_000_000,
     maxImages: options.maxImages ?? 30,
+    sessionIdleMs: (options.sessionIdleDays ?? 90) * 86400_000,
+    accountQuotaBytes: options.accountQuotaBytes ?? 2 * 1024 * MB,
+    maxListingsPerAccount: options.maxListingsPerAccount ?? 1000,
     sendCode: (phone, code, purpose) => {
       if (!testMode) log(`[sms] ${phone}: ${purpose} code ${code}`);
     },
   };
+  // Parts of uploads cut off by a crash are nobody's.
+  rmSync(incomingDir, { recursive: true, force: true });
   const db = openDatabase(options.dbPath);
-  if (hasSchema(db)) writeSeedPictures(uploadsDir);
-  else seedDatabase(db, uploadsDir);
+  const version = seededVersion(db);
+  if (version === null) seedDatabase(db, uploadsDir);
+  else {
+    if (version !== SCHEMA_VERSION) upgradeSchema(db);
+    writeSeedPictures(uploadsDir);
+  }
   const push = new PushHub();
   const hooks = new StandInHooks();
   const scenarios = new GatewayScenarios();
-  const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db) };
+  const ctx: ServerContext = { db, settings, push, replies: new ReplyCache(db, () => settings.publicOrigin) };
   const streams = new Set<() => void>();
+  removeExpiredSessions(ctx);
 
   const reset = () => {
     seedDatabase(db, uploadsDir);
     removeUploads(uploadsDir, readdirSync(uploadsDir).filter((f) => !f.startsWith(SEED_FILE_PREFIX)));
+    ctx.replies.clear();
     hooks.clear();
     scenarios.clear();
   };
 
   const app: App = new Hono<{ Bindings: HttpBindings }>();
+  const uploadsUnderWay = new Map<string, number>();
 
   app.use('*', async (c, next) => {
     const started = Date.now();
@@ -198,7 +229,6 @@ export function createServer(options: ServerOptions): StandIn {
       path: url.pathname.slice(API_PREFIX.length),
       query: url.searchParams,
       headers: c.req.raw.headers,
-      origin: url.origin,
       remote: c.env?.incoming?.socket.remoteAddress ?? 'local',
     };
     const admitted = admit(ctx, head);
@@ -213,12 +243,23 @@ export function createServer(options: ServerOptions): StandIn {
     let parts: FormPart[] = [];
     let failure: Response | null = null;
     if (c.req.method === 'POST' && (urlencoded || contentType.includes('multipart/form-data'))) {
+      const lang = languageOf(c.req.header('content-language'));
+      // A form is small and read at once; an upload may take long.
+      const counted = urlencoded ? 0 : 1;
+      const sending = uploadsUnderWay.get(head.remote) ?? 0;
+      if (counted && sending >= MAX_UPLOADS_PER_CALLER) return envelope(429, message('busy', lang), { connection: 'close' });
+      uploadsUnderWay.set(head.remote, sending + counted);
       try {
-        parts = await readBody(c.req.raw, contentType, maxBody, incomingDir);
+        parts = await readBody(c.req.raw, contentType, maxBody, settings, incomingDir);
       } catch (error) {
-        if (!(error instanceof BodyTooLarge) && !(error instanceof BadBody)) throw error;
-        const lang = languageOf(c.req.header('content-language'));
-        failure = error instanceof BodyTooLarge ? envelope(413, message('body_too_large', lang), { connection: 'close' }) : envelope(400, message('bad_body', lang));
+        if (error instanceof BodyTooLarge || error instanceof PartTooLarge) {
+          failure = envelope(error instanceof BodyTooLarge ? 413 : 422, message(error instanceof BodyTooLarge ? 'body_too_large' : 'file_too_large', lang), { connection: 'close' });
+        } else if (error instanceof BadBody) failure = envelope(400, message('bad_body', lang));
+        else throw error;
+      } finally {
+        const left = (uploadsUnderWay.get(head.remote) ?? counted) - counted;
+        if (left === 0) uploadsUnderWay.delete(head.remote);
+        else uploadsUnderWay.set(head.remote, left);
       }
     }
     try {
@@ -239,15 +280,17 @@ export function createServer(options: ServerOptions): StandIn {
 
   // At the path the real backend serves it from, so a local build asks no other host for it.
   const placeholder = adPlaceholderPicture();
-  app.get('/images/ad-placeholder.jpg', (c) => c.body(new Uint8Array(placeholder), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' }));
+  app.get('/images/ad-placeholder.jpg', (c) =>
+    c.body(new Uint8Array(placeholder), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400', ...STORED_FILE_HEADERS }),
+  );
 
   app.get('/uploads/:name', (c) => {
     const name = c.req.param('name');
     const file = /^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name) ? fileUnder(uploadsDir, name) : null;
-    return file ? sendFile(file, 'public, max-age=86400') : c.text('Not found', 404);
+    return file ? sendFile(file, 'public, max-age=86400', STORED_FILE_HEADERS) : c.text('Not found', 404, STORED_FILE_HEADERS);
   });
 
-  app.get('/payment/index/:id', (c) => paymentIndex(ctx, scenarios, options.gatewayHost, new URL(c.req.url), c.req.param('id')));
+  app.get('/payment/index/:id', (c) => paymentIndex(ctx, scenarios, options.gatewayHost, new URL(c.req.url).hostname, c.req.param('id')));
   app.get('/gateway/pay/:id', (c) => gatewayPage(ctx, scenarios, c.req.param('id'), '/gateway/pay'));
   app.get('/gateway/bank/:id', (c) => bankPage(ctx, c.req.param('id')));
   for (const base of ['/payment/index', '/gateway/pay']) {
@@ -309,6 +352,7 @@ export function createServer(options: ServerOptions): StandIn {
     settings,
     hooks,
     push,
+    replies: ctx.replies,
     reset,
     listen: (port = 0, host = '127.0.0.1') =>
       new Promise((done, fail) => {
@@ -318,7 +362,10 @@ export function createServer(options: ServerOptions): StandIn {
         s.once('listening', () => {
           const address = s.address() as AddressInfo;
           const shown = host.includes(':') ? `[${host}]` : host;
-          done({ url: `http://${shown}:${address.port}`, port: address.port });
+          const url = `http://${shown}:${address.port}`;
+          // Listening on every interface names no one address: this machine's loopback stands for it.
+          if (!options.publicOrigin) settings.publicOrigin = ANY_HOST.has(host) ? `http://127.0.0.1:${address.port}` : url;
+          done({ url, port: address.port });
         });
       }),
     close: async () => {
@@ -366,7 +413,7 @@ function mountHooks(app: App, { ctx, hooks, scenarios, reset }: HookDeps): void 
     return c.json(path ? hooks.requests.filter((r) => r.path === path) : hooks.requests);
   });
   app.delete('/__standin/requests', (c) => {
-    hooks.requests = [];
+    hooks.clearRequests();
     return c.json({ ok: true });
   });
   app.post('/__standin/payment/scenario', async (c) => {

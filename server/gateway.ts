@@ -154,9 +154,9 @@ export function gatewayAction(ctx: ServerContext, scenarios: GatewayScenarios, i
 }
 
 /** The backend's payment address: the gateway's page, on the gateway's own host when one is set. */
-export function paymentIndex(ctx: ServerContext, scenarios: GatewayScenarios, gatewayHost: string | undefined, requested: URL, id: string): Response {
-  if (gatewayHost && requested.hostname !== gatewayHost) {
-    const gateway = new URL(requested.origin);
+export function paymentIndex(ctx: ServerContext, scenarios: GatewayScenarios, gatewayHost: string | undefined, requestedHost: string, id: string): Response {
+  if (gatewayHost && requestedHost !== gatewayHost) {
+    const gateway = new URL(ctx.settings.publicOrigin);
     gateway.hostname = gatewayHost;
     return new Response(null, { status: 302, headers: { location: `${gateway.origin}/gateway/pay/${encodeURIComponent(id)}` } });
   }

@@ -1,19 +1,37 @@
 /**
- * Load and crash figures of the stand-in, on loopback only, in about a minute: requests a second, latency
- * percentiles and errors per scenario, then writes acknowledged against rows found after `kill -9`.
+ * Load and crash figures of the stand-in, on loopback only, in about four minutes: requests a second, latency
+ * percentiles and errors per scenario (the listing list alone and while another client writes once a second,
+ * then mixed traffic at a fixed rate), then writes acknowledged against rows found after `kill -9`.
  *
- *     npm run server:load            # LOAD_SECONDS (4) per scenario, LOAD_WORKERS (20) at once, LOAD_CRASHES (3)
+ *     npm run server:load            # LOAD_SECONDS (4) per scenario, LOAD_WORKERS (20) at once, LOAD_CRASHES (3),
+ *                                    # LOAD_MIXED_SECONDS (120) of mixed traffic at LOAD_MIXED_RATE (250) requests a second
  */
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AGENCY, DEMO, KEY, OWNER, startProcess, type Process } from './test/harness';
 
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 4);
 const WORKERS = Number(process.env.LOAD_WORKERS ?? 20);
 const CRASHES = Number(process.env.LOAD_CRASHES ?? 3);
+const MIXED_SECONDS = Number(process.env.LOAD_MIXED_SECONDS ?? 120);
+const MIXED_RATE = Number(process.env.LOAD_MIXED_RATE ?? 250);
 
-type Outcome = { ok: boolean; ms: number };
-type Row = { scenario: string; requests: number; perSecond: number; p50: number; p99: number; errors: number };
+type Outcome = { ok: boolean; ms: number; why?: string };
+type Row = { scenario: string; requests: number; perSecond: number; p50: number; p99: number; errors: number; why: string; cpuPerRequest: number };
+
+/** The server process, whose CPU time is read around each scenario. */
+let serverPid = 0;
+
+/** CPU milliseconds the server has used (Linux): a figure that a busy machine changes less than requests a second. */
+function serverCpuMs(): number {
+  try {
+    const fields = readFileSync(`/proc/${serverPid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return NaN;
+  }
+}
 
 const headers = (token?: string): Record<string, string> => ({
   'x-api-key': KEY,
@@ -46,6 +64,7 @@ async function drive(scenario: string, seconds: number, one: (worker: number, i:
   const outcomes: Outcome[] = [];
   const until = Date.now() + seconds * 1000;
   const started = Date.now();
+  const cpu = serverCpuMs();
   await Promise.all(
     Array.from({ length: WORKERS }, async (_, worker) => {
       for (let i = 0; Date.now() < until; i++) {
@@ -60,7 +79,10 @@ async function drive(scenario: string, seconds: number, one: (worker: number, i:
       }
     }),
   );
-  const elapsed = (Date.now() - started) / 1000;
+  return figures(scenario, outcomes, (Date.now() - started) / 1000, serverCpuMs() - cpu);
+}
+
+function figures(scenario: string, outcomes: Outcome[], elapsed: number, cpuMs: number): Row {
   const ms = outcomes.map((o) => o.ms).sort((a, b) => a - b);
   return {
     scenario,
@@ -69,24 +91,114 @@ async function drive(scenario: string, seconds: number, one: (worker: number, i:
     p50: percentile(ms, 50),
     p99: percentile(ms, 99),
     errors: outcomes.filter((o) => !o.ok).length,
+    cpuPerRequest: cpuMs / outcomes.length,
+    why: [...new Set(outcomes.filter((o) => !o.ok && o.why).map((o) => o.why))].slice(0, 5).join(', '),
   };
+}
+
+/** Runs `reads` while another client makes one `write` a second. */
+async function whileWriting(scenario: string, write: (i: number) => Promise<unknown>, reads: () => Promise<Row>): Promise<Row> {
+  let writing = true;
+  const writer = (async () => {
+    for (let i = 0; writing; i++) {
+      const next = Date.now() + 1000;
+      await write(i).catch(() => undefined);
+      await new Promise((r) => setTimeout(r, Math.max(0, next - Date.now())));
+    }
+  })();
+  const row = await reads();
+  writing = false;
+  await writer;
+  return { ...row, scenario };
+}
+
+type Mixed = { weight: number; one: () => Promise<boolean> };
+
+/**
+ * Requests started at a fixed rate whatever the replies do (as many users would), drawn from a mix like the app's:
+ * lists, types, the profile, favourites, views, sign-ins, purchase requests.
+ */
+async function mixedTraffic(url: string, seconds: number, rate: number): Promise<Row> {
+  const tokens = await Promise.all(PEOPLE.map((p) => signIn(url, p)));
+  const listings = (await (await call(url, 'Properties/all')).json()) as { id: number }[];
+  const pick = <T>(list: readonly T[]) => list[Math.floor(Math.random() * list.length)];
+  /** A reply that fails throws its status, so the table can say why. */
+  const ok = async (r: Response) => {
+    if (r.status !== 200 || (await r.arrayBuffer()).byteLength === 0) throw new Error(`${r.status} ${new URL(r.url).pathname.split('/api/')[1]}`);
+    return true;
+  };
+  const succeeded = async (r: Response) => {
+    const body = (await r.json().catch(() => ({}))) as { success?: boolean };
+    if (r.status !== 200 || body.success === false) throw new Error(`${r.status} ${new URL(r.url).pathname.split('/api/')[1]}`);
+    return true;
+  };
+  const MIX: Mixed[] = [
+    { weight: 30, one: async () => ok(await call(url, 'Properties/all')) },
+    { weight: 10, one: async () => ok(await call(url, `Properties/all?property_type=${1 + Math.floor(Math.random() * 8)}`)) },
+    { weight: 10, one: async () => ok(await call(url, 'Properties/properties_types')) },
+    { weight: 5, one: async () => ok(await call(url, 'ads')) },
+    { weight: 5, one: async () => ok(await call(url, 'packages_booker')) },
+    { weight: 10, one: async () => succeeded(await call(url, 'profile', pick(tokens))) },
+    { weight: 5, one: async () => succeeded(await call(url, 'Properties/my_property', pick(tokens))) },
+    { weight: 5, one: async () => succeeded(await call(url, 'Properties/property_favorite', pick(tokens))) },
+    { weight: 5, one: async () => succeeded(await call(url, 'Properties/add_to_favorite', pick(tokens), { property: String(pick(listings).id) })) },
+    { weight: 5, one: async () => succeeded(await call(url, `Properties/counter_property/${pick(listings).id}`)) },
+    { weight: 5, one: async () => succeeded(await call(url, 'Properties/purchase-orders', pick(tokens))) },
+    { weight: 5, one: async () => succeeded(await call(url, 'login', undefined, pick(PEOPLE))) },
+  ];
+  const total = MIX.reduce((sum, m) => sum + m.weight, 0);
+  const draw = () => {
+    let at = Math.random() * total;
+    for (const m of MIX) if ((at -= m.weight) < 0) return m;
+    return MIX[0];
+  };
+  const outcomes: Outcome[] = [];
+  const running: Promise<void>[] = [];
+  const started = Date.now();
+  const cpu = serverCpuMs();
+  for (let n = 0; n < seconds * rate; n++) {
+    const due = started + (n * 1000) / rate;
+    if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+    const t = performance.now();
+    const m = draw();
+    running.push(
+      m.one().then(
+        (good) => void outcomes.push({ ok: good, ms: performance.now() - t }),
+        (error: Error) => void outcomes.push({ ok: false, ms: performance.now() - t, why: error.message }),
+      ),
+    );
+  }
+  await Promise.all(running);
+  return figures(`mixed traffic at ${rate} a second for ${seconds} s (5,000 more listings)`, outcomes, (Date.now() - started) / 1000, serverCpuMs() - cpu);
 }
 
 const okJson = async (r: Response) => r.status === 200 && ((await r.json()) as { success?: boolean }).success !== false;
 
 async function loadFigures(proc: Process): Promise<Row[]> {
   const { url } = proc;
+  serverPid = proc.pid;
   const rows: Row[] = [];
   const demo = await signIn(url, DEMO);
   rows.push(await drive('GET Properties/all (seeded)', SECONDS, async () => (await call(url, 'Properties/all')).ok));
   await fetch(`${url}/__standin/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 5000 }) });
-  rows.push(await drive('GET Properties/all (5,000 more listings)', SECONDS, async () => (await (await call(url, 'Properties/all')).arrayBuffer()).byteLength > 0));
+  const bigList = async () => (await (await call(url, 'Properties/all')).arrayBuffer()).byteLength > 0;
+  rows.push(await drive('GET Properties/all (5,000 more listings)', SECONDS, bigList));
+  rows.push(
+    await whileWriting('  … while a failed sign-in a second writes', (i) => call(url, 'login', undefined, { phone: `96655${String(i).padStart(7, '0')}`, password: 'wrong1' }), () =>
+      drive('', SECONDS, bigList),
+    ),
+  );
+  rows.push(await whileWriting('  … while a favourite a second writes', () => call(url, 'Properties/add_to_favorite', demo, { property: '5' }), () => drive('', SECONDS, bigList)));
+  const ids = ((await (await call(url, 'Properties/all')).json()) as { id: number }[]).map((l) => l.id);
+  // A guest's view counts once a listing: each second another listing's counter changes.
+  rows.push(await whileWriting('  … while a view a second changes the list', (i) => call(url, `Properties/counter_property/${ids[i % ids.length]}`), () => drive('', SECONDS, bigList)));
   rows.push(await drive('POST login (3 accounts)', SECONDS, async (w) => (await call(url, 'login', undefined, PEOPLE[w % 3])).status === 200));
   rows.push(await drive('GET contact, while the others sign in', SECONDS, async (w, i) => {
     if (w < WORKERS - 2) return (await call(url, 'login', undefined, PEOPLE[(w + i) % 3])).status === 200 ? null : false;
     return (await call(url, 'contact')).ok;
   }));
   rows.push(await drive('POST Properties/add_to_favorite', SECONDS, async () => okJson(await call(url, 'Properties/add_to_favorite', demo, { property: '5' }))));
+  if (MIXED_SECONDS > 0) rows.push(await mixedTraffic(url, MIXED_SECONDS, MIXED_RATE));
   return rows;
 }
 
@@ -151,7 +263,10 @@ async function main(): Promise<void> {
     await proc.stop();
   }
   console.log(`\nLoad, ${WORKERS} requests at once, ${SECONDS} s each (loopback)\n`);
-  console.log(table(['scenario', 'requests', 'per second', 'p50 ms', 'p99 ms', 'errors'], rows.map((r) => [r.scenario, r.requests, r.perSecond, r.p50, r.p99, r.errors])));
+  console.log(
+    table(['scenario', 'requests', 'per second', 'p50 ms', 'p99 ms', 'errors', 'server CPU ms a request'], rows.map((r) => [r.scenario, r.requests, r.perSecond, r.p50, r.p99, r.errors, r.cpuPerRequest])),
+  );
+  for (const r of rows.filter((row) => row.why)) console.log(`errors of "${r.scenario.trim()}": ${r.why}`);
   const { mkdtempSync, rmSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const dir = mkdtempSync(join(tmpdir(), 'norvel-crash-'));

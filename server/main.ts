@@ -5,6 +5,12 @@ const env = process.env;
 const testMode = env.NODE_ENV === 'test' || env.NORVEL_TEST === '1';
 const here = (p: string) => resolve(__dirname, p);
 
+/** A positive number setting, times `unit`; unset or not a number leaves the default. */
+function numberOr(value: string | undefined, unit = 1): number | undefined {
+  const n = Number(value);
+  return value && Number.isFinite(n) && n > 0 ? n * unit : undefined;
+}
+
 const server = createServer({
   dbPath: env.NORVEL_DB ?? here('data/norvel.sqlite'),
   uploadsDir: env.NORVEL_UPLOADS ?? here('data/uploads'),
@@ -12,6 +18,10 @@ const server = createServer({
   apiKey: env.NORVEL_CLIENT_KEY ?? 'Tq4Lpz',
   walletPayments: env.NORVEL_WALLET_PAYMENTS === '1',
   gatewayHost: env.NORVEL_GATEWAY_HOST || undefined,
+  publicOrigin: env.NORVEL_PUBLIC_ORIGIN || undefined,
+  sessionIdleDays: numberOr(env.NORVEL_SESSION_DAYS),
+  accountQuotaBytes: numberOr(env.NORVEL_ACCOUNT_QUOTA_MB, 1024 * 1024),
+  maxListingsPerAccount: numberOr(env.NORVEL_MAX_LISTINGS),
   testMode,
   // The console shows requests and development codes even in test mode when asked.
   log: testMode && env.NORVEL_LOG !== '1' ? () => {} : (line) => console.log(line),
@@ -27,6 +37,9 @@ server.listen(port, host).then(
     process.exit(1);
   },
 );
+
+// Started by the end-to-end tests over an IPC channel: the stand-in goes when they go, however they end.
+process.on('disconnect', () => process.exit(0));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -24,6 +24,13 @@ export type ForceRule = {
 };
 
 const MAX_RECORDED = 2000;
+/** What the recorded requests may hold in all: large forms push the oldest out sooner. */
+const MAX_RECORDED_BYTES = 32 * 1024 * 1024;
+
+/** About what an entry holds: its texts (files are only described). */
+const sizeOf = (entry: RecordedRequest) =>
+  entry.path.length + entry.fieldList.reduce((sum, [k, v]) => sum + 2 * (k.length + v.length), 0) +
+  Object.entries(entry.headers).reduce((sum, [k, v]) => sum + k.length + v.length, 0) + 64 * (entry.parts.length + 1);
 
 const matches = (rule: ForceRule, path: string) => rule.path === path || (rule.path.endsWith('/') && path.startsWith(rule.path));
 
@@ -32,9 +39,20 @@ export class StandInHooks {
   requests: RecordedRequest[] = [];
   private rules: ForceRule[] = [];
 
+  private bytes = 0;
+  private sizes = new WeakMap<RecordedRequest, number>();
+
   record(entry: RecordedRequest): void {
+    const size = sizeOf(entry);
+    this.sizes.set(entry, size);
     this.requests.push(entry);
-    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+    this.bytes += size;
+    let drop = 0;
+    while (this.requests.length - drop > 1 && (this.requests.length - drop > MAX_RECORDED || this.bytes > MAX_RECORDED_BYTES)) {
+      this.bytes -= this.sizes.get(this.requests[drop]) ?? 0;
+      drop += 1;
+    }
+    if (drop > 0) this.requests.splice(0, drop);
   }
 
   force(rule: ForceRule): void {
@@ -55,8 +73,13 @@ export class StandInHooks {
     return rule;
   }
 
-  clear(): void {
+  clearRequests(): void {
     this.requests = [];
+    this.bytes = 0;
+  }
+
+  clear(): void {
+    this.clearRequests();
     this.rules = [];
   }
 

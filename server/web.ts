@@ -48,9 +48,15 @@ export function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-export function sendFile(path: string, cache: string): Response {
-  return new Response(readFileSync(path), { headers: { 'content-type': contentType(path), 'cache-control': cache } });
+export function sendFile(path: string, cache: string, extra: Record<string, string> = {}): Response {
+  return new Response(readFileSync(path), { headers: { 'content-type': contentType(path), 'cache-control': cache, ...extra } });
 }
+
+/**
+ * For files that users sent: the browser takes the type as given and runs nothing in them, so a file that passed
+ * as a picture can never act as a page of this origin.
+ */
+export const STORED_FILE_HEADERS = { 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' } as const;
 
 /** The web build: a file that exists, else index.html for the app's own routes. */
 export function serveWeb(webRoot: string, urlPath: string): Response {

@@ -60,11 +60,11 @@ test('the background message handler is registered when the app module loads, be
 test('the app reaches the splash while the push token never comes', async () => {
   jest.spyOn(push, 'getToken').mockImplementation(never);
   render(<App />);
-  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.queryByTestId('splash-logo')).toBeNull();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(START_STEP_LIMIT_MS + 10);
   });
-  expect(screen.getByTestId('splash')).toBeTruthy();
+  expect(screen.getByTestId('splash-logo')).toBeTruthy();
 });
 
 test('after a language switch a new splash runs, and a foreground message is still shown once', async () => {
@@ -73,11 +73,11 @@ test('after a language switch a new splash runs, and a foreground message is sti
   await act(async () => {
     await jest.advanceTimersByTimeAsync(START_STEP_LIMIT_MS + 10);
   });
-  const first = view.getByTestId('splash');
+  const first = view.getByTestId('splash-logo');
   await act(async () => {
     await changeLanguage('en');
   });
-  expect(view.getByTestId('splash')).not.toBe(first);
+  expect(view.getByTestId('splash-logo')).not.toBe(first);
   shownNotices.length = 0;
   deliver({ notification: { title: 'New offer', body: 'A villa', android: {} } });
   await act(async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useFonts } from 'expo-font';
 import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
@@ -9,17 +8,18 @@ import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { LoadingOverlayHost, ToastHost } from './ModelAppTheme/GF';
-import { WEB_MAX_WIDTH } from './ModelAppTheme/scale';
 import { primaryColor } from './Chat/const';
 import { HIGH_IMPORTANCE_CHANNEL, NotificationHelper, localNotificationsPlugin, myBackgroundMessageHandler } from './notification_helper';
 import { currentLanguage, isRTL, loadSavedLanguage, onLanguageRestart } from './i18n';
 import { initFirebase } from './platform/firebase_app';
+import { GestureRoot } from './platform/gesture_root';
 import { lockPortraitUp } from './platform/orientation';
 import { push } from './platform/push';
 import { ProviderScope } from './provider/scope';
 import { useBrowserBack } from './navigation/browser_back';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
+import { appColumn, StartPicture } from './StartApp/splash_picture';
 
 /**
  * No start-up step may keep the app from its first screen: a step that fails is skipped, and one that hangs
@@ -102,7 +102,7 @@ export function MyApp() {
   applyDocumentDirection(rtl);
   const browserBack = useBrowserBack();
   return (
-    <View {...webDirection(rtl)} style={[styles.root, styles.column, { direction: rtl ? 'rtl' : 'ltr' }]}>
+    <View {...webDirection(rtl)} style={[styles.root, appColumn, { direction: rtl ? 'rtl' : 'ltr' }]}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -136,9 +136,12 @@ export function App() {
       alive = false;
     };
   }, []);
-  if (!ready || (!fontsLoaded && !fontError)) return <View style={styles.root} />;
+  // A browser draws text in a fallback face until the font arrives, and the splash shows none: only a phone,
+  // which cannot draw a face it has not registered, waits for them.
+  const fontsReady = fontsLoaded || Boolean(fontError) || Platform.OS === 'web';
+  if (!ready || !fontsReady) return <StartPicture />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <TranslationScope>
           {(generation) => (
@@ -148,11 +151,10 @@ export function App() {
           )}
         </TranslationScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#ffffff' },
-  column: { width: '100%', maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined, alignSelf: 'center' },
 });

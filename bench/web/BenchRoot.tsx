@@ -14,7 +14,7 @@ import { PropertyClass } from '../../src/model/propertyclass';
 import type { MapMarker } from '../../src/platform/maps_types';
 import { BenchList, CARD_SELECTOR, type ListImpl } from './lists';
 import { BenchMap, type MapControl, type MapImpl } from './maps';
-import { blankFraction, dragRun, idleFrames, scroller, scrollRun, timeUntil, zoomRun, type ScrollFigures } from './measure';
+import { blankFraction, cardShown, dragRun, flingRun, idleFrames, jumpRun, scroller, timeUntil, zoomRun, type FlingFigures, type JumpFigures } from './measure';
 
 type Subject = { kind: 'none' } | { kind: 'list'; impl: ListImpl; listings: readonly PropertyClass[] } | { kind: 'map'; impl: MapImpl; markers: readonly MapMarker[] };
 
@@ -25,8 +25,11 @@ export type BenchApi = {
   ready: boolean;
   load(n: number): Promise<LoadFigures>;
   keepRaw(n: number): Promise<number>;
+  /** One read of a fresh reply, as the app reads one: the page's first and only. */
+  readCold(n: number): Promise<LoadFigures>;
   showList(impl: ListImpl): Promise<{ firstCardMs: number; filledMs: number }>;
-  scroll(opts: { stepPx: number; frames: number; jumps: number }): Promise<ScrollFigures>;
+  fling(opts: { pxPerS: number; durationMs: number }): Promise<FlingFigures>;
+  jumps(count: number): Promise<JumpFigures>;
   showMap(impl: MapImpl, count: number): Promise<{ shownMs: number; drawn: number }>;
   pan(opts: { frames: number; stepPx: number }): Promise<number[]>;
   zoom(steps: number): Promise<number[]>;
@@ -42,24 +45,35 @@ const mapControl: { current: MapControl | null } = { current: null };
 
 const subjectRoot = () => document.querySelector('[data-testid="bench-subject"]');
 
-async function fetchText(n: number): Promise<{ text: string; ms: number }> {
+async function fetchText(n: number, seed = 1): Promise<{ text: string; ms: number }> {
   const start = performance.now();
-  const res = await fetch(`/bench/listings?n=${n}&seed=1`);
+  const res = await fetch(`/bench/listings?n=${n}&seed=${seed}`);
   const text = await res.text();
   return { text, ms: performance.now() - start };
 }
 
+/** The app's reading of a "Properties/all" reply: JSON.parse, then the records. */
+async function load(n: number, seed: number): Promise<LoadFigures> {
+  const got = await fetchText(n, seed);
+  const t0 = performance.now();
+  const parsed: unknown = JSON.parse(got.text);
+  const t1 = performance.now();
+  records = readList(parsed, PropertyClass.fromJson);
+  const t2 = performance.now();
+  return { bytes: got.text.length, fetchMs: got.ms, parseMs: t1 - t0, readMs: t2 - t1, count: records.length };
+}
+
+const listRoot = () => {
+  const root = subjectRoot();
+  const view = root && scroller(root);
+  return root && view ? { view, cards: root.querySelectorAll(CARD_SELECTOR) } : null;
+};
+
 const api: BenchApi = {
   ready: false,
-  async load(n) {
-    const got = await fetchText(n);
-    const t0 = performance.now();
-    const parsed: unknown = JSON.parse(got.text);
-    const t1 = performance.now();
-    records = readList(parsed, PropertyClass.fromJson);
-    const t2 = performance.now();
-    return { bytes: got.text.length, fetchMs: got.ms, parseMs: t1 - t0, readMs: t2 - t1, count: records.length };
-  },
+  load: (n) => load(n, 1),
+  // Another seed: bytes this page has never seen.
+  readCold: (n) => load(n, 2),
   async keepRaw(n) {
     raw = JSON.parse((await fetchText(n)).text);
     return Array.isArray(raw) ? raw.length : 0;
@@ -67,17 +81,23 @@ const api: BenchApi = {
   async showList(impl) {
     const start = performance.now();
     show?.({ kind: 'list', impl, listings: records });
-    const firstCardMs = await timeUntil(start, () => document.querySelector(CARD_SELECTOR) !== null);
+    const firstCardMs = await timeUntil(start, () => {
+      const list = listRoot();
+      return list !== null && cardShown(list.view, list.cards);
+    });
     const filledMs = await timeUntil(start, () => {
-      const root = subjectRoot();
-      const view = root && scroller(root);
-      return view ? blankFraction(view, root.querySelectorAll(CARD_SELECTOR)) < 0.05 : false;
+      const list = listRoot();
+      return list !== null && blankFraction(list.view, list.cards) < 0.05;
     });
     return { firstCardMs, filledMs };
   },
-  scroll(opts) {
+  fling(opts) {
     const root = subjectRoot();
-    return root ? scrollRun(root, CARD_SELECTOR, opts) : Promise.resolve({ blank: [], frameMs: [], mounted: [], extentPx: 0 });
+    return root ? flingRun(root, CARD_SELECTOR, opts) : Promise.resolve({ blank: [], frameMs: [], mounted: [], pxPerS: NaN });
+  },
+  jumps(count) {
+    const root = subjectRoot();
+    return root ? jumpRun(root, CARD_SELECTOR, count) : Promise.resolve({ blank: [], framesUntilFilled: [], extentPx: 0 });
   },
   async showMap(impl, count) {
     const markers = records.slice(0, count).flatMap((p) => listingMarker(p, () => undefined) ?? []);

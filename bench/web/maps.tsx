@@ -74,6 +74,8 @@ function atCamera(box: DOMRect, at: { latitude: number; longitude: number }): { 
   return { x: box.left + box.width / 2 + p.x - c.x, y: box.top + box.height / 2 + p.y - c.y };
 }
 
+const ZOOM_MS = 250;
+
 // The bubble shows 80 px wide for its 200 units; its body's centre stands 100 units above its point.
 const BODY_CENTRE_ABOVE_PX = 40;
 
@@ -87,9 +89,10 @@ export function BenchMap({ impl, markers, onControl }: { impl: MapImpl; markers:
       container: () => root()?.querySelector<HTMLElement>('.leaflet-container') ?? null,
       zoomBy: (delta) => {
         live.zoom += delta;
-        if (impl === 'circle') live.leaflet?.setZoom(live.zoom, { animate: true });
-        // The app's handle animates to a zoom but does not report one: the bench keeps what it asked for.
-        else handle.current?.animateCamera({ zoom: live.zoom }, 250);
+        // Both maps zoom as the app's handle does (a fly to the new zoom); it does not report a zoom, so the
+        // bench keeps what it asked for.
+        if (impl === 'circle') live.leaflet?.flyTo(live.leaflet.getCenter(), live.zoom, { duration: ZOOM_MS / 1000 });
+        else handle.current?.animateCamera({ zoom: live.zoom }, ZOOM_MS);
       },
       drawn: () =>
         impl === 'circle'

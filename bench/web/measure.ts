@@ -1,19 +1,41 @@
-// In-page measuring: frame clock, blank area of a scrolling list, scripted map drags.
+// In-page measuring: frame clock, what a scrolling list paints, scripted map drags.
 
 export const nextFrame = (): Promise<number> => new Promise((done) => requestAnimationFrame(done));
 
+let probe: HTMLElement | null = null;
+
 /**
- * Milliseconds from `start` until the frame after the one in which `ready()` first holds: that frame has then been
- * painted. Gives up after `limitMs` (returns NaN).
+ * Resolves in the current frame's last turn of script before its paint: after the frame callbacks, the layout
+ * and the layout observers the page had already. What the page holds then is what that frame shows. Called
+ * between frames, it resolves in the next frame.
+ */
+export function beforePaint(): Promise<number> {
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.appendChild(probe);
+  }
+  const target = probe;
+  return new Promise((done) => {
+    // A new observer reports its first observation in the next rendering step, after the frame's layout.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      done(performance.now());
+    });
+    observer.observe(target);
+  });
+}
+
+/**
+ * Milliseconds from `start` to the paint of the first frame in which `ready()` holds, judged just before that
+ * frame is painted. Gives up after `limitMs` (returns NaN).
  */
 export async function timeUntil(start: number, ready: () => boolean, limitMs = 30_000): Promise<number> {
   for (;;) {
+    const at = await beforePaint();
+    if (ready()) return at - start;
+    if (at - start > limitMs) return NaN;
     await nextFrame();
-    if (ready()) {
-      await nextFrame();
-      return performance.now() - start;
-    }
-    if (performance.now() - start > limitMs) return NaN;
   }
 }
 
@@ -32,13 +54,16 @@ const SPACING = 12;
 const COLS = 12;
 const ROWS = 48;
 
-/** The fraction of the scroller's visible box that no rendered card covers. */
+/** Whether the element is painted at all: not hidden, and neither it nor a parent fully transparent. */
+const painted = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+/** The fraction of the scroller's visible box that no painted card covers. */
 export function blankFraction(view: HTMLElement, cards: ArrayLike<Element>): number {
   const box = view.getBoundingClientRect();
   const rects: DOMRect[] = [];
   for (let i = 0; i < cards.length; i++) {
     const r = cards[i].getBoundingClientRect();
-    if (r.bottom >= box.top - SPACING && r.top <= box.bottom + SPACING && r.width > 0 && r.height > 0) rects.push(r);
+    if (r.bottom >= box.top - SPACING && r.top <= box.bottom + SPACING && r.width > 0 && r.height > 0 && painted(cards[i])) rects.push(r);
   }
   let blank = 0;
   for (let row = 0; row < ROWS; row++) {
@@ -54,48 +79,90 @@ export function blankFraction(view: HTMLElement, cards: ArrayLike<Element>): num
   return blank / (ROWS * COLS);
 }
 
-/** `extentPx`: how far the list lets itself be scrolled once the run is over (a list that grows as it goes is short). */
-export type ScrollFigures = { blank: number[]; frameMs: number[]; mounted: number[]; extentPx: number };
+/** Whether any card is painted inside the scroller's visible box. */
+export function cardShown(view: HTMLElement, cards: ArrayLike<Element>): boolean {
+  const box = view.getBoundingClientRect();
+  for (let i = 0; i < cards.length; i++) {
+    const r = cards[i].getBoundingClientRect();
+    if (r.bottom > box.top && r.top < box.bottom && r.width > 0 && r.height > 0 && painted(cards[i])) return true;
+  }
+  return false;
+}
+
+/** One fling: the blank share of each painted frame, the frame times, and the cards mounted in each frame. */
+export type FlingFigures = { blank: number[]; frameMs: number[]; mounted: number[]; pxPerS: number };
 
 /**
- * Drives the list from the script: flings of `frames` frames at `stepPx` a frame from three depths, then `jumps`
- * jumps across the whole list as a scrollbar drag would do, sampling the blank area in every frame (before that
- * frame's scroll step, i.e. what the previous step left on screen).
+ * Flings from three depths at `pxPerS`, each for `durationMs`: every frame moves the list by the speed times the
+ * time since the last frame (as the compositor moves a fling, however slow the page), and the blank share is taken
+ * from what that frame paints.
  */
-export async function scrollRun(
-  root: Element,
-  cardSelector: string,
-  { stepPx, frames, jumps }: { stepPx: number; frames: number; jumps: number },
-): Promise<ScrollFigures> {
+export async function flingRun(root: Element, cardSelector: string, { pxPerS, durationMs }: { pxPerS: number; durationMs: number }): Promise<FlingFigures> {
   const view = scroller(root);
-  const out: ScrollFigures = { blank: [], frameMs: [], mounted: [], extentPx: 0 };
+  const out: FlingFigures = { blank: [], frameMs: [], mounted: [], pxPerS: NaN };
   if (!view) return out;
-  const cards = () => root.querySelectorAll(cardSelector);
-  const depths = [0.02, 0.45, 0.85];
-  let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
-  const sampleFrame = async (last: number) => {
-    const now = await nextFrame();
-    const list = cards();
-    out.blank.push(blankFraction(view, list));
-    out.mounted.push(list.length);
-    out.frameMs.push(now - last);
-    return now;
-  };
-  for (const depth of depths) {
+  let moved = 0;
+  let spent = 0;
+  for (const depth of [0.02, 0.45, 0.85]) {
     view.scrollTop = depth * (view.scrollHeight - view.clientHeight);
     // Let the list settle at the new depth; the fling is what is measured.
     for (let i = 0; i < 15; i++) await nextFrame();
-    let last = await nextFrame();
-    for (let i = 0; i < frames; i++) {
-      last = await sampleFrame(last);
-      view.scrollTop += stepPx;
+    const from = view.scrollTop;
+    const begin = await nextFrame();
+    let last = begin;
+    while (last - begin < durationMs) {
+      const now = await nextFrame();
+      view.scrollTop += (pxPerS * (now - last)) / 1000;
+      out.frameMs.push(now - last);
+      last = now;
+      await beforePaint();
+      const cards = root.querySelectorAll(cardSelector);
+      out.blank.push(blankFraction(view, cards));
+      out.mounted.push(cards.length);
     }
+    moved += view.scrollTop - from;
+    spent += last - begin;
   }
+  // What the list really travelled: a list that ends before the fling does stops early.
+  out.pxPerS = (1000 * moved) / spent;
+  return out;
+}
+
+/** Jumps across the list: the blank share of the frames after each, and how many frames showed blank. */
+export type JumpFigures = { blank: number[]; framesUntilFilled: number[]; extentPx: number };
+
+// The frames a jump is judged over: the one that lands and the next nine (a sixth of a second).
+const JUMP_WINDOW = 10;
+const JUMP_LIMIT = 120;
+
+/**
+ * `jumps` jumps to random places along the whole list, as a scrollbar drag or a click on its track makes. From
+ * the frame that lands on, every painted frame is judged until the screen is full: `framesUntilFilled` counts
+ * those that showed any blank (0 when the landing frame was already full), `blank` is the mean blank share over
+ * the landing frame and the next nine.
+ */
+export async function jumpRun(root: Element, cardSelector: string, jumps: number): Promise<JumpFigures> {
+  const view = scroller(root);
+  const out: JumpFigures = { blank: [], framesUntilFilled: [], extentPx: 0 };
+  if (!view) return out;
+  let seed = 7;
+  const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
   for (let j = 0; j < jumps; j++) {
-    view.scrollTop = random() * (view.scrollHeight - view.clientHeight);
-    let last = await nextFrame();
-    for (let i = 0; i < 3; i++) last = await sampleFrame(last);
+    for (let i = 0; i < 15; i++) await nextFrame();
+    const target = random() * (view.scrollHeight - view.clientHeight);
+    await nextFrame();
+    view.scrollTop = target;
+    const shares: number[] = [];
+    let unfilled = JUMP_LIMIT;
+    for (let frame = 0; frame < JUMP_LIMIT && (frame < JUMP_WINDOW || unfilled === JUMP_LIMIT); frame++) {
+      if (frame > 0) await nextFrame();
+      await beforePaint();
+      const blank = blankFraction(view, root.querySelectorAll(cardSelector));
+      shares.push(blank);
+      if (blank === 0 && unfilled === JUMP_LIMIT) unfilled = frame;
+    }
+    out.framesUntilFilled.push(unfilled);
+    out.blank.push(shares.slice(0, JUMP_WINDOW).reduce((a, b) => a + b, 0) / JUMP_WINDOW);
   }
   out.extentPx = view.scrollHeight;
   return out;
@@ -127,7 +194,7 @@ export async function dragRun(container: HTMLElement, { frames, stepPx }: { fram
   return deltas;
 }
 
-/** Frame times while the map zooms in and out one level at a time with Leaflet's zoom animation. */
+/** Frame times while the map zooms in and out one level at a time, each an animated fly to the new zoom. */
 export async function zoomRun(zoomBy: (delta: number) => void, steps: number): Promise<number[]> {
   const deltas: number[] = [];
   for (let s = 0; s < steps; s++) {

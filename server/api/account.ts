@@ -1,7 +1,10 @@
-import { CODE_SENDS, CODE_TRIES, forget, note, reached, SIGN_IN_FAILURES } from '../auth/limits';
+import {
+  addressKey, CODE_FAILURES_BY_ADDRESS, CODE_FAILURES_DAILY, CODE_SENDS, CODE_SENDS_BY_ADDRESS, CODE_SENDS_DAILY, CODE_TRIES, note, oneAtATime, reached,
+  SIGN_IN_FAILURES, SIGN_IN_FAILURES_BY_ADDRESS, underWay,
+} from '../auth/limits';
 import { hashPassword, newCode, newToken, tokenHash, verifyPassword } from '../auth/secrets';
 import { CONTACT } from '../seed/catalogue';
-import { ApiError, json, type ApiRequest, type Endpoint, type ServerContext } from './core';
+import { ApiError, json, type ApiRequest, type Endpoint, type Reply, type ServerContext } from './core';
 import { deleteListing } from './listings';
 import { message } from './messages';
 import { inLang, userJson, type UserRow } from './records';
@@ -14,26 +17,55 @@ const MIN_PASSWORD = 6;
 
 type CodePurpose = 'activate' | 'phone' | 'reset';
 
+/** A session's last use is written at most this often. */
+const TOUCH_MS = 60 * 60_000;
+
+const sessionCutoff = (ctx: ServerContext) => new Date(Date.now() - ctx.settings.sessionIdleMs).toISOString();
+
+/** Sessions unused for longer than the setting are gone. */
+export function removeExpiredSessions(ctx: ServerContext): void {
+  ctx.db.prepare('delete from sessions where coalesce(last_used_at, created_at) < ?').run(sessionCutoff(ctx));
+}
+
 export function createSession(ctx: ServerContext, userId: number): string {
+  removeExpiredSessions(ctx);
   const token = newToken();
-  ctx.db.prepare('insert into sessions (token_hash, user_id, created_at) values (?, ?, ?)').run(tokenHash(token), userId, new Date().toISOString());
+  const now = new Date().toISOString();
+  ctx.db.prepare('insert into sessions (token_hash, user_id, created_at, last_used_at) values (?, ?, ?, ?)').run(tokenHash(token), userId, now, now);
   return token;
 }
 
+/** The user of a session still in use; an expired session is removed. */
 export function userByToken(ctx: ServerContext, token: string): UserRow | null {
+  const hash = tokenHash(token);
   const row = ctx.db
-    .prepare('select u.* from sessions s join users u on u.id = s.user_id where s.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined;
-  return row ?? null;
+    .prepare('select u.*, coalesce(s.last_used_at, s.created_at) session_used_at from sessions s join users u on u.id = s.user_id where s.token_hash = ?')
+    .get(hash) as (UserRow & { session_used_at: string }) | undefined;
+  if (!row) return null;
+  const { session_used_at: usedAt, ...user } = row;
+  if (usedAt < sessionCutoff(ctx)) {
+    ctx.db.prepare('delete from sessions where token_hash = ?').run(hash);
+    return null;
+  }
+  if (Date.now() - Date.parse(usedAt) > TOUCH_MS) ctx.db.prepare('update sessions set last_used_at = ? where token_hash = ?').run(new Date().toISOString(), hash);
+  return user;
 }
 
 const userById = (ctx: ServerContext, id: number) => ctx.db.prepare('select * from users where id = ?').get(id) as UserRow;
 const userByPhone = (ctx: ServerContext, p: string) => ctx.db.prepare('select * from users where phone = ?').get(p) as UserRow | undefined;
 
-/** A fresh code replaces any earlier one of the same purpose, and is sent to `toPhone`; refused past the phone's limit. */
-function issueCode(ctx: ServerContext, userId: number, purpose: CodePurpose, toPhone: string): void {
-  if (reached(ctx.db, CODE_SENDS, toPhone)) throw new ApiError(429, 'too_many_codes');
+/** Whether a phone, or the caller, has had its share of codes for now. */
+function codesExhausted(req: ApiRequest, toPhone: string): boolean {
+  const { db } = req.ctx;
+  return reached(db, CODE_SENDS, toPhone) || reached(db, CODE_SENDS_DAILY, toPhone) || reached(db, CODE_SENDS_BY_ADDRESS, addressKey(req.remote));
+}
+
+/** A fresh code replaces any earlier one of the same purpose, and is sent to `toPhone`; refused past the limits. */
+function issueCode(req: ApiRequest, userId: number, purpose: CodePurpose, toPhone: string): void {
+  const { ctx } = req;
+  if (codesExhausted(req, toPhone)) throw new ApiError(429, 'too_many_codes');
   note(ctx.db, CODE_SENDS, toPhone);
+  note(ctx.db, CODE_SENDS, addressKey(req.remote));
   const code = newCode();
   ctx.db.prepare('delete from codes where user_id = ? and purpose = ?').run(userId, purpose);
   ctx.db.prepare('insert into codes (user_id, purpose, phone, code, expires_at) values (?, ?, ?, ?, ?)').run(userId, purpose, toPhone, code, Date.now() + CODE_TTL_MS);
@@ -50,10 +82,18 @@ function pendingCode(ctx: ServerContext, userId: number, purpose: CodePurpose): 
 
 const spendCode = (ctx: ServerContext, id: number) => ctx.db.prepare('update codes set used = 1 where id = ?').run(id);
 
-/** Whether `entered` is the code; a wrong entry counts against it, and the last allowed one voids it. */
-function tryCode(ctx: ServerContext, code: CodeRow, entered: string): boolean {
+/**
+ * Whether `entered` is the code; a wrong entry counts against it (the last allowed one voids it), against its phone
+ * for the day and against the caller. Past those limits no code is tried at all.
+ */
+function tryCode(req: ApiRequest, code: CodeRow, entered: string): boolean {
+  const { db } = req.ctx;
+  const address = addressKey(req.remote);
+  if (reached(db, CODE_FAILURES_DAILY, code.phone) || reached(db, CODE_FAILURES_BY_ADDRESS, address)) throw new ApiError(429, 'too_many_attempts');
   if (code.code === entered) return true;
-  ctx.db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
+  db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
+  note(db, CODE_FAILURES_DAILY, code.phone);
+  note(db, CODE_FAILURES_DAILY, address);
   return false;
 }
 
@@ -87,6 +127,42 @@ export function inactiveReply(req: ApiRequest, status: number, sessionToken: str
   return json(status, { success: false, active: false, token: sessionToken, message: message('inactive', req.lang), data: null });
 }
 
+async function signIn(req: ApiRequest, number: string, pass: string): Promise<Reply> {
+  const { db } = req.ctx;
+  const address = addressKey(req.remote);
+  if (reached(db, SIGN_IN_FAILURES, number) || reached(db, SIGN_IN_FAILURES_BY_ADDRESS, address)) return refuse(req, 429, 'too_many_attempts');
+  // Under way, the attempt counts against the caller, so guesses spread over many phones at once are held too.
+  return underWay(db, SIGN_IN_FAILURES_BY_ADDRESS, address, async () => {
+    const wrong = () => {
+      note(db, SIGN_IN_FAILURES, number);
+      note(db, SIGN_IN_FAILURES, address);
+      return refuse(req, 401, 'login_wrong');
+    };
+    const user = userByPhone(req.ctx, number);
+    if (!user) return wrong();
+    // Until its first password is set, an account's password is the one every copy of the app registers with.
+    let accepted = user.password_set === 1 && (await verifyPassword(pass, user.password_hash));
+    let recovered = false;
+    if (!accepted) {
+      const reset = pendingCode(req.ctx, user.id, 'reset');
+      if (reset && tryCode(req, reset, pass)) {
+        spendCode(req.ctx, reset.id);
+        accepted = recovered = true;
+      }
+    }
+    if (!accepted) return wrong();
+    // The password was lost: whoever held a session of the account may be the reason.
+    if (recovered) endSessions(req.ctx, user.id);
+    const sessionToken = createSession(req.ctx, user.id);
+    if (user.active !== 1) {
+      // The code sent earlier still works when the phone has had its share of codes.
+      if (!codesExhausted(req, user.phone)) issueCode(req, user.id, 'activate', user.phone);
+      return inactiveReply(req, 401, sessionToken);
+    }
+    return ok(req, 'login_ok', userJson(user, sessionToken, req.origin), { active: true });
+  });
+}
+
 export const accountEndpoints: Endpoint[] = [
   {
     method: 'POST',
@@ -98,7 +174,7 @@ export const accountEndpoints: Endpoint[] = [
       const mail = email(req) ?? null;
       const { db } = req.ctx;
       if (userByPhone(req.ctx, number)?.active === 1) return refuse(req, 422, 'phone_taken', 'phone');
-      if (reached(db, CODE_SENDS, number)) return refuse(req, 429, 'too_many_codes');
+      if (codesExhausted(req, number)) return refuse(req, 429, 'too_many_codes');
       const hash = await hashPassword(pass);
       // Read again after the hash: another sign-up of the phone may have finished meanwhile.
       const existing = userByPhone(req.ctx, number);
@@ -116,7 +192,7 @@ export const accountEndpoints: Endpoint[] = [
         );
       }
       const sessionToken = createSession(req.ctx, id);
-      issueCode(req.ctx, id, 'activate', number);
+      issueCode(req, id, 'activate', number);
       return ok(req, 'registered', userJson(userById(req.ctx, id), sessionToken, req.origin), { active: false, token: sessionToken });
     },
   },
@@ -124,33 +200,11 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'login',
     access: 'public',
-    handler: async (req) => {
+    handler: (req) => {
       const number = phone(req);
       const pass = password(req, 'password');
-      const { db } = req.ctx;
-      if (reached(db, SIGN_IN_FAILURES, number)) return refuse(req, 429, 'too_many_attempts');
-      // Counted before the check, so parallel guesses cannot pass the limit; taken back on success.
-      const attempt = note(db, SIGN_IN_FAILURES, number);
-      const user = userByPhone(req.ctx, number);
-      if (!user) return refuse(req, 401, 'login_wrong');
-      // Until its first password is set, an account's password is the one every copy of the app registers with.
-      let accepted = user.password_set === 1 && (await verifyPassword(pass, user.password_hash));
-      if (!accepted) {
-        const reset = pendingCode(req.ctx, user.id, 'reset');
-        if (reset && tryCode(req.ctx, reset, pass)) {
-          spendCode(req.ctx, reset.id);
-          accepted = true;
-        }
-      }
-      if (!accepted) return refuse(req, 401, 'login_wrong');
-      forget(db, SIGN_IN_FAILURES, attempt);
-      const sessionToken = createSession(req.ctx, user.id);
-      if (user.active !== 1) {
-        // The code sent earlier still works when the phone has had its share of codes.
-        if (!reached(db, CODE_SENDS, user.phone)) issueCode(req.ctx, user.id, 'activate', user.phone);
-        return inactiveReply(req, 401, sessionToken);
-      }
-      return ok(req, 'login_ok', userJson(user, sessionToken, req.origin), { active: true });
+      // One phone's sign-ins are judged in turn: each wrong one is counted before the next is checked.
+      return oneAtATime(req.ctx.db, `login ${number}`, () => signIn(req, number, pass));
     },
   },
   {
@@ -163,7 +217,7 @@ export const accountEndpoints: Endpoint[] = [
       const { db } = req.ctx;
       if (user.active !== 1) {
         const pending = pendingCode(req.ctx, user.id, 'activate');
-        if (!pending || !tryCode(req.ctx, pending, code)) return refuse(req, 422, 'code_wrong', 'code');
+        if (!pending || !tryCode(req, pending, code)) return refuse(req, 422, 'code_wrong', 'code');
         db.transaction(() => {
           spendCode(req.ctx, pending.id);
           db.prepare('update users set active = 1 where id = ?').run(user.id);
@@ -171,7 +225,7 @@ export const accountEndpoints: Endpoint[] = [
         return ok(req, 'activated', userJson(fresh(req), token(req), req.origin), { active: true });
       }
       const change = pendingCode(req.ctx, user.id, 'phone');
-      if (!change || !tryCode(req.ctx, change, code)) return refuse(req, 422, 'code_wrong', 'code');
+      if (!change || !tryCode(req, change, code)) return refuse(req, 422, 'code_wrong', 'code');
       const holder = userByPhone(req.ctx, change.phone);
       if (holder && holder.id !== user.id) return refuse(req, 422, 'phone_taken', 'phone');
       db.transaction(() => {
@@ -188,12 +242,12 @@ export const accountEndpoints: Endpoint[] = [
     handler: (req) => {
       const user = me(req);
       if (user.active !== 1) {
-        issueCode(req.ctx, user.id, 'activate', user.phone);
+        issueCode(req, user.id, 'activate', user.phone);
         return ok(req, 'code_sent', null);
       }
       const change = pendingCode(req.ctx, user.id, 'phone');
       if (!change) return refuse(req, 422, 'nothing_to_verify');
-      issueCode(req.ctx, user.id, 'phone', change.phone);
+      issueCode(req, user.id, 'phone', change.phone);
       return ok(req, 'code_sent', null);
     },
   },
@@ -204,7 +258,7 @@ export const accountEndpoints: Endpoint[] = [
     handler: (req) => {
       const user = userByPhone(req.ctx, phone(req));
       if (!user) return refuse(req, 404, 'unknown_phone', 'phone');
-      issueCode(req.ctx, user.id, 'reset', user.phone);
+      issueCode(req, user.id, 'reset', user.phone);
       return ok(req, 'reset_sent', null);
     },
   },
@@ -266,7 +320,7 @@ export const accountEndpoints: Endpoint[] = [
       const checked = file ? checkUpload(file, 'image', settings) : null;
       if (name !== undefined && name !== 'null') db.prepare('update users set full_name = ? where id = ?').run(name, user.id);
       if (checked) {
-        const [stored] = storeUploads(settings.uploadsDir, [checked]);
+        const [stored] = storeUploads(req.ctx, user.id, [checked]);
         db.prepare('update users set image = ? where id = ?').run(stored, user.id);
         removeUploads(settings.uploadsDir, [user.image]);
       }
@@ -283,7 +337,7 @@ export const accountEndpoints: Endpoint[] = [
       const next = phone(req);
       if (next === user.phone) return refuse(req, 422, 'phone_same', 'phone');
       if (userByPhone(req.ctx, next)) return refuse(req, 422, 'phone_taken', 'phone');
-      issueCode(req.ctx, user.id, 'phone', next);
+      issueCode(req, user.id, 'phone', next);
       return ok(req, 'change_code_sent', null);
     },
   },

@@ -18,6 +18,8 @@ export class ApiError extends Error {
 }
 
 export type Settings = {
+  /** Scheme, host and port every address the stand-in writes starts with; never taken from a request. */
+  publicOrigin: string;
   uploadsDir: string;
   apiKey: string;
   testMode: boolean;
@@ -26,6 +28,11 @@ export type Settings = {
   maxImageBytes: number;
   maxVideoBytes: number;
   maxImages: number;
+  /** A session unused this long has ended. */
+  sessionIdleMs: number;
+  /** What one account may store (pictures and videos), and how many listings it may have. */
+  accountQuotaBytes: number;
+  maxListingsPerAccount: number;
   /** Sends a verification code to a phone: printed on the console in development. */
   sendCode: (phone: string, code: string, purpose: string) => void;
 };
@@ -39,7 +46,7 @@ export type ApiRequest = {
   params: Record<string, string>;
   query: URLSearchParams;
   lang: Lang;
-  /** Scheme and host the client reached us by; addresses in replies start with it. */
+  /** The public origin: addresses in replies start with it. */
   origin: string;
   /** The caller's network address. */
   remote: string;

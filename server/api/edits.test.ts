@@ -70,4 +70,40 @@ describe('an owner edit is served back by the listing lists', () => {
       assert.deepEqual(listing.features.map((f: Json) => f.id), features, where);
     }
   });
+
+  for (const [name, area, stored] of [
+    ['the area as served', undefined, undefined],
+    ['no area: the stored one stays', '', undefined],
+    ['an area of 0', '0', 0],
+  ] as const) {
+    test(`an edit takes back every field as a list served it: ${name}`, async () => {
+      const own = (await ownedBy(running.api, DEMO.id))[0];
+      const fields = {
+        property: String(own.id), lat: own.location.lat, long: own.location.long, city: own.city, price: own.price, property_details: own.property_details,
+        area: area ?? String(own.area),
+      };
+      const edited = await running.api.post('Properties/edit-property', fields, { token });
+      assert.equal(edited.status, 200, edited.text);
+      const back = (await ownedBy(running.api, DEMO.id)).find((l: Json) => l.id === own.id);
+      assert.deepEqual([back.area, back.price, back.location, back.city], [stored ?? own.area, own.price, own.location, own.city]);
+    });
+  }
+
+  const ACCEPTED: [string, string][] = [
+    ['0.30000000000000004', '0.30000000000000004'], ['24.774265', '24.774265'], ['1e-7', '1e-7'], ['2.5E1', '25'], ['-0', '0'], ['24', '24'],
+    ['+24.5', '24.5'], ['.5', '0.5'], ['90', '90'], ['٢٤.٥', '24.5'],
+  ];
+  for (const [sent, kept] of ACCEPTED) {
+    test(`a coordinate sent as "${sent}" is taken as ${kept}`, async () => {
+      const r = await running.api.post('add_location', { lat: sent, long: '46.7' }, { token });
+      assert.equal(r.status, 200, r.text);
+      assert.equal(r.body.data.location.lat, kept);
+    });
+  }
+
+  for (const sent of ['90.0000001', '-91', 'NaN', 'Infinity', '1e999', '0x10', '24.7abc', '1e', '--1', ' ', '1,5']) {
+    test(`a coordinate sent as "${sent}" is refused`, async () => {
+      assert.equal((await running.api.post('add_location', { lat: sent, long: '46.7' }, { token })).status, 422);
+    });
+  }
 });

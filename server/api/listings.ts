@@ -1,7 +1,7 @@
 import { VIEW_WINDOW_MS } from '../auth/limits';
 import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
-import { createPayment } from './payment_store';
+import { createPayment, DEAL_PENDING_MS } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
 import { ok } from './reply';
 import type { UploadedFile } from './multipart';
@@ -14,12 +14,12 @@ const MAX_AREA = 100_000_000;
 
 const me = (req: ApiRequest) => req.user as UserRow;
 
-type OwnedListing = { id: number; user_id: number; type_id: number; video: string | null; price: number };
+type OwnedListing = { id: number; user_id: number; type_id: number; video: string | null; price: number; area: number };
 
 /** The listing, when it exists and belongs to the signed-in user; refused otherwise. */
 function ownedListing(req: ApiRequest, key = 'property'): OwnedListing {
   const id = requiredInteger(req, key, 1, MAX_ID);
-  const row = req.ctx.db.prepare('select id, user_id, type_id, video, price from listings where id = ?').get(id) as OwnedListing | undefined;
+  const row = req.ctx.db.prepare('select id, user_id, type_id, video, price, area from listings where id = ?').get(id) as OwnedListing | undefined;
   if (!row) throw new ApiError(404, 'listing_not_found', key);
   if (row.user_id !== me(req).id) throw new ApiError(403, 'not_owner', key);
   return row;
@@ -102,7 +102,7 @@ function addPictures(req: ApiRequest, listingId: number, names: string[]): void 
 
 /** Rows written after the files: if the rows fail, the files go too. */
 function withFiles<T>(req: ApiRequest, files: Checked[], write: (names: string[]) => T): T {
-  const names = storeUploads(req.ctx.settings.uploadsDir, files);
+  const names = storeUploads(req.ctx, me(req).id, files);
   try {
     return req.ctx.db.transaction(() => write(names))();
   } catch (error) {
@@ -120,12 +120,8 @@ export const listingEndpoints: Endpoint[] = [
     access: 'public',
     handler: (req) => {
       const raw = req.query.get('property_type');
-      const filter =
-        raw === null || raw === ''
-          ? { where: '1 = 1', params: [] }
-          : { where: 'l.type_id = ?', params: [parseInteger(raw, 'property_type', 0, MAX_ID)] };
-      const key = `${req.lang} ${req.origin} ${filter.params.join()}`;
-      return { kind: 'json-bytes', status: 200, bytes: req.ctx.replies.bytes(key, () => loadListings(req.ctx.db, filter, req.lang, req.origin)) };
+      const typeId = raw === null || raw === '' ? null : parseInteger(raw, 'property_type', 0, MAX_ID);
+      return { kind: 'json-bytes', status: 200, bytes: req.ctx.replies.listings(req.lang, typeId) };
     },
   },
   {
@@ -216,7 +212,15 @@ export const listingEndpoints: Endpoint[] = [
       if (type === 1) {
         // A deal closed through the marketplace: the listing goes once its fee is paid.
         const fee = Math.max(100, Math.round(listing.price * 0.01));
-        const id = createPayment(req, { kind: 'deal', listingId: listing.id, amount: fee });
+        const { db } = req.ctx;
+        const id = db.transaction(() => {
+          // One deal fee open at a time: a second could be paid as well. An old one left unpaid lapses.
+          const since = new Date(Date.now() - DEAL_PENDING_MS).toISOString();
+          db.prepare("update payments set status = 'expired' where listing_id = ? and kind = 'deal' and status = 'pending' and created_at <= ?").run(listing.id, since);
+          if (db.prepare("select 1 from payments where listing_id = ? and kind = 'deal' and status = 'pending'").get(listing.id)) return null;
+          return createPayment(req, { kind: 'deal', listingId: listing.id, amount: fee });
+        })();
+        if (id === null) throw new ApiError(409, 'deal_pending', 'property');
         return ok(req, 'deal_payment', { payment_id: id, amount: fee }, { payment_url: paymentUrl(req, id) });
       }
       deleteListing(req.ctx, listing.id);
@@ -246,6 +250,8 @@ export const listingEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const { db, settings } = req.ctx;
+      const owned = db.prepare('select count(*) from listings where user_id = ?').pluck().get(me(req).id) as number;
+      if (owned >= settings.maxListingsPerAccount) throw new ApiError(422, 'listing_limit');
       const typeId = requiredInteger(req, 'property_type', 1, MAX_ID);
       if (!db.prepare('select 1 from property_types where id = ?').get(typeId)) throw new ApiError(422, 'invalid', 'property_type');
       const lat = coordinate(req, 'lat', 90);
@@ -292,7 +298,8 @@ export const listingEndpoints: Endpoint[] = [
       const lat = coordinate(req, 'lat', 90);
       const long = coordinate(req, 'long', 180);
       const city = requiredText(req, 'city', 300);
-      const area = requiredAmount(req, 'area', 1, MAX_AREA);
+      // The edit screens send the area the listing holds and do not change it: whatever a reply served is taken back.
+      const area = text(req, 'area', { optional: true }) === undefined ? listing.area : requiredAmount(req, 'area', 0, MAX_AREA);
       const price = requiredAmount(req, 'price', 0, MAX_PRICE);
       const description = text(req, 'property_details', { optional: true, max: 5000 }) ?? '';
       const have = db.prepare('select count(*) from listing_images where listing_id = ?').pluck().get(listing.id) as number;

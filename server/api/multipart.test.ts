@@ -3,10 +3,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { BadBody, BodyTooLarge, parseMultipart, removeTemporary, type FormPart } from './multipart';
+import { BadBody, BodyTooLarge, PartTooLarge, parseMultipart, removeTemporary, type FormPart } from './multipart';
 
 const dir = mkdtempSync(join(tmpdir(), 'norvel-multipart-'));
-const limits = { maxBytes: 1 << 20, maxFieldBytes: 1024, maxParts: 10, tempDir: dir };
+const limits = { maxBytes: 1 << 20, maxFieldBytes: 1024, maxParts: 10, maxFileBytes: (field: string) => (field === 'video' ? 4096 : 1 << 21), tempDir: dir };
 const B = 'xYz--boundary';
 const file = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(`\r\n--${B.slice(0, 5)} not the boundary\r\n`), Buffer.alloc(300, 7)]);
 const body = Buffer.concat([
@@ -46,16 +46,18 @@ describe('streamed multipart bodies', () => {
     }
   });
 
-  for (const [name, bytes, error] of [
+  for (const [name, bytes, error, chunk] of [
     ['no closing boundary', body.subarray(0, body.length - 8), BadBody],
     ['a part without a name', Buffer.from(`--${B}\r\ncontent-disposition: form-data\r\n\r\nx\r\n--${B}--`), BadBody],
     ['garbage after a boundary', Buffer.from(`--${B}XX\r\n`), BadBody],
     ['a field over its bound', Buffer.from(`--${B}\r\ncontent-disposition: form-data; name="t"\r\n\r\n${'x'.repeat(2000)}\r\n--${B}--`), BodyTooLarge],
     ['a body over its bound', Buffer.concat([body.subarray(0, 200), Buffer.alloc(1 << 20)]), BodyTooLarge],
     ['too many parts', Buffer.from(`${`--${B}\r\ncontent-disposition: form-data; name="t"\r\n\r\nx\r\n`.repeat(11)}--${B}--`), BodyTooLarge],
+    ['a file over the bound of its field, before the body ends', Buffer.concat([Buffer.from(`--${B}\r\ncontent-disposition: form-data; name="video"; filename="v.mp4"\r\n\r\n`), Buffer.alloc(8192)]), PartTooLarge],
+    ['a part header over its bound, in one chunk', Buffer.from(`--${B}\r\ncontent-disposition: form-data; name="t"; x="${'y'.repeat(9000)}"\r\n\r\nx\r\n--${B}--`), BadBody, 1 << 16],
   ] as const) {
     test(`${name} is refused and leaves no temporary file`, async () => {
-      await assert.rejects(parseMultipart(stream(Buffer.from(bytes), 7), B, limits), error);
+      await assert.rejects(parseMultipart(stream(Buffer.from(bytes), chunk ?? 7), B, limits), error);
       assert.deepEqual(readdirSync(dir), []);
     });
   }

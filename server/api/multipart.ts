@@ -10,6 +10,8 @@ export type FormPart = { field: string; value: string } | { field: string; file:
 
 export class BodyTooLarge extends Error {}
 export class BadBody extends Error {}
+/** A file part over the bound of its field. */
+export class PartTooLarge extends Error {}
 
 export type MultipartLimits = {
   /** The whole body. */
@@ -17,6 +19,8 @@ export type MultipartLimits = {
   /** One text field. */
   maxFieldBytes: number;
   maxParts: number;
+  /** One file part, by its field: the body stops as soon as a file passes it. */
+  maxFileBytes: (field: string) => number;
   /** Where file parts are written as they arrive. */
   tempDir: string;
 };
@@ -66,6 +70,7 @@ export async function parseMultipart(body: ReadableStream<Uint8Array> | null, bo
     const { file } = current;
     if (file.head.length < HEAD_BYTES) file.head = Buffer.concat([file.head, data.subarray(0, HEAD_BYTES - file.head.length)]);
     file.size += data.length;
+    if (file.size > limits.maxFileBytes(current.field)) throw new PartTooLarge();
     await current.handle.write(data);
   };
 
@@ -132,10 +137,8 @@ export async function parseMultipart(body: ReadableStream<Uint8Array> | null, bo
       }
       case 'headers': {
         const end = buffer.indexOf(HEADER_END);
-        if (end === -1) {
-          if (buffer.length > MAX_HEADER_BYTES) throw new BadBody();
-          return false;
-        }
+        if (end === -1 ? buffer.length > MAX_HEADER_BYTES : end > MAX_HEADER_BYTES) throw new BadBody();
+        if (end === -1) return false;
         await startPart(buffer.subarray(0, end).toString('utf8'));
         buffer = buffer.subarray(end + HEADER_END.length);
         state = 'body';

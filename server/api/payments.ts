@@ -1,25 +1,53 @@
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type Reply, type ServerContext } from './core';
-import { createPayment, paymentById, type PaymentRow } from './payment_store';
-import { packageJson, fileUrl, inLang, type UserRow } from './records';
+import { createPayment, paymentById, type PackageTerms, type PaymentRow } from './payment_store';
+import { packageActive, packageJson, fileUrl, inLang, type UserRow } from './records';
 import { ok, refuse } from './reply';
 import { requiredInteger } from './validate';
 import { deleteListing } from './listings';
 
-/** The gateway confirmed the payment: the package starts, or the closed deal's listing goes. */
+const DAY_MS = 86400_000;
+const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+/**
+ * A package adds its ads to those left and its days after the later of today and the current end, so a purchase
+ * never leaves the user with less than before.
+ */
+function grantPackage(ctx: ServerContext, payment: PaymentRow): boolean {
+  const { db } = ctx;
+  const terms: PackageTerms | undefined =
+    payment.package_days !== null && payment.package_ads !== null && payment.package_type !== null
+      ? { days: payment.package_days, ads: payment.package_ads, package_type: payment.package_type }
+      : (db.prepare('select days, ads, package_type from packages where id = ?').get(payment.package_id) as PackageTerms | undefined);
+  const user = db.prepare('select package_ads, package_expires from users where id = ?').get(payment.user_id) as Pick<UserRow, 'package_ads' | 'package_expires'> | undefined;
+  if (!terms || !user) return false;
+  const active = packageActive(user);
+  const from = active && user.package_expires ? Math.max(Date.parse(`${user.package_expires}T00:00:00Z`), Date.parse(`${day(Date.now())}T00:00:00Z`)) : Date.now();
+  db.prepare('update users set package_id = ?, package_type = ?, package_ads = ?, package_expires = ?, order_used = 0 where id = ?')
+    .run(payment.package_id, terms.package_type, (active ? user.package_ads : 0) + terms.ads, day(from + terms.days * DAY_MS), payment.user_id);
+  return true;
+}
+
+/** A deal fee closes the payer's own listing, the one it was opened for (listing ids are never given out again). */
+function closeDeal(ctx: ServerContext, payment: PaymentRow): boolean {
+  const owner = ctx.db.prepare('select user_id from listings where id = ?').pluck().get(payment.listing_id) as number | undefined;
+  if (owner === undefined || owner !== payment.user_id) return false;
+  deleteListing(ctx, payment.listing_id as number);
+  return true;
+}
+
+/**
+ * The gateway's answer to a pending payment: "paid" with its effect, "failed" when declined, or "void" when what it
+ * was for is gone (nothing is charged then).
+ */
 export function settlePayment(ctx: ServerContext, id: string, paid: boolean): PaymentRow | undefined {
   const { db } = ctx;
   const payment = paymentById(ctx, id);
   if (!payment || payment.status !== 'pending') return payment;
   db.transaction(() => {
-    db.prepare('update payments set status = ? where id = ?').run(paid ? 'paid' : 'failed', id);
-    if (!paid) return;
-    if (payment.kind === 'package' && payment.package_id !== null) {
-      const p = db.prepare('select * from packages where id = ?').get(payment.package_id) as { id: number; days: number; ads: number; package_type: number };
-      const until = new Date(Date.now() + p.days * 86400_000).toISOString().slice(0, 10);
-      db.prepare('update users set package_id = ?, package_type = ?, package_ads = ?, package_expires = ?, order_used = 0 where id = ?')
-        .run(p.id, p.package_type, p.ads, until, payment.user_id);
-    }
-    if (payment.kind === 'deal' && payment.listing_id !== null) deleteListing(ctx, payment.listing_id);
+    let status = paid ? 'paid' : 'failed';
+    if (paid && payment.kind === 'package' && !grantPackage(ctx, payment)) status = 'void';
+    if (paid && payment.kind === 'deal' && !closeDeal(ctx, payment)) status = 'void';
+    db.prepare('update payments set status = ? where id = ?').run(status, id);
   })();
   return paymentById(ctx, id);
 }
@@ -31,10 +59,10 @@ function paymentResult(req: ApiRequest): Reply {
   const payment = paymentById(req.ctx, req.params.id);
   if (!payment) throw new ApiError(404, 'not_found');
   if (payment.user_id !== me(req).id) throw new ApiError(403, 'payment_not_yours');
-  const paid = payment.status === 'paid';
-  return paid
-    ? ok(req, 'payment_ok', { id: payment.id, status: payment.status })
-    : refuse(req, 200, 'payment_failed', undefined, { data: { id: payment.id, status: payment.status } });
+  // A featured posting already used for a listing is spent: it can not publish another one.
+  if (payment.status === 'paid' && payment.used === 0) return ok(req, 'payment_ok', { id: payment.id, status: payment.status });
+  const spent = payment.status === 'paid';
+  return refuse(req, 200, spent ? 'payment_used' : 'payment_failed', undefined, { data: { id: payment.id, status: spent ? 'used' : payment.status } });
 }
 
 /** The page a browser lands on at the return address; "again=1" (the gateway's double-return test) loads it once more. */
@@ -78,9 +106,11 @@ export const commerceEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const packageId = requiredInteger(req, 'package', 1, Number.MAX_SAFE_INTEGER);
-      const p = req.ctx.db.prepare('select id, kind, price from packages where id = ?').get(packageId) as { id: number; kind: string; price: number } | undefined;
+      const p = req.ctx.db.prepare('select id, kind, price, days, ads, package_type from packages where id = ?').get(packageId) as
+        | ({ id: number; kind: string; price: number } & PackageTerms)
+        | undefined;
       if (!p) return refuse(req, 422, 'package_unknown', 'package');
-      const id = createPayment(req, { kind: p.kind === 'special' ? 'special' : 'package', packageId: p.id, amount: p.price });
+      const id = createPayment(req, { kind: p.kind === 'special' ? 'special' : 'package', packageId: p.id, terms: p, amount: p.price });
       return ok(req, 'payment_created', { payment_id: id, amount: p.price }, { payment_url: paymentUrl(req, id) });
     },
   },

@@ -57,7 +57,6 @@ export type Head = {
   path: string;
   query: URLSearchParams;
   headers: Headers;
-  origin: string;
   /** The caller's address, for limits that guests share. */
   remote: string;
 };
@@ -82,7 +81,7 @@ export function admit(ctx: ServerContext, head: Head): Admitted | Reply {
     params: {},
     query: head.query,
     lang,
-    origin: head.origin,
+    origin: ctx.settings.publicOrigin,
     remote: head.remote,
     urlencoded: false,
     fields: new Map(),

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { copyFileSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import { ApiError, type Settings } from './core';
+import type { Db } from '../db/schema';
+import { ApiError, type ServerContext, type Settings } from './core';
 import type { UploadedFile } from './multipart';
 
 export type MediaKind = 'image' | 'video';
@@ -26,7 +27,7 @@ export function sniff(b: Uint8Array): Sniffed | null {
 }
 
 /** A checked upload, still in its temporary file. */
-export type Checked = { path: string; ext: string; kind: MediaKind };
+export type Checked = { path: string; ext: string; kind: MediaKind; size: number };
 
 /**
  * The file must be the kind its field carries: its declared type (when it names one) and its first bytes
@@ -42,7 +43,7 @@ export function checkUpload(file: UploadedFile, kind: MediaKind, settings: Setti
   }
   const sniffed = sniff(file.head);
   if (!sniffed || sniffed.kind !== kind) throw new ApiError(422, refusal);
-  return { path: file.path, ext: sniffed.ext, kind };
+  return { path: file.path, ext: sniffed.ext, kind, size: file.size };
 }
 
 function moveFile(from: string, to: string): void {
@@ -55,8 +56,38 @@ function moveFile(from: string, to: string): void {
   }
 }
 
-/** Moves checked files into the uploads under new names of our own making; returns the names. */
-export function storeUploads(uploadsDir: string, files: readonly Checked[]): string[] {
+/** The bytes an account's own files take (seed pictures, shared, are nobody's). */
+function storedBytes(db: Db, uploadsDir: string, userId: number): number {
+  const names = db
+    .prepare(
+      `select i.file from listing_images i join listings l on l.id = i.listing_id where l.user_id = :user
+       union all select video from listings where user_id = :user and video is not null
+       union all select image from reports where user_id = :user and image is not null
+       union all select image from users where id = :user and image is not null`,
+    )
+    .pluck()
+    .all({ user: userId }) as string[];
+  let total = 0;
+  for (const name of names) {
+    if (name.startsWith('seed-')) continue;
+    try {
+      total += statSync(join(uploadsDir, name)).size;
+    } catch {
+      // A file already gone takes no room.
+    }
+  }
+  return total;
+}
+
+/**
+ * Moves checked files of a user into the uploads under new names of our own making; returns the names. Refused,
+ * with nothing stored, when they would take the account past its quota.
+ */
+export function storeUploads(ctx: ServerContext, userId: number, files: readonly Checked[]): string[] {
+  const { db, settings } = ctx;
+  const { uploadsDir } = settings;
+  const incoming = files.reduce((sum, f) => sum + f.size, 0);
+  if (incoming > 0 && storedBytes(db, uploadsDir, userId) + incoming > settings.accountQuotaBytes) throw new ApiError(422, 'quota_reached');
   const written: string[] = [];
   try {
     for (const f of files) {

@@ -50,12 +50,15 @@ export function requiredAmount(req: ApiRequest, key: string, min: number, max: n
   return n;
 }
 
-/** A decimal number within a range, kept as the text the client sent (normalised). */
+/**
+ * A decimal number within a range, in any form a number's shortest text takes ("0.30000000000000004", "1e-7"),
+ * kept as that shortest text.
+ */
 export function coordinate(req: ApiRequest, key: string, limit: number): string {
-  const value = westernDigits(requiredText(req, key, 32));
-  if (!/^-?\d{1,3}(\.\d{1,15})?$/.test(value)) throw new ApiError(422, 'invalid', key);
+  const value = westernDigits(requiredText(req, key, 64));
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(value)) throw new ApiError(422, 'invalid', key);
   const n = Number(value);
-  if (Math.abs(n) > limit) throw new ApiError(422, 'invalid', key);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(422, 'invalid', key);
   return String(n);
 }
 
@@ -76,12 +79,19 @@ export function indexed(req: ApiRequest, prefix: string, suffix = ']'): { index:
   return out.sort((a, b) => a.index - b.index);
 }
 
-/** "details[i][id]" with "details[i][value]": pairs in index order. */
+const MAX_DETAIL_VALUE = 200;
+
+/** "details[i][id]" with "details[i][value]": pairs in index order, each detail once. */
 export function detailPairs(req: ApiRequest): { id: number; value: string }[] {
-  return indexed(req, 'details[', '][id]').map(({ index, value }) => ({
-    id: parseInteger(value, `details[${index}][id]`, 1, 1_000_000),
-    value: (req.fields.get(`details[${index}][value]`) ?? '').trim().slice(0, 200),
-  }));
+  const seen = new Set<number>();
+  return indexed(req, 'details[', '][id]').map(({ index, value }) => {
+    const id = parseInteger(value, `details[${index}][id]`, 1, 1_000_000);
+    const text = (req.fields.get(`details[${index}][value]`) ?? '').trim();
+    if (seen.has(id)) throw new ApiError(422, 'invalid', `details[${index}][id]`);
+    if (text.length > MAX_DETAIL_VALUE) throw new ApiError(422, 'invalid', `details[${index}][value]`);
+    seen.add(id);
+    return { id, value: text };
+  });
 }
 
 /** "features[k]" as ids, in index order, each once. */

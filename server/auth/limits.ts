@@ -4,27 +4,80 @@ import type { Db } from '../db/schema';
 export const CODE_TRIES = 5;
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
-/** How many events of one kind a phone may have in a window. */
-export type Limit = { table: 'code_sends' | 'login_failures'; max: number; windowMs: number };
+/**
+ * How many events of one kind a key may have in a window. Keys are phones, or a caller's address as
+ * `address:<ip>`, so that guesses spread over many phones are held as well.
+ */
+export type Limit = { table: 'code_sends' | 'login_failures' | 'code_failures'; max: number; windowMs: number };
 
 export const CODE_SENDS: Limit = { table: 'code_sends', max: 5, windowMs: 15 * MINUTE };
+export const CODE_SENDS_DAILY: Limit = { table: 'code_sends', max: 10, windowMs: DAY };
+export const CODE_SENDS_BY_ADDRESS: Limit = { table: 'code_sends', max: 20, windowMs: 15 * MINUTE };
 export const SIGN_IN_FAILURES: Limit = { table: 'login_failures', max: 10, windowMs: 15 * MINUTE };
+export const SIGN_IN_FAILURES_BY_ADDRESS: Limit = { table: 'login_failures', max: 30, windowMs: 15 * MINUTE };
+/** Wrong codes of a phone in a day, whatever their purpose: with four digits, this keeps a guess out of reach. */
+export const CODE_FAILURES_DAILY: Limit = { table: 'code_failures', max: 10, windowMs: DAY };
+export const CODE_FAILURES_BY_ADDRESS: Limit = { table: 'code_failures', max: 30, windowMs: 15 * MINUTE };
+
+/** Events older than every window are dropped. */
+const KEPT_MS = DAY;
+
+export const addressKey = (remote: string) => `address:${remote}`;
+
+/** Per database: events under way and not yet noted (sign-ins whose password is being checked), and job queues. */
+const live = new WeakMap<Db, { inFlight: Map<string, number>; queues: Map<string, Promise<unknown>> }>();
+
+function liveOf(db: Db) {
+  let state = live.get(db);
+  if (!state) {
+    state = { inFlight: new Map(), queues: new Map() };
+    live.set(db, state);
+  }
+  return state;
+}
+
+export function reached(db: Db, limit: Limit, key: string): boolean {
+  const now = Date.now();
+  db.prepare(`delete from ${limit.table} where at <= ?`).run(now - KEPT_MS);
+  const noted = db.prepare(`select count(*) from ${limit.table} where phone = ? and at > ?`).pluck().get(key, now - limit.windowMs) as number;
+  return noted + (liveOf(db).inFlight.get(`${limit.table} ${key}`) ?? 0) >= limit.max;
+}
+
+export function note(db: Db, limit: Limit, key: string): void {
+  db.prepare(`insert into ${limit.table} (phone, at) values (?, ?)`).run(key, Date.now());
+}
+
+/** Counts an event of `key` as under way while `run` goes on, so parallel attempts see each other. */
+export async function underWay<T>(db: Db, limit: Limit, key: string, run: () => Promise<T>): Promise<T> {
+  const { inFlight } = liveOf(db);
+  const slot = `${limit.table} ${key}`;
+  inFlight.set(slot, (inFlight.get(slot) ?? 0) + 1);
+  try {
+    return await run();
+  } finally {
+    const left = (inFlight.get(slot) ?? 1) - 1;
+    if (left === 0) inFlight.delete(slot);
+    else inFlight.set(slot, left);
+  }
+}
+
+/**
+ * Runs the jobs of one key one after another: the sign-ins of a phone are checked in turn, so a guess is counted
+ * before the next is judged and correct sign-ins in parallel never count against the phone.
+ */
+export function oneAtATime<T>(db: Db, key: string, job: () => Promise<T>): Promise<T> {
+  const { queues } = liveOf(db);
+  const before = queues.get(key) ?? Promise.resolve();
+  const run = before.then(job, job);
+  const settled = run.catch(() => undefined);
+  queues.set(key, settled);
+  void settled.then(() => {
+    if (queues.get(key) === settled) queues.delete(key);
+  });
+  return run;
+}
 
 /** A listing's views from one viewer count once in this window. */
 export const VIEW_WINDOW_MS = 60 * MINUTE;
-
-export function reached(db: Db, limit: Limit, phone: string): boolean {
-  const since = Date.now() - limit.windowMs;
-  db.prepare(`delete from ${limit.table} where at <= ?`).run(since);
-  return (db.prepare(`select count(*) from ${limit.table} where phone = ?`).pluck().get(phone) as number) >= limit.max;
-}
-
-/** Notes one event; returns its row id so a sign-in that succeeds can take its attempt back. */
-export function note(db: Db, limit: Limit, phone: string): number {
-  return Number(db.prepare(`insert into ${limit.table} (phone, at) values (?, ?)`).run(phone, Date.now()).lastInsertRowid);
-}
-
-export function forget(db: Db, limit: Limit, rowId: number): void {
-  db.prepare(`delete from ${limit.table} where rowid = ?`).run(rowId);
-}

@@ -4,10 +4,31 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
+/**
+ * Every write that changes what a listing reply shows notes the listing here (null: every listing), so a cache of
+ * the replies renews only those and is not disturbed by other writes (sign-in attempts, favourites, payments).
+ */
+const LISTING_CHANGES = `
+create table listing_changes (seq integer primary key autoincrement, listing_id integer);
+${['insert', 'update', 'delete']
+  .map((event) => {
+    const row = event === 'delete' ? 'old' : 'new';
+    const byListing = (table: string, key: string) =>
+      `create trigger ${table}_${event}_noted after ${event} on ${table} begin insert into listing_changes (listing_id) values (${row}.${key}); end;`;
+    return [byListing('listings', 'id'), ...['listing_images', 'listing_details', 'listing_features'].map((t) => byListing(t, 'listing_id'))].join('\n');
+  })
+  .join('\n')}
+create trigger users_shown_noted after update of full_name, phone, image on users
+  begin insert into listing_changes (listing_id) select id from listings where user_id = new.id; end;
+${['property_types', 'details', 'features']
+  .map((t) => `create trigger ${t}_noted after update on ${t} begin insert into listing_changes (listing_id) values (null); end;`)
+  .join('\n')}
+`;
+
 const TABLES = `
 create table meta (key text primary key, value text not null);
 create table users (
-  id integer primary key,
+  id integer primary key autoincrement,
   phone text not null unique,
   password_hash text not null,
   full_name text,
@@ -28,9 +49,14 @@ create table users (
   password_set integer not null default 1,
   created_at text not null
 );
-create table sessions (token_hash text primary key, user_id integer not null references users(id) on delete cascade, created_at text not null);
+create table sessions (
+  token_hash text primary key, user_id integer not null references users(id) on delete cascade, created_at text not null,
+  /** ISO time of the session's last request, to the hour; null until then. */
+  last_used_at text
+);
+create index sessions_user on sessions(user_id);
 create table codes (
-  id integer primary key,
+  id integer primary key autoincrement,
   user_id integer not null references users(id) on delete cascade,
   purpose text not null,
   phone text not null,
@@ -43,6 +69,8 @@ create table code_sends (phone text not null, at integer not null);
 create index code_sends_phone on code_sends(phone, at);
 create table login_failures (phone text not null, at integer not null);
 create index login_failures_phone on login_failures(phone, at);
+create table code_failures (phone text not null, at integer not null);
+create index code_failures_phone on code_failures(phone, at);
 create table views (listing_id integer not null, viewer text not null, at integer not null, primary key (listing_id, viewer));
 create table property_types (
   id integer primary key, name_ar text not null, name_en text not null,
@@ -53,7 +81,7 @@ create table features (id integer primary key, name_ar text not null, name_en te
 create table type_details (type_id integer not null, detail_id integer not null, sort integer not null, primary key (type_id, detail_id));
 create table type_features (type_id integer not null, feature_id integer not null, sort integer not null, primary key (type_id, feature_id));
 create table listings (
-  id integer primary key,
+  id integer primary key autoincrement,
   user_id integer not null references users(id) on delete cascade,
   type_id integer not null references property_types(id),
   city_ar text not null,
@@ -77,7 +105,7 @@ create table listings (
 );
 create index listings_type on listings(type_id);
 create index listings_user on listings(user_id);
-create table listing_images (id integer primary key, listing_id integer not null references listings(id) on delete cascade, file text not null, sort integer not null);
+create table listing_images (id integer primary key autoincrement, listing_id integer not null references listings(id) on delete cascade, file text not null, sort integer not null);
 create index listing_images_listing on listing_images(listing_id);
 create table listing_details (listing_id integer not null references listings(id) on delete cascade, detail_id integer not null, value text not null, sort integer not null);
 create index listing_details_listing on listing_details(listing_id);
@@ -85,12 +113,12 @@ create table listing_features (listing_id integer not null references listings(i
 create index listing_features_listing on listing_features(listing_id);
 create table favorites (user_id integer not null references users(id) on delete cascade, listing_id integer not null references listings(id) on delete cascade, primary key (user_id, listing_id));
 create table reports (
-  id integer primary key, user_id integer not null references users(id) on delete cascade,
+  id integer primary key autoincrement, user_id integer not null references users(id) on delete cascade,
   listing_id integer not null references listings(id) on delete cascade,
   type text not null, title text not null, details text not null, image text, created_at text not null
 );
 create table purchase_orders (
-  id integer primary key, user_id integer not null references users(id) on delete cascade,
+  id integer primary key autoincrement, user_id integer not null references users(id) on delete cascade,
   type_id integer not null references property_types(id),
   deal text not null, ads_type text, rent_type text, lat text not null, long text not null, city text not null,
   lowest_price integer not null, higher_price integer not null, posted_at text not null
@@ -106,13 +134,16 @@ create table payments (
   id text primary key, user_id integer not null references users(id) on delete cascade,
   kind text not null, package_id integer, listing_id integer, amount integer not null,
   status text not null default 'pending', used integer not null default 0, created_at text not null,
-  return_origin text not null
+  return_origin text not null,
+  /** What the package gave when the payment was opened: a package changed or deleted since does not change it. */
+  package_days integer, package_ads integer, package_type integer
 );
+create index payments_listing on payments(listing_id, kind, status);
 create table chat_notices (
-  id integer primary key, sender_id integer not null, owner_id integer not null, user_id integer not null,
+  id integer primary key autoincrement, sender_id integer not null, owner_id integer not null, user_id integer not null,
   type text not null, property_id integer not null, msg text not null, created_at text not null
 );
-`;
+${LISTING_CHANGES}`;
 
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -122,14 +153,48 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-/** Raised whenever the tables change, so a database made by an older stand-in is made again. */
-export const SCHEMA_VERSION = '3';
+/** Raised whenever the tables change; a database of an older stand-in is brought up to it by `upgradeSchema`. */
+export const SCHEMA_VERSION = '4';
 
-export function hasSchema(db: Db): boolean {
+/** The schema version of a seeded database, or null when it is empty or was never seeded to the end. */
+export function seededVersion(db: Db): string | null {
   const row = db.prepare("select 1 from sqlite_master where type = 'table' and name = 'meta'").get();
-  if (!row) return false;
-  if (db.prepare("select 1 from meta where key = 'seeded'").get() === undefined) return false;
-  return db.prepare("select value from meta where key = 'schema'").pluck().get() === SCHEMA_VERSION;
+  if (!row) return null;
+  if (db.prepare("select 1 from meta where key = 'seeded'").get() === undefined) return null;
+  return (db.prepare("select value from meta where key = 'schema'").pluck().get() as string | undefined) ?? null;
+}
+
+/**
+ * Makes every table anew in the current form and copies the rows of an older database into it (the columns both
+ * have; new columns take their defaults). Ids keep their values, and the id counters start after the highest one.
+ */
+export function upgradeSchema(db: Db): void {
+  const objects = db.prepare("select type, name from sqlite_master where name not like 'sqlite_%'").all() as { type: string; name: string }[];
+  const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
+  const tables = objects.filter((o) => o.type === 'table').map((o) => o.name);
+  const hasSequence = () => db.prepare("select 1 from sqlite_master where name = 'sqlite_sequence'").get() !== undefined;
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const o of objects) if (o.type === 'index' || o.type === 'trigger') db.exec(`drop ${o.type} if exists ${quote(o.name)}`);
+    for (const t of tables) db.exec(`alter table ${quote(t)} rename to ${quote(`old_${t}`)}`);
+    db.exec(TABLES);
+    for (const t of tables) {
+      const columns = (name: string) => (db.prepare(`select name from pragma_table_info(?)`).pluck().all(name) as string[]);
+      const kept = new Set(columns(t));
+      const common = columns(`old_${t}`).filter((c) => kept.has(c)).map(quote).join(', ');
+      if (common) db.exec(`insert into ${quote(t)} (${common}) select ${common} from ${quote(`old_${t}`)}`);
+      if (hasSequence()) {
+        // An id given out and deleted before the upgrade stays given out.
+        db.prepare('update sqlite_sequence set seq = max(seq, coalesce((select seq from sqlite_sequence where name = ?), 0)) where name = ?').run(`old_${t}`, t);
+      }
+      db.exec(`drop table ${quote(`old_${t}`)}`);
+    }
+    // A payment may name a listing deleted before the upgrade: its id stays given out too.
+    db.prepare("update sqlite_sequence set seq = max(seq, (select coalesce(max(listing_id), 0) from payments)) where name = 'listings'").run();
+    db.exec('delete from listing_changes');
+    db.prepare("update meta set value = ? where key = 'schema'").run(SCHEMA_VERSION);
+  })();
+  db.pragma('foreign_keys = ON');
 }
 
 /** Drops every table and makes them again, empty. */

@@ -117,7 +117,7 @@ describe('the payment gateway stand-in on its own host', () => {
     assert.equal((await hook(running.url, 'payment/scenario', 'POST', { scenario: 'nope' })).status, 400);
   });
 
-  test('a paid deal fee removes the listing once; the return goes to the origin the client used', async () => {
+  test('a paid deal fee removes the listing once; the return goes to the public origin', async () => {
     const demo = await running.api.login(DEMO);
     const own = (await running.api.listings()).find((l: Json) => l.user_id === DEMO.id);
     const r = await running.api.post('Properties/delete-property', { property: String(own.id), type: '1' }, { token: demo });

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -76,6 +77,35 @@ export class Api {
   async listings(query = '', call: Call = {}): Promise<Json[]> {
     return (await this.get(`Properties/all${query}`, call)).body as Json[];
   }
+}
+
+export type RawCall = { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string };
+
+/**
+ * A request as any client may send it: any Host header, from another loopback address (127.0.0.2 is another
+ * caller to the server).
+ */
+export function raw(url: string, path: string, call: RawCall = {}): Promise<Answer> {
+  return new Promise((done, fail) => {
+    const req = request(`${url}${path}`, { method: call.method ?? 'GET', headers: call.headers, localAddress: call.localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        let body: Json = null;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = null;
+        }
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+        done({ status: res.statusCode ?? 0, body, text, headers });
+      });
+    });
+    req.on('error', fail);
+    req.end(call.body);
+  });
 }
 
 export type Running = { server: StandIn; url: string; api: Api; dir: string; stop(): Promise<void> };

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { toastStore } from '../ModelAppTheme/GF';
 import { navigationRef } from '../navigation/navigation_ref';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
@@ -12,7 +13,8 @@ import { advance, mountScreen, topRoute } from '../test/stack_harness';
 import { AddPhoto } from './AddPhoto';
 import { MAX_VIDEO_BYTES } from './publish_video';
 
-jest.mock('../platform/pickers', () => ({ pickImages: jest.fn() }));
+// The browser's picker: picks add to the selection, and a photo is taken out on the screen.
+jest.mock('../platform/pickers', () => ({ ...jest.requireActual('../platform/pickers.ts'), pickImages: jest.fn() }));
 jest.mock('../platform/video', () => ({ ...jest.requireActual('../platform/video'), pickVideo: jest.fn() }));
 
 const net = new FakeFetch();
@@ -58,7 +60,7 @@ describe('AddPhoto', () => {
 
   it('hands the earlier selection to the picker, and a cancel keeps it', async () => {
     await open();
-    images.mockResolvedValueOnce([photo('a.jpg'), photo('b.jpg')]);
+    images.mockResolvedValueOnce({ files: [photo('a.jpg'), photo('b.jpg')], overLimit: false });
     await tap('pick-photos');
     expect(screen.getByTestId('pick-photos-done')).toBeTruthy();
     images.mockResolvedValueOnce(null);
@@ -67,6 +69,37 @@ describe('AddPhoto', () => {
     await tap('photos-continue');
     expect(pushed()?.photos.map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(norvel.propertySavedClass.images.map((p) => p.name)).toEqual(['a.jpg', 'b.jpg']);
+  });
+
+  it('in the browser a picked photo is dropped on the step: it is neither preselected nor passed on', async () => {
+    await open();
+    images.mockResolvedValueOnce({ files: [photo('a.jpg'), photo('b.jpg'), photo('c.jpg')], overLimit: false });
+    await tap('pick-photos');
+    await tap('picked-photo-0-remove');
+    expect(screen.queryAllByTestId(/^picked-photo-\d+$/)).toHaveLength(2);
+    images.mockResolvedValueOnce(null);
+    await tap('pick-photos');
+    expect(images.mock.calls[1][0]).toEqual({ max: 30, preselected: [photo('b.jpg'), photo('c.jpg')] });
+    await tap('photos-continue');
+    expect(pushed()?.photos.map((p) => p.name)).toEqual(['b.jpg', 'c.jpg']);
+  });
+
+  it('dropping every photo leaves the badge on the draft photos alone', async () => {
+    await open(new PropertySavedClass([], [photo('p.jpg')], [], []));
+    images.mockResolvedValueOnce({ files: [photo('a.jpg')], overLimit: false });
+    await tap('pick-photos');
+    await tap('picked-photo-0-remove');
+    expect(screen.queryByTestId('picked-photos')).toBeNull();
+    await tap('photos-continue');
+    expect(pushed()?.photos.map((p) => p.name)).toEqual(['p.jpg']);
+  });
+
+  it('at the limit the user is told, and the selection stays', async () => {
+    await open();
+    images.mockResolvedValueOnce({ files: [photo('a.jpg')], overLimit: true });
+    await tap('pick-photos');
+    expect(toastStore.get()).toMatchObject({ text: 'You can add up to 30 photos.', icon: 'info' });
+    expect(screen.getByTestId('picked-photo-0')).toBeTruthy();
   });
 
   it('a new screen shows and passes the draft photos when nothing is picked', async () => {
@@ -94,7 +127,7 @@ describe('AddPhoto', () => {
     [MAX_VIDEO_BYTES, false],
   ])('a video of %p bytes goes on: %p', async (size, goesOn) => {
     await open();
-    images.mockResolvedValueOnce([photo('a.jpg')]);
+    images.mockResolvedValueOnce({ files: [photo('a.jpg')], overLimit: false });
     video.mockResolvedValueOnce(clip(size));
     await tap('pick-photos');
     await tap('pick-video');

@@ -12,14 +12,12 @@ import { StepHeader } from '../ModelAppTheme/StepHeader';
 import type { PickedFile } from '../model/property_saved_class';
 import { push, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
-import { pickImages } from '../platform/pickers';
+import { PICKER_PRESELECTS } from '../platform/pickers';
 import { pickVideo } from '../platform/video';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
+import { PhotoThumb, usePhotoSelection } from './photo_selection';
 import { showLargeVideo, videoTooLarge } from './publish_video';
-
-/** The most photos a listing takes. */
-export const MAX_PHOTOS = 30;
 
 /** The second publishing step: the photos and at most one video. */
 export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPhoto'>) {
@@ -28,16 +26,11 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
   const norvel = useWatch(NorvelProvider);
   // The provider's own draft, read once: continue writes into it.
   const draft = useRef(norvel.propertySavedClass).current;
-  const [photos, setPhotos] = useState<PickedFile[]>([]);
+  const { photos, pick: loadAssets, remove } = usePhotoSelection(ctx);
   const [videos, setVideos] = useState<PickedFile[]>([]);
   const { width } = useWindowDimensions();
   const mounted = useMounted();
 
-  // A cancelled or failed pick keeps what was picked before.
-  const loadAssets = async () => {
-    const picked = await pickImages({ max: MAX_PHOTOS, preselected: photos });
-    if (picked && mounted.current) setPhotos(picked);
-  };
   const getVideo = async () => {
     const picked = await pickVideo();
     if (picked && mounted.current) setVideos([picked]);
@@ -68,6 +61,13 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
         done={photos.length > 0 || draft.images.length > 0}
         onPress={() => void loadAssets()}
       />
+      {!PICKER_PRESELECTS && photos.length > 0 ? (
+        <View style={[styles.picked, { width: width - 32 }]} testID="picked-photos">
+          {photos.map((photo, i) => (
+            <PhotoThumb key={`${photo.uri}-${i}`} uri={photo.uri} testID={`picked-photo-${i}`} size={THUMB} onRemove={() => remove(i)} />
+          ))}
+        </View>
+      ) : null}
       <MediaButton label={tr('ChooseVideo')} icon="movie" testID="pick-video" done={videos.length > 0 || draft.video.length > 0} onPress={() => void getVideo()} />
       <PrimaryButton testID="photos-continue" label={tr('continuation')} width={width / 2} onPress={onContinue} />
     </ScrollView>
@@ -89,6 +89,7 @@ function MediaButton(props: { label: string; icon: IconName; testID: string; don
 }
 
 const CIRCLE = 148;
+const THUMB = 56;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -105,6 +106,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The browser's stand-in for deselecting in the picker: the picked photos, each with its remove control.
+  picked: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center', marginTop: h(10) },
   badge: {
     position: 'absolute',
     right: 4,

@@ -18,9 +18,9 @@ const gf = new GF();
 
 /** The type tapped goes on; each tap has its own pause and push. */
 function choose(ctx: ScreenContext, type: PropertyType): void {
-  gf.loading();
+  const overlay = gf.loading();
   setTimeout(() => {
-    gf.dismissLoading();
+    overlay.dismiss();
     push(ctx, 'AddPhoto', { propertyType: type }, 'slideRight');
   }, TYPE_PAUSE_MS);
 }

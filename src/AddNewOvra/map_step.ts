@@ -1,5 +1,5 @@
 import { tr } from '../i18n';
-import type { User } from '../model/user';
+import type { Location, User } from '../model/user';
 import type { LocationService } from '../platform/location_types';
 import type { LatLng, MapHandle } from '../platform/maps_types';
 import { DEFAULT_POSITION, FIX_ZOOM, mapPosition } from '../StartApp/location_picker';
@@ -15,10 +15,10 @@ function decimal(text: string | undefined): number | null {
   return Number(text);
 }
 
-/** The user's stored position, or null when it is missing or not a pair of decimals. */
-export function storedPosition(user: User): LatLng | null {
-  const lat = decimal(user.location?.lat);
-  const lng = decimal(user.location?.long);
+/** A stored position (a user's or a listing's), or null when it is missing or not a pair of decimals. */
+export function positionOf(location: Location | undefined): LatLng | null {
+  const lat = decimal(location?.lat);
+  const lng = decimal(location?.long);
   return lat === null || lng === null ? null : mapPosition(lat, lng);
 }
 
@@ -40,7 +40,7 @@ export class MapStep {
 
   /** Moves the point to the stored position and, once the map is there, the camera too (counting its moves). */
   async goToStored(): Promise<void> {
-    const stored = storedPosition(this.user());
+    const stored = positionOf(this.user().location);
     if (!stored) return;
     this.lookup.myLoc = stored;
     const map = await this.ready.get();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, FlatList, StyleSheet } from 'react-native';
 import { toastStore } from '../ModelAppTheme/GF';
 import { i18n, tr } from '../i18n';
 import type { ChatMessage } from '../model/chat';
@@ -83,6 +83,37 @@ describe('messages', () => {
     expect(screen.getByTestId('time-d')).toHaveTextContent('');
   });
 
+  test.each(['9000000000000000', '8640000000000001'])('a timestamp of %s, past any date, shows no time', async (timestamp) => {
+    await open(BUYER);
+    await deliver([{ ...msg('a', '0', 'Far'), timestamp }]);
+    expect(screen.getByTestId('time-a')).toHaveTextContent('');
+    expect(screen.getByText('Far')).toBeTruthy();
+  });
+
+  test.each([
+    ['https://img.test/a.jpg', true],
+    ['http://img.test/a.jpg', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('a picture message of %j is loaded: %s', async (url, loads) => {
+    await open(BUYER);
+    await deliver([msg('a', '1', url, 1)]);
+    if (loads) {
+      expect(screen.getByTestId('picture-a').props.source).toEqual({ uri: url });
+      expect(screen.queryByTestId('picture-a-placeholder')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('picture-a')).toBeNull();
+      expect(screen.getByTestId('picture-a-placeholder')).toBeTruthy();
+    }
+  });
+
+  test('a picture message that fails to load shows the placeholder', async () => {
+    await open(BUYER);
+    await deliver([msg('a', '1', 'https://img.test/gone.jpg', 1)]);
+    fireEvent(screen.getByTestId('picture-a'), 'error');
+    expect(screen.getByTestId('picture-a-placeholder')).toBeTruthy();
+  });
+
   test('a failed query says so and asks again on retry', async () => {
     await open(BUYER);
     await act(async () => chat.open(chat.messageWatches, '12').fail(new Error('unavailable')));
@@ -145,6 +176,40 @@ describe('sending', () => {
     expect(toastStore.get()?.text).toBe(tr('Problem'));
   });
 
+  test('a send not acknowledged in time says so, keeps its text out of the field and shows the message pending until stored', async () => {
+    await open(BUYER);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Offline');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await deliver([{ ...msg('a', '0', 'Offline'), pending: true }]);
+    expect(screen.getByTestId('pending-a')).toBeTruthy();
+    expect(toastStore.get()).toBeNull();
+    act(() => chat.sent[0].late());
+    expect(toastStore.get()?.text).toBe(tr('Problem'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await act(async () => chat.sent[0].settle(true));
+    await deliver([msg('a', '0', 'Offline')]);
+    expect(screen.queryByTestId('pending-a')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  test('a send brings the list back to the newest message over 300 ms, easing out', async () => {
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await open(BUYER);
+    await deliver(Array.from({ length: 20 }, (_, i) => msg(`m${i}`, '0', `Message ${i}`)));
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 600 }, contentSize: { width: 390, height: 2000 }, layoutMeasurement: { width: 390, height: 400 } } });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Newest');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    const last = () => scrolled.mock.calls.at(-1)?.[0];
+    await advance(150);
+    // Past half the way at half the time.
+    expect(last()?.offset).toBeGreaterThan(0);
+    expect(last()?.offset).toBeLessThan(300);
+    expect(last()?.animated).toBe(false);
+    await advance(200);
+    expect(last()?.offset).toBe(0);
+  });
+
   test('the sticker panel opens from the face button, sends the tapped sticker and stays open', async () => {
     await open(ADVERTISER);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
@@ -173,6 +238,29 @@ describe('the top bar and the listing card', () => {
     fireEvent.press(screen.getByTestId('card-toggle'));
     expect(screen.queryByTestId('chat-listing-card')).toBeNull();
     fireEvent.press(screen.getByTestId('card-toggle'));
+    expect(screen.getByTestId('chat-listing-card')).toBeTruthy();
+  });
+
+  test('the card and the title fold away while the sticker panel is open, and come back as they were', async () => {
+    await open(BUYER);
+    fireEvent.press(screen.getByTestId('chat-stickers'));
+    expect(screen.queryByTestId('chat-listing-card')).toBeNull();
+    expect(screen.queryByTestId('card-toggle')).toBeNull();
+    expect(screen.queryByText(tr('Chat'))).toBeNull();
+    expect(screen.getByTestId('peer-name')).toHaveTextContent('Agency');
+    fireEvent.press(screen.getByTestId('chat-stickers'));
+    expect(screen.getByTestId('chat-listing-card')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('card-toggle'));
+    fireEvent.press(screen.getByTestId('chat-stickers'));
+    fireEvent.press(screen.getByTestId('chat-stickers'));
+    expect(screen.queryByTestId('chat-listing-card')).toBeNull();
+  });
+
+  test('the card folds away while the keyboard is up', async () => {
+    await open(BUYER);
+    await act(async () => DeviceEventEmitter.emit('keyboardWillShow', {}));
+    expect(screen.queryByTestId('chat-listing-card')).toBeNull();
+    await act(async () => DeviceEventEmitter.emit('keyboardWillHide', {}));
     expect(screen.getByTestId('chat-listing-card')).toBeTruthy();
   });
 

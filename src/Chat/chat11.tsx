@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { isRTL, textStart, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
@@ -9,11 +10,10 @@ import { useMounted } from '../ModelAppTheme/mounted';
 import { RPSCustomPainter2, RPSCustomPainter3 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { mediaAddress } from '../media_address';
-import { MessageType, U_SIDE, type ChatMessage, type Conversation } from '../model/chat';
+import { canSend, MessageType, U_SIDE, type ChatMessage, type Conversation } from '../model/chat';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
-import { canSend } from '../provider/chat';
 import { toast } from '../provider/reply';
 import { useRead } from '../provider/scope';
 import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
@@ -25,6 +25,10 @@ import { stickerPicture, STICKER_NAMES } from './stickers';
 
 /** The rules of the chat database refuse longer messages. */
 const MAX_MESSAGE_LENGTH = 2000;
+
+/** The list's way to the newest message after a send. */
+const TO_NEWEST_MS = 300;
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 /** The u side's messages stand at the end of the line, the d side's at its start, whoever looks. */
 const isLastMessageLeft = (idFrom: string): boolean => idFrom === U_SIDE;
@@ -40,7 +44,7 @@ function MessageContent({ m }: { m: ChatMessage }) {
       </View>
     );
   }
-  if (m.type === MessageType.image) return <ImageMessage url={m.content} />;
+  if (m.type === MessageType.image) return <ImageMessage url={m.content} testID={`picture-${m.id}`} />;
   const sticker = stickerPicture(m.content);
   if (sticker === null) {
     return (
@@ -52,28 +56,42 @@ function MessageContent({ m }: { m: ChatMessage }) {
   return <Image source={sticker} style={styles.sticker} resizeMode="contain" testID={`sticker-${m.id}`} accessibilityLabel={m.content} />;
 }
 
-function ImageMessage({ url }: { url: string }) {
+function ImageMessage({ url, testID }: { url: string; testID: string }) {
   const address = mediaAddress(url);
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(address === null ? 'failed' : 'loading');
   return (
     <View style={styles.imageMessage}>
       {state === 'failed' || address === null ? (
-        <NoPicture size={w(200)} />
+        <View testID={`${testID}-placeholder`}>
+          <NoPicture size={w(200)} />
+        </View>
       ) : (
-        <Image source={{ uri: address }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={() => setState('shown')} onError={() => setState('failed')} />
+        <Image
+          source={{ uri: address }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          testID={testID}
+        />
       )}
       {state === 'loading' ? <ActivityIndicator color={themeColor} /> : null}
     </View>
   );
 }
 
-function buildItem(m: ChatMessage, avatars: Avatars) {
+const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+  a.id === b.id && a.idFrom === b.idFrom && a.timestamp === b.timestamp && a.content === b.content && a.type === b.type && a.pending === b.pending;
+
+type ItemProps = { m: ChatMessage; avatars: Avatars };
+
+function buildItem({ m, avatars }: ItemProps) {
   const uSide = isLastMessageLeft(m.idFrom);
   // The u side's picture is the signed-in user's own unless the signed-in user is the d side.
   const avatar = uSide === avatars.iAmD ? avatars.to : avatars.from;
   const face = <Avatar url={avatar} size={w(35)} radius={w(18)} testID={`avatar-${m.id}`} />;
   return (
-    <View style={styles.item} testID={`message-${m.id}`}>
+    <View style={[styles.item, m.pending ? styles.pending : null]} testID={`message-${m.id}`}>
       <View style={[styles.line, { justifyContent: uSide ? 'flex-end' : 'flex-start' }]} testID={uSide ? 'side-end' : 'side-start'}>
         {uSide ? null : face}
         <View style={uSide ? styles.contentEnd : styles.contentStart}>
@@ -81,12 +99,25 @@ function buildItem(m: ChatMessage, avatars: Avatars) {
         </View>
         {uSide ? face : null}
       </View>
-      <Text style={[styles.time, uSide ? styles.timeEnd : styles.timeStart]} testID={`time-${m.id}`}>
-        {messageTime(m.timestamp)}
-      </Text>
+      <View style={[styles.timeLine, uSide ? styles.timeEnd : styles.timeStart]}>
+        {m.pending ? (
+          <View testID={`pending-${m.id}`} accessibilityLabel="pending">
+            <Icon name="time" size={sp(12)} color={greyColor} />
+          </View>
+        ) : null}
+        <Text style={[styles.time, uSide ? null : styles.timeD]} testID={`time-${m.id}`}>
+          {messageTime(m.timestamp)}
+        </Text>
+      </View>
     </View>
   );
 }
+
+/** One message; drawn again only when it or the avatars change, not on every delivery or keystroke. */
+const MessageItem = memo(
+  buildItem,
+  (a: ItemProps, b: ItemProps) => sameMessage(a.m, b.m) && a.avatars.from === b.avatars.from && a.avatars.to === b.avatars.to && a.avatars.iAmD === b.avatars.iAmD,
+);
 
 function ConversationCard({ c }: { c: Conversation }) {
   const first = mediaAddress(c.images?.[0]);
@@ -146,6 +177,12 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   const list = useRef<FlatList<ChatMessage>>(null);
   const [cardShown, setCardShown] = useState(true);
   const keyboard = useKeyboardVisible();
+  const insets = useSafeAreaInsets();
+  // While typing or picking a sticker the card and the title fold away: the messages keep at least half of
+  // what the screen shows.
+  const compact = keyboard || isShowSticker;
+  const listOffset = useRef(0);
+  const toNewest = useRef<Animated.CompositeAnimation | null>(null);
   const { live, retry } = useLive<ChatMessage[]>(available && groupChatId !== '' ? groupChatId : null, (next, fail) => auth.watchMessages(groupChatId, next, fail));
 
   const setField = useCallback((value: string) => {
@@ -168,13 +205,25 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
       return;
     }
     if (type === MessageType.text) setField('');
-    void auth.sendMessage(c, content, type).then((stored) => {
+    // Not acknowledged in time: most likely no connection. The message stays pending and goes when it can.
+    const late = () => toast(ctx, tr('Problem'), 'info');
+    void auth.sendMessage(c, content, type, late).then((stored) => {
       if (stored) return;
       toast(ctx, tr('Problem'), 'info');
       // Only into a field that is still empty: never over what was typed since.
       if (type === MessageType.text && mounted.current && typed.current === '') setField(content);
     });
-    list.current?.scrollToOffset({ offset: 0, animated: true });
+    scrollToNewest();
+  };
+
+  const scrollToNewest = () => {
+    toNewest.current?.stop();
+    const from = listOffset.current;
+    if (from <= 0) return;
+    const offset = new Animated.Value(from);
+    const follow = offset.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
+    toNewest.current = Animated.timing(offset, { toValue: 0, duration: TO_NEWEST_MS, easing: EASE_OUT, useNativeDriver: false });
+    toNewest.current.start(() => offset.removeListener(follow));
   };
 
   const messages = (
@@ -191,7 +240,9 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           data={live.value}
           inverted
           keyExtractor={(m) => m.id}
-          renderItem={({ item }) => buildItem(item, avatars)}
+          renderItem={({ item }) => <MessageItem m={item} avatars={avatars} />}
+          onScroll={(e) => (listOffset.current = e.nativeEvent.contentOffset.y)}
+          scrollEventThrottle={16}
           contentContainerStyle={styles.listContent}
         />
       )}
@@ -199,7 +250,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   );
 
   const column = (
-    <View style={[styles.column, { paddingBottom: h(keyboard ? 255 : 40) }]}>
+    <View style={[styles.column, { paddingBottom: keyboard ? h(255) : isShowSticker ? insets.bottom : h(40) }]}>
       {messages}
       {isShowSticker ? (
         <View style={styles.stickers} testID="sticker-panel">
@@ -238,8 +289,8 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
 
   return (
     <View style={styles.screen} testID="chat11">
-      <View style={styles.top}>
-        <Text style={styles.title}>{tr('Chat')}</Text>
+      <View style={compact ? [styles.topCompact, { paddingTop: insets.top }] : styles.top} testID="chat-top">
+        {compact ? null : <Text style={styles.title}>{tr('Chat')}</Text>}
         <View style={styles.peerRow}>
           <View style={styles.peer}>
             <Avatar url={iAmD ? c.uimage : c.dimage} size={w(35)} radius={w(18)} empty="person" testID="peer-avatar" />
@@ -253,13 +304,13 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
             </View>
           </Pressable>
         </View>
-        {withCard ? (
+        {withCard && !compact ? (
           <Pressable onPress={() => setCardShown((shown) => !shown)} accessibilityRole="button" accessibilityLabel="listing" style={styles.toggle} testID="card-toggle">
             <Icon name="wrapText" size={w(20)} color={greyColor} />
           </Pressable>
         ) : null}
       </View>
-      {withCard && cardShown ? <ConversationCard c={c} /> : null}
+      {withCard && cardShown && !compact ? <ConversationCard c={c} /> : null}
       {column}
     </View>
   );
@@ -269,6 +320,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1 },
   top: { height: h(140), backgroundColor: '#ffffff', paddingTop: h(50), paddingHorizontal: w(20) },
+  topCompact: { backgroundColor: '#ffffff', paddingHorizontal: w(20), paddingBottom: h(8) },
   title: { textAlign: 'center', color: '#000', fontSize: sp(16), fontFamily: font('bold') },
   peerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
   peer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: w(8) },
@@ -303,9 +355,12 @@ const styles = StyleSheet.create({
   imageMessage: { width: w(200), height: w(200), borderRadius: r(8), overflow: 'hidden', backgroundColor: greyColor2, alignItems: 'center', justifyContent: 'center' },
   sticker: { width: w(100), height: w(100) },
   unknownSticker: { alignItems: 'center', justifyContent: 'center', backgroundColor: greyColor2, borderRadius: r(8) },
-  time: { color: greyColor, fontStyle: 'italic', fontSize: sp(12), marginTop: h(4) },
+  pending: { opacity: 0.5 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: w(4), marginTop: h(4) },
+  time: { color: greyColor, fontStyle: 'italic', fontSize: sp(12) },
+  timeD: { color: primaryColor },
   timeEnd: { alignSelf: 'flex-end', marginEnd: w(43) },
-  timeStart: { alignSelf: 'flex-start', marginStart: w(50), color: primaryColor },
+  timeStart: { alignSelf: 'flex-start', marginStart: w(50) },
   stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: w(5), justifyContent: 'space-evenly' },
   stickerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   stickerChoice: { width: w(50), height: w(50) },

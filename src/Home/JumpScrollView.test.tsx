@@ -3,17 +3,23 @@ import { JumpScrollView } from './JumpScrollView';
 
 const at = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: 780 }, contentSize: { width: 390, height: 900_000 } } });
 
-it('reports a jump of many screens again at rest, so the list draws where it landed; ordinary scrolls pass once', () => {
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+it('reports a jump of many screens from rest again at rest, so the list draws where it landed; scrolls on the move pass once', () => {
   const onScroll = jest.fn();
   render(<JumpScrollView testID="scroller" onScroll={onScroll} />);
   const view = screen.getByTestId('scroller');
-  // A fling at 90k px/s moves two screens a frame: not a jump.
-  for (const y of [0, 40, 1540, 3040]) fireEvent.scroll(view, at(y));
-  expect(onScroll.mock.calls.map(([e]) => e.nativeEvent.contentOffset.y)).toEqual([0, 40, 1540, 3040]);
-  onScroll.mockClear();
-  fireEvent.scroll(view, at(500_000));
-  expect(onScroll.mock.calls.map(([e]) => e.nativeEvent.contentOffset.y)).toEqual([500_000, 500_000, 500_000, 500_000]);
-  onScroll.mockClear();
-  fireEvent.scroll(view, at(500_150));
-  expect(onScroll).toHaveBeenCalledTimes(1);
+  const scroll = (y: number, afterMs: number) => {
+    jest.advanceTimersByTime(afterMs);
+    fireEvent.scroll(view, at(y));
+  };
+  const reported = () => onScroll.mock.calls.splice(0).map(([e]) => e.nativeEvent.contentOffset.y);
+  // A fling, then a scrollbar drag moving four screens a frame: the list is on the move, its speed is real.
+  for (const y of [0, 40, 1540, 3040, 6160, 9280]) scroll(y, 16);
+  expect(reported()).toEqual([0, 40, 1540, 3040, 6160, 9280]);
+  scroll(500_000, 300);
+  expect(reported()).toEqual([500_000, 500_000, 500_000, 500_000]);
+  scroll(500_150, 300);
+  expect(reported()).toEqual([500_150]);
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { i18n } from '../i18n';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
@@ -202,7 +202,7 @@ describe('WebPage', () => {
     expect(overlayStore.get().shown).toBe(true);
     await advance(200);
     expect(overlayStore.get().shown).toBe(false);
-    overlayStore.set({ shown: true, serial: 999, text: 'upload' });
+    act(() => void new GF().loading());
     act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
     expect(overlayStore.get().shown).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { GF } from '../ModelAppTheme/GF';
+import { GF, type Loading } from '../ModelAppTheme/GF';
 import type { PropertyClass } from '../model/propertyclass';
 import { pushRoot } from '../navigation/context';
 
@@ -11,24 +11,25 @@ export const OPEN_PAUSE_MS = 2000;
  * listings, whose details show the owner's controls.
  */
 export function useListingOpener(isMine = false): (listing: PropertyClass) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pauses = useRef(new Map<ReturnType<typeof setTimeout>, Loading>());
   useEffect(() => {
-    const pending = timers.current;
+    const pending = pauses.current;
     return () => {
-      // A screen that goes during the pause must not leave the overlay up.
-      if (pending.size > 0) new GF().dismissLoading();
-      pending.forEach(clearTimeout);
+      // A screen that goes during the pause must not leave its overlay up.
+      pending.forEach((overlay, timer) => {
+        clearTimeout(timer);
+        overlay.dismiss();
+      });
       pending.clear();
     };
   }, []);
   return useCallback((listing: PropertyClass) => {
-    const gf = new GF();
-    gf.loading();
+    const overlay = new GF().loading();
     const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      gf.dismissLoading();
+      pauses.current.delete(timer);
+      overlay.dismiss();
       pushRoot('OvraDetails', isMine ? { property: listing, isMine } : { property: listing }, 'ios');
     }, OPEN_PAUSE_MS);
-    timers.current.add(timer);
+    pauses.current.set(timer, overlay);
   }, [isMine]);
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import { GF, LoadingOverlayHost, ToastHost, TOAST_MS, overlayStore, toastStore } from './GF';
+import { GF, LoadingOverlayHost, ToastHost, TOAST_MS, overlayStore, toastStore, type Loading } from './GF';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
-  act(() => new GF().dismissLoading());
+  act(() => overlayStore.set({ shown: false }));
   jest.useRealTimers();
 });
 
@@ -40,25 +40,42 @@ it('a toast taken down early leaves no hide timer running', () => {
   expect(jest.getTimerCount()).toBe(0);
 });
 
-it('the overlay is one for the whole process and a dismissal without a showing is harmless', () => {
+it('the overlay is one for the whole process, and only the showing that put it up takes it away', () => {
   render(<Page onPress={() => undefined} />);
-  act(() => new GF().dismissLoading());
-  expect(screen.queryByTestId('loading-overlay')).toBeNull();
-  act(() => new GF().loading());
-  act(() => new GF().loading());
+  let first!: Loading;
+  let second!: Loading;
+  act(() => {
+    first = new GF().loading();
+  });
+  act(() => {
+    second = new GF().loading();
+  });
   expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
-  act(() => new GF().dismissLoading());
+  // A second dismissal of the first showing must not take the second one's overlay with it.
+  act(() => first.dismiss());
+  act(() => first.dismiss());
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+  act(() => second.dismiss());
   expect(overlayStore.get().shown).toBe(false);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  // A showing from before the overlay went leaves a new one alone.
+  act(() => {
+    new GF().loading();
+  });
+  act(() => first.dismiss());
+  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 });
 
 it('the overlay takes the taps while it is shown', () => {
   const onPress = jest.fn();
   render(<Page onPress={onPress} />);
-  act(() => new GF().loading());
+  let showing!: Loading;
+  act(() => {
+    showing = new GF().loading();
+  });
   const overlay = screen.getByTestId('loading-overlay');
   expect(overlay.props.pointerEvents).toBe('auto');
-  act(() => new GF().dismissLoading());
+  act(() => showing.dismiss());
   fireEvent.press(screen.getByTestId('under'));
   expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { onSessionEnd } from '../api/session_gate';
 import { tr } from '../i18n';
 import { DisplayStore } from './display_store';
 import { Icon, type IconName } from './icons';
@@ -7,7 +8,11 @@ import { h, sp, w } from './scale';
 
 export type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
 
-type OverlayState = { shown: false } | { shown: true; serial: number; text: string };
+/** While shown: the showings not yet dismissed (the overlay stays until the last of them goes). */
+type OverlayState = { shown: false } | { shown: true; serial: number; text: string; showings: Set<Loading> };
+
+/** One showing of the loading overlay: only its own dismissal takes it away, and only once. */
+export type Loading = { dismiss(): void };
 /** A toast with an icon on the dark strip, or (`background`) white text alone on that colour. */
 type ToastState = { serial: number; text: string; icon?: ToastIcon; color?: string; background?: string } | null;
 
@@ -36,15 +41,28 @@ function showToast(toast: Omit<NonNullable<ToastState>, 'serial'>): void {
   }, TOAST_MS);
 }
 
+// An operation dropped with its session never reaches its own dismissal: the session's end takes the overlay down.
+onSessionEnd(() => {
+  if (overlayStore.get().shown) overlayStore.set({ shown: false });
+});
+
 /** The loading overlay and the toast: one of each for the whole process. */
 export class GF {
-  loading(): void {
+  /** Shows the overlay for one operation; another operation's dismissal leaves it up. */
+  loading(): Loading {
+    const before = overlayStore.get();
+    const showings = before.shown ? before.showings : new Set<Loading>();
+    const mine: Loading = {
+      dismiss() {
+        const now = overlayStore.get();
+        if (!now.shown || now.showings !== showings || !showings.delete(mine)) return;
+        if (showings.size === 0) overlayStore.set({ shown: false });
+      },
+    };
+    showings.add(mine);
     serial += 1;
-    overlayStore.set({ shown: true, serial, text: tr('loading') });
-  }
-
-  dismissLoading(): void {
-    if (overlayStore.get().shown) overlayStore.set({ shown: false });
+    overlayStore.set({ shown: true, serial, text: tr('loading'), showings });
+    return mine;
   }
 
   /** `context` is accepted for the callers' sake; the toast host lies above every route. */

@@ -38,8 +38,8 @@ export function EditMyInfo() {
     const result = await pickImages({ max: 1, preselected: picked });
     // A cancelled or refused pick sends nothing and keeps the screen as it is.
     if (!result || !alive.current) return;
-    setPicked(result);
-    await auth.changeImages(currentUser(), result, ctx);
+    setPicked(result.files);
+    await auth.changeImages(currentUser(), result.files);
   };
 
   const save = () => {

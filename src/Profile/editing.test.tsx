@@ -96,7 +96,7 @@ describe('EditMyInfo', () => {
   test('a picked picture is shown and uploaded at once; after success the screen stays with what was typed', async () => {
     signIn();
     const file = { uri: 'file:///me.jpg', name: 'me.jpg', type: 'image/jpeg' };
-    pick.mockResolvedValue([file]);
+    pick.mockResolvedValue({ files: [file], overLimit: false });
     fetcher.on('edit_profile', ok());
     fetcher.on('profile', ok({ id: 40, access_token: 'tok-40', phone: '966500000001', full_name: 'Salem', image: 'https://img.test/me.jpg' }));
     mountScreen('EditMyInfo', EditMyInfo as never, {});
@@ -119,14 +119,14 @@ describe('EditMyInfo', () => {
 
   test('closing the screen while the picker is open uploads nothing', async () => {
     signIn();
-    let finish: (v: { uri: string; name: string; type: string }[]) => void = () => undefined;
+    let finish: (v: { files: { uri: string; name: string; type: string }[]; overLimit: boolean }) => void = () => undefined;
     pick.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     mountScreen('EditMyInfo', EditMyInfo as never, {});
     await advance(10);
     await press('edit-picture');
     act(() => navigationRef.goBack());
     await advance(10);
-    await act(async () => finish([{ uri: 'file:///late.jpg', name: 'late.jpg', type: 'image/jpeg' }]));
+    await act(async () => finish({ files: [{ uri: 'file:///late.jpg', name: 'late.jpg', type: 'image/jpeg' }], overLimit: false }));
     await advance(10);
     expect(fetcher.requests).toHaveLength(0);
   });

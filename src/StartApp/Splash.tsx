@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, ImageBackground, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
@@ -12,6 +12,7 @@ import { keyValueStore } from '../platform/storage';
 import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
 import { replaceRoute, useScreenContext, type ScreenContext } from '../navigation/context';
+import { SplashPicture } from './splash_picture';
 
 export const FADE_DELAY_MS = 1200;
 export const CHECK_DELAY_MS = 1900;
@@ -44,9 +45,9 @@ async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later
     return;
   }
   later(OVERLAY_DELAY_MS, () => {
-    new GF().loading();
+    const overlay = new GF().loading();
     later(SIGN_IN_DELAY_MS, () => {
-      new GF().dismissLoading();
+      overlay.dismiss();
       replaceRoute(ctx, 'SignIn', undefined, 'slideRight');
     });
   });
@@ -92,7 +93,7 @@ export function Splash() {
   }, [fade, opacity]);
 
   return (
-    <ImageBackground testID="splash" source={require('../../assets/images/background.png')} resizeMode="stretch" style={styles.page} imageStyle={styles.fill}>
+    <SplashPicture>
       <Animated.View testID="splash-logo" style={{ opacity: fade }}>
         <Image source={require('../../assets/images/logo.png')} style={{ width: w(325), height: h(325) }} resizeMode="contain" accessibilityLabel="Norvel" />
       </Animated.View>
@@ -106,14 +107,11 @@ export function Splash() {
           </Pressable>
         </>
       ) : null}
-    </ImageBackground>
+    </SplashPicture>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Without a size the picture keeps its own and is cut off instead of stretched.
-  fill: { width: '100%', height: '100%' },
   problem: { marginTop: h(16), marginHorizontal: w(24), textAlign: 'center', fontSize: sp(14), color: '#000000' },
   retry: { marginTop: h(12), paddingHorizontal: w(28), paddingVertical: h(10), borderRadius: 24, backgroundColor: primaryColor },
   retryLabel: { fontSize: sp(14), color: '#000000' },

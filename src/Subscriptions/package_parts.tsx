@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { ownOverlay } from '../ModelAppTheme/own_overlay';
+import { GF } from '../ModelAppTheme/GF';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openAttentionDialog, useAgreement, type Agreement } from '../ModelAppTheme/AttentionDialog';
@@ -72,7 +72,8 @@ export function usePackageSelection(list: readonly PackageClass[], version: numb
   }, []);
 
   const tap = (index: number) => {
-    const dismiss = ownOverlay();
+    const showing = new GF().loading();
+    const dismiss = () => showing.dismiss();
     const wait = {
       dismiss,
       timer: setTimeout(() => {

@@ -5,6 +5,7 @@ import { send } from '../platform/http';
 import type { HttpReply } from '../platform/http_types';
 import type { UploadFile } from '../platform/upload_file';
 import { BASE_URL } from './master_api';
+import { sessionEnded } from './session_gate';
 
 export type Outcome =
   | { kind: 'reply'; status: number; body: unknown }
@@ -13,6 +14,17 @@ export type Outcome =
 
 /** The failure of a status-200 reply whose body is not JSON. */
 export const NOT_JSON = 'not-json';
+
+/** The failure of a request whose session ended before it went out or before its reply came back. */
+export const SIGNED_OUT = 'signed-out';
+
+/** Sends nothing for an ended session, and drops what comes back once its session has ended. */
+async function withinSession(token: string, request: () => Promise<Outcome>): Promise<Outcome> {
+  const dropped: Outcome = { kind: 'failure', error: SIGNED_OUT };
+  if (sessionEnded(token)) return dropped;
+  const outcome = await request();
+  return sessionEnded(token) ? dropped : outcome;
+}
 
 type HeaderName = 'x-api-key' | 'Content-Language' | 'Accept' | 'Authorization';
 
@@ -95,22 +107,26 @@ function formBody(fields: Record<string, string>): string {
 }
 
 /** A form request with the GET method: every status comes back as a reply; a body that is not JSON fails. */
-export async function getForm(url: string, token: string): Promise<Outcome> {
-  try {
-    return readJson(await send({ url, method: 'GET', headers: backendHeaders(url, token) }, config.formStallMs));
-  } catch (error) {
-    return failure(error);
-  }
+export function getForm(url: string, token: string): Promise<Outcome> {
+  return withinSession(token, async () => {
+    try {
+      return readJson(await send({ url, method: 'GET', headers: backendHeaders(url, token) }, config.formStallMs));
+    } catch (error) {
+      return failure(error);
+    }
+  });
 }
 
 /** A form request with the POST method, its fields url-encoded. */
-export async function postForm(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
-  try {
-    const headers: [string, string][] = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
-    return readJson(await send({ url, method: 'POST', headers, body: formBody(fields) }, config.formStallMs));
-  } catch (error) {
-    return failure(error);
-  }
+export function postForm(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
+  return withinSession(token, async () => {
+    try {
+      const headers: [string, string][] = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
+      return readJson(await send({ url, method: 'POST', headers, body: formBody(fields) }, config.formStallMs));
+    } catch (error) {
+      return failure(error);
+    }
+  });
 }
 
 export type MultipartField = [key: string, value: string | UploadFile];
@@ -136,27 +152,31 @@ function refusalMessage(reply: HttpReply): { message?: string } {
 }
 
 /** A multipart upload: a status outside 200-299 is a failure of the request itself. */
-export async function postMultipart(url: string, fields: readonly MultipartField[], token: string): Promise<Outcome> {
-  try {
-    const body = await buildForm(fields);
-    const reply = await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.uploadStallMs);
-    if (reply.status < 200 || reply.status > 299) {
-      return { kind: 'failure', error: `status ${reply.status}`, ...refusalMessage(reply) };
+export function postMultipart(url: string, fields: readonly MultipartField[], token: string): Promise<Outcome> {
+  return withinSession(token, async () => {
+    try {
+      const body = await buildForm(fields);
+      const reply = await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.uploadStallMs);
+      if (reply.status < 200 || reply.status > 299) {
+        return { kind: 'failure', error: `status ${reply.status}`, ...refusalMessage(reply) };
+      }
+      return readJson(reply);
+    } catch (error) {
+      return failure(error);
     }
-    return readJson(reply);
-  } catch (error) {
-    return failure(error);
-  }
+  });
 }
 
 /** A multipart form of text fields sent like a form request: every status comes back as a reply. */
-export async function postHttpMultipart(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
-  try {
-    const body = await buildForm(Object.entries(fields));
-    return readJson(await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.formStallMs));
-  } catch (error) {
-    return failure(error);
-  }
+export function postHttpMultipart(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
+  return withinSession(token, async () => {
+    try {
+      const body = await buildForm(Object.entries(fields));
+      return readJson(await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.formStallMs));
+    } catch (error) {
+      return failure(error);
+    }
+  });
 }
 
 export type Envelope = { success: true; message: string; data: unknown; [member: string]: unknown };

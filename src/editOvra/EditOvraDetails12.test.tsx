@@ -18,7 +18,8 @@ jest.mock('../platform/maps', () => {
   const { View } = jest.requireActual('react-native');
   return { MapView: (props: object) => <View {...props} /> };
 });
-jest.mock('../platform/pickers', () => ({ pickImages: jest.fn() }));
+// The browser's picker: picks add to the selection, and a photo is taken out on the screen.
+jest.mock('../platform/pickers', () => ({ ...jest.requireActual('../platform/pickers.ts'), pickImages: jest.fn() }));
 jest.mock('../platform/location', () => ({ location: { reverseGeocode: jest.fn() } }));
 jest.mock('../platform/form_file', () => require('../test/fake_form_file').formFileModule());
 
@@ -60,8 +61,8 @@ async function remove(id: number) {
   await advance(0);
 }
 
-async function pick(files: PickedFile[] | null) {
-  picker.mockResolvedValueOnce(files);
+async function pick(files: PickedFile[] | null, overLimit = false) {
+  picker.mockResolvedValueOnce(files && { files, overLimit });
   fireEvent.press(screen.getByTestId('edit-add-images'));
   await advance(20);
 }
@@ -161,6 +162,25 @@ describe('new pictures', () => {
     expect(picker).toHaveBeenLastCalledWith({ max: 30, preselected: [file('a.jpg'), file('b.jpg')] });
     expect(newShown()).toBe(2);
   });
+
+  test('in the browser a picked picture is taken out on the screen, and is neither sent nor preselected', async () => {
+    await open();
+    await pick([file('a.jpg'), file('b.jpg'), file('c.jpg')]);
+    fireEvent.press(screen.getByTestId('new-image-1-remove'));
+    await advance(20);
+    expect(newShown()).toBe(2);
+    await pick(null);
+    expect(picker).toHaveBeenLastCalledWith({ max: 30, preselected: [file('a.jpg'), file('c.jpg')] });
+    await save();
+    expect(edits()[0].fields.filter(([k]) => k.startsWith('image')).map(([, v]) => (v as { name: string }).name)).toEqual(['a.jpg', 'c.jpg']);
+  });
+
+  test('a pick that the limit stopped says so and keeps what fits', async () => {
+    await open();
+    await pick([file('a.jpg')], true);
+    expect(newShown()).toBe(1);
+    expect(toastStore.get()).toMatchObject({ text: 'You can add up to 30 photos.', icon: 'info' });
+  });
 });
 
 describe('Edit', () => {
@@ -227,9 +247,19 @@ describe('the form', () => {
     expect(screen.getByTestId('edit-map').props.initialCamera).toEqual({ target: { latitude: 24.7, longitude: 46.6 }, zoom: 15 });
   });
 
-  test('a listing whose position is not numbers opens the map at the default point', async () => {
-    await open({ location: { lat: 'abc', long: '46.6' } });
+  test.each([
+    ['letters', { lat: 'abc', long: '46.6' }],
+    ['a number followed by letters', { lat: '24.7abc', long: '46.6' }],
+    ['an exponent', { lat: '24.7', long: '4e1' }],
+    ['no position', null],
+  ])('a listing whose position has %s opens the map at the default point and sends it', async (_name, position) => {
+    await open({ location: position });
     expect(screen.getByTestId('edit-map').props.initialCamera.target).toEqual({ latitude: 24.774265, longitude: 46.738586 });
+    await save();
+    expect(edits()[0].fields.filter(([k]) => k === 'lat' || k === 'long')).toEqual([
+      ['lat', '24.774265'],
+      ['long', '46.738586'],
+    ]);
   });
 
   test('the scroll lock switches the list and its hint', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -11,18 +11,19 @@ import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { textStart, tr } from '../i18n';
 import { mediaAddress } from '../media_address';
 import type { PickedFile } from '../model/property_saved_class';
-import type { ImageClass, PropertyClass } from '../model/propertyclass';
+import type { ImageClass } from '../model/propertyclass';
 import { useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { location } from '../platform/location';
 import { MapView } from '../platform/maps';
-import type { LatLng } from '../platform/maps_types';
-import { pickImages } from '../platform/pickers';
+import { PICKER_PRESELECTS } from '../platform/pickers';
+import { positionOf } from '../AddNewOvra/map_step';
+import { PhotoThumb, usePhotoSelection } from '../AddNewOvra/photo_selection';
 import { PlaceLookup } from '../AddNewOvra/place_lookup';
 import { AuthProvider } from '../provider/auth_provider';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
-import { DEFAULT_POSITION, mapPosition } from '../StartApp/location_picker';
+import { DEFAULT_POSITION } from '../StartApp/location_picker';
 import { showDialogRemove } from './delete_image_sheet';
 import { animateToEnd, type ScrollMetrics } from './scroll_end';
 
@@ -31,7 +32,6 @@ export const RELOAD_AFTER_MS = 500;
 /** One reverse lookup per this many camera moves. */
 export const MOVES_PER_LOOKUP = 10;
 const SCROLL_TO_END_MS = 500;
-const MAX_NEW_IMAGES = 30;
 
 const GREY = '#9B9B9B';
 const BORDER = '#CBCBCB';
@@ -40,14 +40,6 @@ const GREEN = '#2E9E5B';
 const YELLOW = '#FBD733';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The listing's stored position; anything that is not a pair of numbers gives the default. */
-function startPosition(property: PropertyClass): LatLng {
-  const lat = Number.parseFloat(property.location?.lat ?? '');
-  const long = Number.parseFloat(property.location?.long ?? '');
-  if (!Number.isFinite(lat) || !Number.isFinite(long)) return DEFAULT_POSITION;
-  return mapPosition(lat, long);
-}
 
 /** The records taken out by one deletion, and the list as it stood before. */
 type Removal = { before: ImageClass[]; removed: ImageClass[] };
@@ -82,10 +74,10 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [price, setPrice] = useState(property.price);
   const [description, setDescription] = useState(property.property_details ?? '');
-  const [newImages, setNewImages] = useState<PickedFile[]>([]);
+  const { photos: newImages, setPhotos: setNewImages, pick: loadAssets, remove: removeNew } = usePhotoSelection(ctx);
   const [locked, setLocked] = useState(false);
   const [lookup] = useState(
-    () => new PlaceLookup({ service: location, every: MOVES_PER_LOOKUP, start: startPosition(property), address: property.city ?? '', onChange: rebuild }),
+    () => new PlaceLookup({ service: location, every: MOVES_PER_LOOKUP, start: positionOf(property.location) ?? DEFAULT_POSITION, address: property.city ?? '', onChange: rebuild }),
   );
   const [start] = useState(() => ({ target: lookup.myLoc, zoom: 15 }));
   const alive = useMounted();
@@ -108,12 +100,6 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
       if (alive.current) rebuild();
     });
     reloadOwn();
-  };
-
-  const loadAssets = async () => {
-    const picked = await pickImages({ max: MAX_NEW_IMAGES, preselected: newImages });
-    // A cancelled or failed pick keeps what was picked before.
-    if (picked && alive.current) setNewImages(picked);
   };
 
   const toggleLock = () => {
@@ -156,7 +142,7 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
             <View style={styles.emptyBox} />
           )}
           <AddCircle picked={newImages.length > 0} onPress={() => void loadAssets()} />
-          {newImages.length > 0 ? <NewImages images={newImages} /> : <View style={styles.emptyBox} />}
+          {newImages.length > 0 ? <NewImages images={newImages} onRemove={PICKER_PRESELECTS ? undefined : removeNew} /> : <View style={styles.emptyBox} />}
         </View>
         <LabelledField testID="edit-price" caption="totalPrice" value={price} onChangeText={setPrice} keyboardType="numeric" />
         <LabelledField testID="edit-description" caption="PropertyDescription" value={description} onChangeText={setDescription} multiline />
@@ -255,24 +241,14 @@ function AddCircle({ picked, onPress }: { picked: boolean; onPress: () => void }
   );
 }
 
-/** The newly picked pictures, three a row, each with a spinner until it has loaded. */
-function NewImages({ images }: { images: readonly PickedFile[] }) {
+/** The newly picked pictures, three a row, each with a spinner until it has loaded (and in the browser its remove control). */
+function NewImages({ images, onRemove }: { images: readonly PickedFile[]; onRemove?: (index: number) => void }) {
   return (
     <ScrollView style={styles.gridBox} contentContainerStyle={styles.grid} nestedScrollEnabled showsVerticalScrollIndicator={false} testID="new-images">
       {images.map((file, i) => (
-        <Thumbnail key={`${file.uri}-${i}`} uri={file.uri} index={i} />
+        <PhotoThumb key={`${file.uri}-${i}`} uri={file.uri} testID={`new-image-${i}`} size={THUMB} onRemove={onRemove && (() => onRemove(i))} />
       ))}
     </ScrollView>
-  );
-}
-
-function Thumbnail({ uri, index }: { uri: string; index: number }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <View style={styles.thumb} testID={`new-image-${index}`}>
-      <Image source={{ uri, width: 50, height: 50 }} style={styles.thumbPicture} resizeMode="cover" onLoad={() => setLoaded(true)} />
-      {loaded ? null : <ActivityIndicator style={StyleSheet.absoluteFill} color={GREY} />}
-    </View>
   );
 }
 
@@ -306,8 +282,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: { position: 'absolute', bottom: 0, width: 30, height: 30, borderRadius: 15, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  thumb: { width: THUMB, height: THUMB, margin: 1, alignItems: 'center', justifyContent: 'center' },
-  thumbPicture: { width: '100%', height: '100%', borderRadius: 4 },
   fieldBox: { backgroundColor: '#fff', borderWidth: 0.5, borderColor: BORDER, borderRadius: 20, paddingHorizontal: 16, minHeight: h(44), justifyContent: 'center' },
   // The box is the field's outline; the web's focus ring would draw a second one inside it.
   input: { fontSize: sp(17), color: '#000', paddingVertical: 8, outlineStyle: 'none' } as object,

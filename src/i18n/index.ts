@@ -1,8 +1,8 @@
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { getLocales } from 'expo-localization';
 import ar from '../../assets/lang/ar.json';
 import en from '../../assets/lang/en.json';
+import { deviceLanguageCode } from '../platform/device_language';
 import { keyValueStore } from '../platform/storage';
 
 export type Language = 'ar' | 'en';
@@ -10,7 +10,7 @@ export const LANGUAGES: readonly Language[] = ['ar', 'en'];
 export const LANGUAGE_KEY = 'pActiveLanguageCode';
 
 function deviceLanguage(): Language {
-  return getLocales()[0]?.languageCode === 'ar' ? 'ar' : 'en';
+  return deviceLanguageCode() === 'ar' ? 'ar' : 'en';
 }
 
 void i18n.use(initReactI18next).init({

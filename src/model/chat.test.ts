@@ -35,6 +35,9 @@ describe('messages as read from the database', () => {
     ['-5', null],
     ['soon', null],
     ['99999999999999999', null],
+    ['9000000000000000', null],
+    ['8640000000000001', null],
+    ['8640000000000000', 8640000000000000],
   ])('timestamp %j reads as %j', (raw, ms) => {
     expect(timestampMs(raw)).toBe(ms);
   });

@@ -1,4 +1,5 @@
 import { flag, integer, object, required, text, RecordError, type JsonObject } from './json';
+import type { User } from './user';
 
 /** `type` of a message: what its `content` holds. Codes other than these show as stickers. */
 export const MessageType = { text: 0, image: 1, sticker: 2 } as const;
@@ -37,6 +38,8 @@ export type ChatMessage = {
   timestamp: string;
   content: string;
   type: number;
+  /** This phone wrote it and the database has not acknowledged it yet. */
+  pending?: true;
 };
 
 /** One user's index entry of a conversation, as stored. */
@@ -143,9 +146,20 @@ export function readChatListEntry(data: unknown): ChatListEntry | null {
   }
 }
 
-/** The milliseconds of a stored `timestamp`, or null when it is not a whole number. */
+/** Past this a date has no calendar day (and prints as NaN). */
+const LATEST_DATE_MS = 8.64e15;
+
+/** The milliseconds of a stored `timestamp`, or null when it is not a whole number or no date. */
 export function timestampMs(timestamp: string): number | null {
   if (!/^\d{1,16}$/.test(timestamp)) return null;
   const ms = Number(timestamp);
-  return Number.isSafeInteger(ms) ? ms : null;
+  return ms <= LATEST_DATE_MS ? ms : null;
+}
+
+/** The advertiser's side is the d side; everyone else writes as the u side. */
+export const isDSide = (c: Conversation, me: User): boolean => me.id === c.did;
+
+/** Only a signed-in party of a conversation about a real listing or request writes into it. */
+export function canSend(c: Conversation, me: User): boolean {
+  return isConversationId(c.peerId) && isUserId(c.uid) && isUserId(c.did) && isUserId(me.id) && (me.id === c.uid || me.id === c.did);
 }

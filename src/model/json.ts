@@ -26,37 +26,55 @@ export function object(json: unknown, record: string, key = '(record)'): JsonObj
 
 /** A nested object, or undefined when null or missing. */
 export function objectOrAbsent(o: JsonObject, key: string, record: string): JsonObject | undefined {
-  const v = o[key];
-  return isAbsent(v) ? undefined : object(v, record, key);
+  return objectOrAbsentValue(o[key], key, record);
 }
 
 /** A text, or undefined when null or missing. */
 export function text(o: JsonObject, key: string, record: string): string | undefined {
-  const v = o[key];
+  return textValue(o[key], key, record);
+}
+
+/** A whole number, or undefined when null or missing. */
+export function integer(o: JsonObject, key: string, record: string): number | undefined {
+  return integerValue(o[key], key, record);
+}
+
+/** A boolean, or undefined when null or missing. */
+export function flag(o: JsonObject, key: string, record: string): boolean | undefined {
+  return flagValue(o[key], key, record);
+}
+
+/** A list, or undefined when null or missing. */
+export function list(o: JsonObject, key: string, record: string): unknown[] | undefined {
+  return listValue(o[key], key, record);
+}
+
+// The same checks on a value already taken from its object: a record read in bulk takes each member by name,
+// which the engine looks up far faster than by a key passed in.
+
+export function objectOrAbsentValue(v: unknown, key: string, record: string): JsonObject | undefined {
+  return isAbsent(v) ? undefined : object(v, record, key);
+}
+
+export function textValue(v: unknown, key: string, record: string): string | undefined {
   if (typeof v === 'string') return v;
   if (isAbsent(v)) return undefined;
   throw new RecordError(record, key, 'a text');
 }
 
-/** A whole number, or undefined when null or missing. */
-export function integer(o: JsonObject, key: string, record: string): number | undefined {
-  const v = o[key];
+export function integerValue(v: unknown, key: string, record: string): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (isAbsent(v)) return undefined;
   throw new RecordError(record, key, 'an integer');
 }
 
-/** A boolean, or undefined when null or missing. */
-export function flag(o: JsonObject, key: string, record: string): boolean | undefined {
-  const v = o[key];
+export function flagValue(v: unknown, key: string, record: string): boolean | undefined {
   if (typeof v === 'boolean') return v;
   if (isAbsent(v)) return undefined;
   throw new RecordError(record, key, 'a flag');
 }
 
-/** A list, or undefined when null or missing. */
-export function list(o: JsonObject, key: string, record: string): unknown[] | undefined {
-  const v = o[key];
+export function listValue(v: unknown, key: string, record: string): unknown[] | undefined {
   if (Array.isArray(v)) return v;
   if (isAbsent(v)) return undefined;
   throw new RecordError(record, key, 'a list');
@@ -73,7 +91,10 @@ export function required<T>(value: T | undefined, key: string, record: string): 
  * undefined when null or missing. Keys read this way accept every JSON type.
  */
 export function anyText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
+  return anyTextValue(o[key]);
+}
+
+export function anyTextValue(v: unknown): string | undefined {
   switch (typeof v) {
     case 'string':
       return v;

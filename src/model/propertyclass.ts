@@ -1,5 +1,5 @@
 import { tr } from '../i18n';
-import { anyText, flag, integer, list, object, required, text, type JsonObject } from './json';
+import { anyTextValue, flagValue, integer, integerValue, list, listValue, object, required, text, textValue, type JsonObject } from './json';
 import { StoryController, storyItems, type StoryItem } from './story';
 import { readLocation, type Location } from './user';
 
@@ -66,10 +66,12 @@ export class Details {
 
 /** "details" then "features" of a record, as one list of rows. */
 export function readDetailRows(o: JsonObject, record: string, featureIds: boolean): Details[] {
+  return detailRows(list(o, 'details', record), list(o, 'features', record), featureIds);
+}
+
+function detailRows(details: readonly unknown[] | undefined, features: readonly unknown[] | undefined, featureIds: boolean): Details[] {
   const rows: Details[] = [];
-  const details = list(o, 'details', record);
   if (details !== undefined) for (const d of details) rows.push(Details.fromJson(d));
-  const features = list(o, 'features', record);
   if (features !== undefined && features.length > 0) {
     const exist = tr('Exist');
     for (const f of features) rows.push(Details.feature(Features.fromJson(f), exist, featureIds));
@@ -77,13 +79,43 @@ export function readDetailRows(o: JsonObject, record: string, featureIds: boolea
   return rows;
 }
 
+// A listing's rows and pictures are built when first shown: "Properties/all" reads tens of thousands of listings
+// and shows a few. They are checked as they are read, so a listing that could not be built is never kept.
+
+function checkDetail(json: unknown): void {
+  const o = object(json, 'Details');
+  textValue(o.name, 'name', 'Details');
+  textValue(o.value, 'value', 'Details');
+  textValue(o.unit, 'unit', 'Details');
+  integerValue(o.id, 'id', 'Details');
+}
+
+function checkFeature(json: unknown): void {
+  const o = object(json, 'Features');
+  integerValue(o.id, 'id', 'Features');
+  textValue(o.name, 'name', 'Features');
+}
+
+function checkImage(json: unknown): void {
+  const o = object(json, 'ImageClass');
+  integerValue(o.id, 'id', 'ImageClass');
+  required(textValue(o.image, 'image', 'ImageClass'), 'images', R);
+}
+
+/** The list under `key`, each element checked; undefined when null or missing. */
+function checkedList(v: unknown, key: string, check: (json: unknown) => void): unknown[] | undefined {
+  const items = listValue(v, key, R);
+  if (items !== undefined) for (const item of items) check(item);
+  return items;
+}
+
+const R = 'PropertyClass';
+
 /** Thousands separators removed; a listing without a price shows none rather than "null". */
 function plainPrice(price: string | undefined): string {
   if (price === undefined) return '';
   return price.indexOf(',') === -1 ? price : price.replaceAll(',', '');
 }
-
-const R = 'PropertyClass';
 
 /** One listing, with what its screens need beyond the raw data: plain price, merged rows, picture list, story. */
 export class PropertyClass {
@@ -102,8 +134,6 @@ export class PropertyClass {
   readonly video: string | undefined;
   /** Without thousands separators; "" when the backend sent none. */
   readonly price: string;
-  /** The details, then the features as rows. */
-  readonly details: Details[];
   /** The type's name. */
   readonly property_type: string | undefined;
   readonly property_type_id: number | undefined;
@@ -118,49 +148,60 @@ export class PropertyClass {
   readonly counter: number | undefined;
   /** The advertiser's package kind (0, 1, 2 or other). */
   readonly package_type: number | undefined;
-  /** The pictures, in the order sent. */
-  readonly images: ImageClass[] = [];
-  /** The pictures' addresses, in the order of `images`. */
-  readonly image_urls: string[] = [];
+  private readonly detailsJson: unknown[] | undefined;
+  private readonly featuresJson: unknown[] | undefined;
+  private readonly imagesJson: unknown[] | undefined;
+  private rows: Details[] | undefined;
+  private pictures: ImageClass[] | undefined;
+  private addresses: string[] | undefined;
   // The story is built on first use: "Properties/all" reads tens of thousands of listings, few are ever played.
   private story: StoryItem[] | undefined;
   private controller: StoryController | undefined;
 
   private constructor(o: JsonObject) {
-    this.id = integer(o, 'id', R);
-    text(o, 'purpose', R);
-    this.city = text(o, 'city', R);
-    this.area = integer(o, 'area', R);
-    this.property_details = text(o, 'property_details', R);
-    this.ads_specialist = flag(o, 'ads_specialist', R);
+    this.id = integerValue(o.id, 'id', R);
+    textValue(o.purpose, 'purpose', R);
+    this.city = textValue(o.city, 'city', R);
+    this.area = integerValue(o.area, 'area', R);
+    this.property_details = textValue(o.property_details, 'property_details', R);
+    this.ads_specialist = flagValue(o.ads_specialist, 'ads_specialist', R);
     this.location = readLocation(o, R);
-    this.posted_at = text(o, 'posted_at', R);
-    this.video = text(o, 'video', R);
-    text(o, 'for', R);
-    this.price = plainPrice(anyText(o, 'price'));
-    text(o, 'month', R);
-    this.details = readDetailRows(o, R, true);
-    this.property_type = text(o, 'property_type', R);
-    this.property_type_id = integer(o, 'property_type_id', R);
-    this.user_name = text(o, 'user_name', R);
-    this.phone = text(o, 'phone', R);
-    this.user_image = text(o, 'user_image', R);
-    this.user_id = integer(o, 'user_id', R);
-    this.property_number = text(o, 'property_number', R);
-    this.counter = integer(o, 'counter', R);
-    this.package_type = integer(o, 'package_type', R);
-    const images = list(o, 'images', R);
-    if (images !== undefined) {
-      for (const item of images) {
-        const image = ImageClass.fromJson(item);
-        this.image_urls.push(required(image.image, 'images', R));
-        this.images.push(image);
-      }
-    }
+    this.posted_at = textValue(o.posted_at, 'posted_at', R);
+    this.video = textValue(o.video, 'video', R);
+    textValue(o.for, 'for', R);
+    this.price = plainPrice(anyTextValue(o.price));
+    textValue(o.month, 'month', R);
+    this.detailsJson = checkedList(o.details, 'details', checkDetail);
+    this.featuresJson = checkedList(o.features, 'features', checkFeature);
+    this.property_type = textValue(o.property_type, 'property_type', R);
+    this.property_type_id = integerValue(o.property_type_id, 'property_type_id', R);
+    this.user_name = textValue(o.user_name, 'user_name', R);
+    this.phone = textValue(o.phone, 'phone', R);
+    this.user_image = textValue(o.user_image, 'user_image', R);
+    this.user_id = integerValue(o.user_id, 'user_id', R);
+    this.property_number = textValue(o.property_number, 'property_number', R);
+    this.counter = integerValue(o.counter, 'counter', R);
+    this.package_type = integerValue(o.package_type, 'package_type', R);
+    this.imagesJson = checkedList(o.images, 'images', checkImage);
   }
 
   static fromJson(json: unknown): PropertyClass {
     return new PropertyClass(object(json, R));
+  }
+
+  /** The details, then the features as rows. */
+  get details(): Details[] {
+    return (this.rows ??= detailRows(this.detailsJson, this.featuresJson, true));
+  }
+
+  /** The pictures, in the order sent. */
+  get images(): ImageClass[] {
+    return (this.pictures ??= (this.imagesJson ?? []).map(ImageClass.fromJson));
+  }
+
+  /** The pictures' addresses, in the order sent. */
+  get image_urls(): string[] {
+    return (this.addresses ??= (this.imagesJson ?? []).map((json) => required(ImageClass.fromJson(json).image, 'images', R)));
   }
 
   /** The listing's image story: the description (when there is one), then each picture. */

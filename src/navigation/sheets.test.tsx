@@ -54,7 +54,7 @@ describe('back on a sheet', () => {
   ])('%s', (_name, options, overlay, top, ways) => {
     way.mockClear();
     act(() => void openSheet(() => <Text>up</Text>, options));
-    if (overlay) overlayStore.set({ shown: true, serial: 1, text: 'loading' });
+    if (overlay) overlayStore.set({ shown: true, serial: 1, text: 'loading', showings: new Set() });
     let handled = false;
     act(() => {
       handled = phoneBack();

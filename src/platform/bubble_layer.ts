@@ -125,6 +125,8 @@ export class BubbleLayer extends L.Layer {
       const y = Math.round((this.anchors[2 * i + 1] - min.y - top) * ratio);
       g?.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
     });
+    // What the drawing shows: a camera still flying draws in between, at zooms it only passes through.
+    canvas.setAttribute('data-zoom', String(map.getZoom()));
     canvas.setAttribute('data-count', String(n));
     canvas.setAttribute('data-ids', this.markers.map((m) => m.id).join(','));
   }

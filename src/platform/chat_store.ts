@@ -11,19 +11,11 @@ export const MESSAGE_LIMIT = 20;
 export const messagePath = (conversationId: string, messageId: string) => [MESSAGES, conversationId, conversationId, messageId] as const;
 export const entryPath = (userId: number, conversationId: string) => [CHAT_LIST, String(userId), PEER_ID, conversationId] as const;
 
-/** "host:port" of a Cloud Firestore emulator, or null when the setting names none. */
-export function emulatorAddress(raw: string): { host: string; port: number } | null {
-  const m = /^\s*(\[[0-9a-f:]+\]|[A-Za-z0-9.-]+):(\d{1,5})\s*$/i.exec(raw);
-  if (!m) return null;
-  const port = Number(m[2]);
-  return port > 0 && port < 65536 ? { host: m[1], port } : null;
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The sender's local date and time as "2024-03-05 14:07:09.250" (hours 00 to 23). */
 export function localDateTime(at: Date): string {
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const date = `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
   const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
   return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
@@ -86,10 +78,26 @@ export async function commitMessage(db: Firestore, m: OutgoingMessage, clock: ()
 
 const present = <T>(v: T | null): v is T => v !== null;
 
-/** The conversation's latest messages, newest first, on every change; unreadable documents are left out. */
+/**
+ * The conversation's latest messages, newest first, on every change, also when only a message of this phone's
+ * becomes acknowledged; unreadable documents are left out.
+ */
 export function watchMessages(db: Firestore, conversationId: string, onNext: (messages: ChatMessage[]) => void, onError: (error: Error) => void): Unsubscribe {
   const q = query(collection(db, MESSAGES, conversationId, conversationId), orderBy('timestamp', 'desc'), limit(MESSAGE_LIMIT));
-  return onSnapshot(q, (snap) => onNext(snap.docs.map((d) => readChatMessage(d.id, d.data())).filter(present)), onError);
+  return onSnapshot(
+    q,
+    { includeMetadataChanges: true },
+    (snap) =>
+      onNext(
+        snap.docs
+          .map((d) => {
+            const m = readChatMessage(d.id, d.data());
+            return m && d.metadata.hasPendingWrites ? { ...m, pending: true as const } : m;
+          })
+          .filter(present),
+      ),
+    onError,
+  );
 }
 
 /** The user's index entries, latest first, on every change; unreadable entries are left out. */

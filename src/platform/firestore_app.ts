@@ -1,7 +1,7 @@
 import { getApps, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { config } from '../config';
-import { emulatorAddress } from './chat_store';
+import { chatSettings } from './chat_settings';
 
 let database: Firestore | null | undefined;
 
@@ -11,9 +11,9 @@ let database: Firestore | null | undefined;
  */
 export function chatDatabase(): Firestore | null {
   if (database !== undefined) return database;
-  const { apiKey, projectId, appId } = config.firebase;
-  const emulator = emulatorAddress(config.firestoreEmulator);
-  if (!projectId || (!emulator && !(apiKey && appId))) return (database = null);
+  const settings = chatSettings(config);
+  if (!settings) return (database = null);
+  const { projectId, apiKey, appId, emulator } = settings;
   const app = getApps()[0] ?? initializeApp({ projectId, ...(apiKey ? { apiKey } : {}), ...(appId ? { appId } : {}) });
   database = getFirestore(app);
   if (emulator) connectFirestoreEmulator(database, emulator.host, emulator.port);

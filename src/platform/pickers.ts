@@ -1,13 +1,14 @@
-import { Platform } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
+import type { PhotoPick, PickImagesOptions } from './pickers_types';
 import type { UploadFile } from './upload_file';
 
-export type PickImagesOptions = {
-  /** At most this many pictures come back. */
-  max: number;
-  /** Pictures picked before: kept, with the new ones added after them, up to `max` (with `max` 1 a new pick replaces). */
-  preselected?: UploadFile[];
-};
+export type { PhotoPick, PickImagesOptions } from './pickers_types';
+
+/**
+ * The browser's file dialog cannot show the earlier selection: a pick adds to it, and a picked photo is taken
+ * out on the screen itself.
+ */
+export const PICKER_PRESELECTS = false;
 
 function extensionOf(mime: string): string {
   const sub = mime.split('/')[1] ?? 'jpg';
@@ -20,16 +21,9 @@ function toUploadFile(asset: ImagePicker.ImagePickerAsset, index: number): Uploa
   return { uri: asset.uri, name, type, blob: asset.file, size: asset.fileSize ?? asset.file?.size };
 }
 
-async function allowed(): Promise<boolean> {
-  // The browser's file dialog needs no permission.
-  if (Platform.OS === 'web') return true;
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return !!permission?.granted;
-}
-
+/** The browser's file dialog (it asks for no permission). */
 async function pickFromLibrary(limit: number): Promise<UploadFile[] | null> {
   try {
-    if (!(await allowed())) return null;
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: limit > 1,
@@ -37,23 +31,27 @@ async function pickFromLibrary(limit: number): Promise<UploadFile[] | null> {
       quality: 1,
     });
     if (!result || result.canceled || !result.assets || result.assets.length === 0) return null;
-    // The web picker does not enforce the limit itself.
-    return result.assets.slice(0, limit).map(toUploadFile);
+    return result.assets.map(toUploadFile);
   } catch {
     return null;
   }
 }
 
-/** Pictures from the gallery; null when the user cancels, refuses access, or the picker fails. */
-export async function pickImages({ max, preselected = [] }: PickImagesOptions): Promise<UploadFile[] | null> {
+/**
+ * The earlier selection with the new pictures after it, up to `max` (with `max` 1 a new pick replaces); null
+ * when the user cancels or the dialog fails. A full selection opens no dialog.
+ */
+export async function pickImages({ max, preselected = [] }: PickImagesOptions): Promise<PhotoPick | null> {
   if (max < 1) return null;
   const kept = max === 1 ? [] : preselected.slice(0, max);
   const room = max - kept.length;
-  if (room < 1) return kept;
+  if (room < 1) return { files: kept, overLimit: true };
   const picked = await pickFromLibrary(room);
   if (!picked) return null;
   const known = new Set(kept.map((f) => f.uri));
-  return [...kept, ...picked.filter((f) => !known.has(f.uri))].slice(0, max);
+  const added = picked.filter((f) => !known.has(f.uri));
+  // The browser's dialog does not hold to the limit itself.
+  return { files: [...kept, ...added.slice(0, room)], overLimit: added.length > room };
 }
 
 /** One picture from the gallery; null on cancel, refusal or failure. */

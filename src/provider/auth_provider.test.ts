@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { render, fireEvent } from '@testing-library/react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
@@ -240,20 +240,32 @@ describe('verification', () => {
 
 describe('profile reloads', () => {
   test.each([
-    ['the restore behind a server fault', 'restore', { status: 500, body: { success: false } } as Reply, `${tr('Problem')}999`],
-    ['the restore failing', 'restore', { reject: 'offline' } as Reply, `${tr('Problem')}999`],
-    ['the silent reload refused', 'silent', { status: 200, body: { success: false } } as Reply, tr('Problem')],
-    ['the silent reload failing', 'silent', { reject: 'offline' } as Reply, `${tr('Problem')}999`],
-  ])('%s shows its toast and stays', async (_name, kind, reply, text) => {
+    ['behind a server fault', { status: 500, body: { success: false } } as Reply],
+    ['failing', { reject: 'offline' } as Reply],
+  ])('the restore %s shows its toast and stays', async (_name, reply) => {
     const a = auth();
     const ctx = screen('splash');
     net.on('profile', reply);
-    if (kind === 'restore') await a.getuserdata('tok', '966', ctx);
-    else await a.getuserdata1('tok', ctx);
+    await a.getuserdata('tok', '966', ctx);
     await settle(a);
-    expect(toastText()).toBe(text);
+    expect(toastText()).toBe(`${tr('Problem')}999`);
     expect(ctx.actions).toEqual([]);
     expect(overlayShown()).toBe(false);
+    expect(currentUser().id).toBe(0);
+  });
+
+  test.each([
+    ['refused', { status: 200, body: { success: false } } as Reply],
+    ['failing', { reject: 'offline' } as Reply],
+  ])('the silent reload %s says nothing and leaves another operation\'s overlay up', async (_name, reply) => {
+    const a = auth();
+    net.on('profile', reply);
+    const other = new GF().loading();
+    await a.getuserdata1('tok');
+    await settle(a);
+    expect(toastStore.get()).toBeNull();
+    expect(overlayShown()).toBe(true);
+    other.dismiss();
     expect(currentUser().id).toBe(0);
   });
 
@@ -266,7 +278,7 @@ describe('profile reloads', () => {
       .on('profile', ok(userJson({ image: 'https://img.test/new.jpg' })))
       .on('update_fcm_token', ok())
       .on('Properties/my_property', ok({}));
-    const done = a.changeImages(currentUser(), [], edit);
+    const done = a.changeImages(currentUser(), []);
     await done;
     expect(fieldMap(net.to('edit_profile')[0])).toEqual({ phone: '966500000001', full_name: 'Reem' });
     await settle(a);
@@ -307,6 +319,32 @@ describe('sign-out and deletion', () => {
     await settle(a);
     expect(moves(shell.actions)).toEqual(['REPLACE SignIn']);
     await expectSignedOut(a);
+  });
+
+  test('what is under way at sign-out changes nothing when it returns, and nothing more goes out with the old token', async () => {
+    const a = auth();
+    const n = new NorvelProvider();
+    made.push(n);
+    await signedIn(a);
+    net.hold('profile').hold('Properties/property_favorite');
+    void a.getuserdata1('tok-7');
+    void n.get_fav_properties('tok-7');
+    const other = new GF().loading();
+    await a.logout(screen('shell'));
+    const sentBefore = net.requests.length;
+    net.release(ok(userJson()), 'profile');
+    net.release(ok([listingJson({ id: 70 })]), 'Properties/property_favorite');
+    // Begun for the old session after its end: not sent.
+    void a.Token('tok-7', 'device-push-1');
+    void a.get_my_properties('tok-7');
+    await settle(a, n);
+    expect(net.requests.slice(sentBefore).map((r) => `${r.path.split('/').pop()} ${header(r, 'Authorization')}`)).toEqual([]);
+    await expectSignedOut(a);
+    expect(n.fav_properties_list).toEqual([]);
+    expect(toastStore.get()).toBeNull();
+    // The sign-out took down the overlay of what it dropped.
+    expect(overlayShown()).toBe(false);
+    other.dismiss();
   });
 
   test('deletion that succeeds signs out; a refused one only closes the confirmation', async () => {

@@ -8,27 +8,15 @@ import { readList } from '../model/json';
 import type { PickedFile } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
 import { isSignedIn, placeholderUser, User } from '../model/user';
+import type { Loading } from '../ModelAppTheme/GF';
 import { closeRoute, push as pushRoute, replaceRoute, resetToShellFrom, routeAlive, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
-import { watchChatList, watchMessages } from '../platform/chat_store';
-import { chatDatabase } from '../platform/firestore_app';
+import { chatSettings } from '../platform/chat_settings';
 import { push } from '../platform/push';
-import { sendMessage } from './chat';
 import { currentUser, onUserChange, setCurrentUser } from './current_user';
 import { replaceAll } from './list_fill';
-import {
-  bodyObject,
-  failureText,
-  gf,
-  messageText,
-  ReplyError,
-  succeeded,
-  successFlag,
-  toast,
-  type Closable,
-  type Reply,
-} from './reply';
+import { bodyObject, gf, messageText, ReplyError, succeeded, successFlag, toast, type Closable } from './reply';
 import { askPaymentOutcome, reloadProfile, type PaymentOutcome } from './payments';
 import { clearSession, saveSession } from './session';
 import { openSupportSheet } from './support_sheet';
@@ -41,6 +29,35 @@ function contactText(data: unknown, key: string): string {
   if (typeof data !== 'object' || data === null) return '';
   const v = (data as Record<string, unknown>)[key];
   return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+type ChatLive = typeof import('./chat_live');
+
+let chatLoading: Promise<ChatLive> | null = null;
+
+/** The chat's database side, fetched on first use; a failed fetch (no connection) is tried again next time. */
+function chatLive(): Promise<ChatLive> {
+  chatLoading ??= import('./chat_live').catch((error: unknown) => {
+    chatLoading = null;
+    throw error;
+  });
+  return chatLoading;
+}
+
+/** Starts a watch once the chat's side is here; the unsubscribe works before that too. */
+function watchOnceLoaded(start: (chat: ChatLive) => () => void, onError: (error: Error) => void): () => void {
+  let stop: (() => void) | null = null;
+  let stopped = false;
+  chatLive().then(
+    (chat) => {
+      if (!stopped) stop = start(chat);
+    },
+    (error: unknown) => !stopped && onError(error instanceof Error ? error : new Error(String(error))),
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 /**
@@ -97,29 +114,11 @@ export class AuthProvider extends TrackedNotifier {
     if (isSignedIn(user)) void this.get_my_properties(user.access_token);
   }
 
-  /** Runs `handle` on a reply and `fail` on a failed request or on a reply it cannot read. */
-  private start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void> {
-    return this.track(
-      request.then((outcome) => {
-        if (outcome.kind === 'failure') {
-          fail(failureText(outcome));
-          return;
-        }
-        try {
-          handle(outcome);
-        } catch {
-          // A reply whose members break what the operation reads.
-          fail(failureText());
-        }
-      }),
-    );
-  }
-
   /** A reply that says the account is not active yet: the verification screen, with the reply's token. */
-  private inactive(body: Record<string, unknown> | null, phone: string, ctx: ScreenContext): boolean {
+  private inactive(body: Record<string, unknown> | null, phone: string, ctx: ScreenContext, overlay: Loading): boolean {
     if (body?.active !== false) return false;
     if (typeof body.token !== 'string') throw new ReplyError('"token" is not text');
-    gf.dismissLoading();
+    overlay.dismiss();
     this.pendingToken = body.token;
     this.notifyListeners();
     pushRoute(ctx, 'Verification', { phone }, 'plain');
@@ -133,15 +132,15 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   login(phone: string, password: string, ctx: ScreenContext): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     this.start(
       postForm(MasterAPi.API_URL_USER_LOGIN, { phone, password }, ''),
       (reply) => {
         const body = replyObject(reply);
-        if (this.inactive(body, phone, ctx)) return;
+        if (this.inactive(body, phone, ctx, overlay)) return;
         if (succeeded(reply)) {
           const user = User.fromJson(body?.data);
-          gf.dismissLoading();
+          overlay.dismiss();
           this.becomeCurrent(user, true);
           void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
           void this.getToken(user);
@@ -149,21 +148,21 @@ export class AuthProvider extends TrackedNotifier {
           resetToShellFrom(ctx, 0, 'slideLeft');
           return;
         }
-        gf.dismissLoading();
+        overlay.dismiss();
       },
-      () => gf.dismissLoading(),
+      () => overlay.dismiss(),
     );
     return started();
   }
 
   regester(phone: string, email: string, ctx: ScreenContext): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     const password = config.registrationPassword;
     this.start(
       postForm(MasterAPi.API_URL_USER_REGESTER, { phone, password, password_confirmation: password, email }, ''),
       (reply) => {
         if (!succeeded(reply)) {
-          gf.dismissLoading();
+          overlay.dismiss();
           return;
         }
         const user = User.fromJson(bodyObject(reply).data);
@@ -171,13 +170,13 @@ export class AuthProvider extends TrackedNotifier {
         this.notifyListeners();
         void this.getToken(user);
         void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
-        gf.dismissLoading();
+        overlay.dismiss();
         this.pendingToken = user.access_token;
         pushRoute(ctx, 'Verification', { phone: user.phone, fromSignUp: true }, 'slideRight');
         this.notifyListeners();
       },
       () => {
-        gf.dismissLoading();
+        overlay.dismiss();
         this.notifyListeners();
       },
     );
@@ -186,23 +185,23 @@ export class AuthProvider extends TrackedNotifier {
 
   /** Mode 0: the registration goes on to the location step; any other mode closes the calling screen. */
   verificationcode(code: string, token: string, ctx: ScreenContext, mode: number): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     this.notifyListeners();
     this.start(
       postForm(MasterAPi.API_URL_USER_ACTIVE_CODE, { code }, token),
       (reply) => {
         if (succeeded(reply)) {
-          void this.getuserdata1(token, ctx);
-          gf.dismissLoading();
+          void this.getuserdata1(token);
+          overlay.dismiss();
           if (mode === 0) pushRoute(ctx, 'Location1', undefined, 'slideRight');
           else closeRoute(ctx);
         } else {
-          gf.dismissLoading();
+          overlay.dismiss();
         }
         this.notifyListeners();
       },
       () => {
-        gf.dismissLoading();
+        overlay.dismiss();
         this.notifyListeners();
       },
     );
@@ -210,11 +209,11 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   resendcode(token: string): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     this.notifyListeners();
     const done = () => {
       this.notifyListeners();
-      gf.dismissLoading();
+      overlay.dismiss();
     };
     this.start(getForm(MasterAPi.API_RESEND_CODE, token), done, done);
     return started();
@@ -225,9 +224,9 @@ export class AuthProvider extends TrackedNotifier {
    * sign-in opens; any other failure shows "Problem" and calls `onProblem`, where the splash offers to try again.
    */
   getuserdata(token: string, phone: string, ctx: ScreenContext, onProblem?: () => void): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     const problem = () => {
-      gf.dismissLoading();
+      overlay.dismiss();
       toast(ctx, tr('Problem') + '999', 'info');
       this.notifyListeners();
       onProblem?.();
@@ -235,7 +234,7 @@ export class AuthProvider extends TrackedNotifier {
     const refused = () => {
       void this.forgetSession();
       setCurrentUser(placeholderUser());
-      gf.dismissLoading();
+      overlay.dismiss();
       this.notifyListeners();
       replaceRoute(ctx, 'SignIn', undefined, 'slideRight');
     };
@@ -243,7 +242,7 @@ export class AuthProvider extends TrackedNotifier {
       getForm(MasterAPi.API_URL_GET_USER_PROFILE, token),
       (reply) => {
         const body = replyObject(reply);
-        if (this.inactive(body, phone, ctx)) return;
+        if (this.inactive(body, phone, ctx, overlay)) return;
         if (!succeeded(reply)) {
           if (reply.status === 401 || reply.status === 403 || (reply.status === 200 && body?.success === false)) refused();
           else problem();
@@ -254,7 +253,7 @@ export class AuthProvider extends TrackedNotifier {
         void this.getToken(user);
         this.notifyListeners();
         void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
-        gf.dismissLoading();
+        overlay.dismiss();
         replaceRoute(ctx, 'NavigationBarUser', { tab: 0 }, 'slideLeft');
       },
       problem,
@@ -262,8 +261,11 @@ export class AuthProvider extends TrackedNotifier {
     return started();
   }
 
-  /** The silent reload after a verified code or a new picture: nothing is opened. */
-  getuserdata1(token: string, ctx: ScreenContext): Promise<void> {
+  /**
+   * The silent reload after a verified code or a new picture: nothing is opened, and a refusal or failure says
+   * nothing either (the operation before it has told its own outcome already).
+   */
+  getuserdata1(token: string): Promise<void> {
     this.start(
       getForm(MasterAPi.API_URL_GET_USER_PROFILE, token),
       (reply) => {
@@ -276,15 +278,9 @@ export class AuthProvider extends TrackedNotifier {
           void this.saveUserTosharedPref(user.access_token, user.id, user.phone);
           return;
         }
-        gf.dismissLoading();
-        toast(ctx, tr('Problem'), 'info');
         this.notifyListeners();
       },
-      () => {
-        gf.dismissLoading();
-        toast(ctx, tr('Problem') + '999', 'info');
-        this.notifyListeners();
-      },
+      () => this.notifyListeners(),
     );
     return started();
   }
@@ -319,9 +315,9 @@ export class AuthProvider extends TrackedNotifier {
   /** `confirmation` is the delete-account sheet, closed on every outcome. */
   delAccount(user: User, ctx: ScreenContext, confirmation?: Closable): Promise<void> {
     this.notifyListeners();
-    gf.loading();
+    const overlay = gf.loading();
     const refused = () => {
-      gf.dismissLoading();
+      overlay.dismiss();
       this.notifyListeners();
       confirmation?.close();
     };
@@ -339,7 +335,7 @@ export class AuthProvider extends TrackedNotifier {
         }
         void this.forgetSession();
         confirmation?.close();
-        gf.dismissLoading();
+        overlay.dismiss();
         setCurrentUser(placeholderUser());
         this.notifyListeners();
         replaceRoute(ctx, 'SignIn', undefined, 'plain');
@@ -405,15 +401,15 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   /** Completes once the reply has been handled (the edit-profile screen waits for it). */
-  changeImages(user: User, pictures: readonly PickedFile[], ctx: ScreenContext): Promise<void> {
+  changeImages(user: User, pictures: readonly PickedFile[]): Promise<void> {
     this.notifyListeners();
-    gf.loading();
+    const overlay = gf.loading();
     const fields: MultipartField[] = [];
     const last = pictures[pictures.length - 1];
     if (last) fields.push(['image', { uri: last.uri, name: last.name, type: last.type, blob: last.blob }]);
     fields.push(['phone', user.phone], ['full_name', user.full_name ?? '']);
     const fail = () => {
-      gf.dismissLoading();
+      overlay.dismiss();
       this.notifyListeners();
     };
     return this.start(
@@ -423,9 +419,9 @@ export class AuthProvider extends TrackedNotifier {
           fail();
           return;
         }
-        gf.dismissLoading();
+        overlay.dismiss();
         // The screen stays open with what was typed in its other fields; the profile gets the new picture.
-        void this.getuserdata1(user.access_token, ctx);
+        void this.getuserdata1(user.access_token);
         this.notifyListeners();
       },
       fail,
@@ -434,14 +430,14 @@ export class AuthProvider extends TrackedNotifier {
 
   /** An e-mail or about text left empty is not sent, and the user keeps the one it had. */
   editprofiledata(user: User, name: string, email: string, about: string): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     const fields: Record<string, string> = { full_name: name, phone: user.phone };
     if (email !== '') fields.email = email;
     if (about !== '') fields.details = about;
     this.start(
       postForm(MasterAPi.API_URL_EDIT_PROFILE, fields, user.access_token),
       (reply) => {
-        gf.dismissLoading();
+        overlay.dismiss();
         if (reply.status !== 200) return;
         if (replyObject(reply)?.success === true) {
           const me = currentUser();
@@ -451,15 +447,15 @@ export class AuthProvider extends TrackedNotifier {
         }
         this.notifyListeners();
       },
-      () => gf.dismissLoading(),
+      () => overlay.dismiss(),
     );
     return started();
   }
 
   /** Shared shape of the phone and password changes: the reply's message in every case. */
-  private messageOperation(request: Promise<Outcome>, ctx: ScreenContext, onSuccess: () => void): void {
+  private messageOperation(request: Promise<Outcome>, ctx: ScreenContext, overlay: Loading, onSuccess: () => void): void {
     const fail = (error: string) => {
-      gf.dismissLoading();
+      overlay.dismiss();
       toast(ctx, error, 'info');
       this.notifyListeners();
     };
@@ -471,13 +467,13 @@ export class AuthProvider extends TrackedNotifier {
         if (reply.status === 200) {
           this.notifyListeners();
           if (successFlag(body)) {
-            gf.dismissLoading();
+            overlay.dismiss();
             toast(ctx, message, 'doneAll');
             onSuccess();
             return;
           }
         }
-        gf.dismissLoading();
+        overlay.dismiss();
         toast(ctx, message, 'info');
         this.notifyListeners();
       },
@@ -488,10 +484,11 @@ export class AuthProvider extends TrackedNotifier {
   /** `number` is the digits as typed, without the country code. */
   changephone(user: User, number: string, ctx: ScreenContext): Promise<void> {
     this.notifyListeners();
-    gf.loading();
+    const overlay = gf.loading();
     this.messageOperation(
       postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: `966${number}` }, user.access_token),
       ctx,
+      overlay,
       () => undefined,
     );
     return started();
@@ -499,7 +496,7 @@ export class AuthProvider extends TrackedNotifier {
 
   changepassword(token: string, current: string, password: string, confirmation: string, ctx: ScreenContext): Promise<void> {
     this.notifyListeners();
-    gf.loading();
+    const overlay = gf.loading();
     this.messageOperation(
       postForm(
         MasterAPi.API_CHANGE_PASSWORD,
@@ -507,6 +504,7 @@ export class AuthProvider extends TrackedNotifier {
         token,
       ),
       ctx,
+      overlay,
       () => {
         this.notifyListeners();
         resetToShellFrom(ctx, 0, 'slideLeft');
@@ -516,17 +514,17 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   addLocation(lat: string, long: string, token: string, ctx: ScreenContext): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     this.start(
       postForm(MasterAPi.API_ADD_LOCATION, { lat, long }, token),
       (reply) => {
-        gf.dismissLoading();
+        overlay.dismiss();
         if (!succeeded(reply)) return;
         pushRoute(ctx, 'NewPassowrd', undefined, 'slideRight');
         this.notifyListeners();
       },
       () => {
-        gf.dismissLoading();
+        overlay.dismiss();
         this.notifyListeners();
       },
     );
@@ -540,9 +538,9 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   support(ctx: ScreenContext): Promise<void> {
-    gf.loading();
+    const overlay = gf.loading();
     const quiet = () => {
-      gf.dismissLoading();
+      overlay.dismiss();
       this.notifyListeners();
     };
     this.start(
@@ -552,7 +550,7 @@ export class AuthProvider extends TrackedNotifier {
           quiet();
           return;
         }
-        gf.dismissLoading();
+        overlay.dismiss();
         const data = bodyObject(reply).data;
         if (routeAlive(ctx.routeKey)) this.showDialogSupport(ctx, contactText(data, 'phone'), contactText(data, 'email'));
       },
@@ -578,11 +576,11 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   private buy(user: User, packageId: number, ctx: ScreenContext, dialog: Closable, open: (opened: { url: string; paymentId: string }) => void): void {
-    gf.loading();
+    const overlay = gf.loading();
     this.start(
       postForm(MasterAPi.API_ADD_PACKAGE, { package: String(packageId) }, user.access_token),
       (reply) => {
-        gf.dismissLoading();
+        overlay.dismiss();
         if (reply.status !== 200) return;
         const body = replyObject(reply);
         if (body?.success === true && body.payment_url !== undefined && body.payment_url !== null && body.payment_url !== '') {
@@ -596,7 +594,7 @@ export class AuthProvider extends TrackedNotifier {
         if (typeof body?.message === 'string') toast(ctx, body.message, 'info');
       },
       () => {
-        gf.dismissLoading();
+        overlay.dismiss();
         this.notifyListeners();
       },
     );
@@ -638,23 +636,29 @@ export class AuthProvider extends TrackedNotifier {
 
   /** Whether this build has a chat database to talk to. */
   chatAvailable(): boolean {
-    return chatDatabase() !== null;
+    return chatSettings(config) !== null;
   }
 
-  /** Sends one chat message as the current user; false when it was not stored. */
-  sendMessage(conversation: Conversation, content: string, type: number): Promise<boolean> {
-    return sendMessage(chatDatabase(), this.chat.bind(this), conversation, currentUser(), content, type);
+  /** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
+  async sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+    const me = currentUser();
+    const chat = await chatLive().catch(() => null);
+    return chat ? chat.sendMessage(chat.chatDatabase(), this.chat.bind(this), conversation, me, content, type, { onLate }) : false;
   }
 
   /** Follows a conversation's latest messages; returns the unsubscribe (a no-op without a chat database). */
   watchMessages(conversationId: string, onNext: (messages: ChatMessage[]) => void, onError: (error: Error) => void): () => void {
-    const db = chatDatabase();
-    return db ? watchMessages(db, conversationId, onNext, onError) : () => undefined;
+    return watchOnceLoaded((chat) => {
+      const db = chat.chatDatabase();
+      return db ? chat.watchMessages(db, conversationId, onNext, onError) : () => undefined;
+    }, onError);
   }
 
   /** Follows a user's conversations, latest first. */
   watchChatList(userId: number, onNext: (entries: ChatListEntry[]) => void, onError: (error: Error) => void): () => void {
-    const db = chatDatabase();
-    return db ? watchChatList(db, userId, onNext, onError) : () => undefined;
+    return watchOnceLoaded((chat) => {
+      const db = chat.chatDatabase();
+      return db ? chat.watchChatList(db, userId, onNext, onError) : () => undefined;
+    }, onError);
   }
 }

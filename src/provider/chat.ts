@@ -1,5 +1,5 @@
 import type { Firestore } from 'firebase/firestore';
-import { isConversationId, isUserId, type Conversation } from '../model/chat';
+import { canSend, isDSide, type Conversation } from '../model/chat';
 import type { User } from '../model/user';
 import { commitMessage } from '../platform/chat_store';
 
@@ -12,17 +12,22 @@ export function newMessageId(ms: number, random: () => number = Math.random): st
   return `${ms}-${tail}`;
 }
 
-/** The advertiser's side is the d side; everyone else writes as the u side. */
-export const isDSide = (c: Conversation, me: User): boolean => me.id === c.did;
+/** How long a send may go unacknowledged before the sender is told; the database's client keeps trying after. */
+export const SEND_BOUND_MS = 10_000;
 
-/** Only a signed-in party of a conversation about a real listing or request writes into it. */
-export function canSend(c: Conversation, me: User): boolean {
-  return isConversationId(c.peerId) && isUserId(c.uid) && isUserId(c.did) && isUserId(me.id) && (me.id === c.uid || me.id === c.did);
-}
+export type SendOptions = {
+  /** Called once when the database has not acknowledged the message within `boundMs`. */
+  onLate?: () => void;
+  boundMs?: number;
+  clock?: () => Date;
+  random?: () => number;
+};
 
 /**
- * Stores one message with both index entries, and only once they are stored tells the backend. False when
- * nothing was stored (not a party, no chat database, or the write was refused).
+ * Stores one message with both index entries, and only once the database has acknowledged them tells the
+ * backend. Without a connection the database's client keeps the write in memory and sends it when it can, so
+ * this may settle long after `onLate`. False when nothing was stored (not a party, no chat database, or the
+ * write was refused).
  */
 export async function sendMessage(
   db: Firestore | null,
@@ -31,16 +36,18 @@ export async function sendMessage(
   me: User,
   content: string,
   type: number,
-  clock: () => Date = () => new Date(),
-  random: () => number = Math.random,
+  { onLate, boundMs = SEND_BOUND_MS, clock = () => new Date(), random = Math.random }: SendOptions = {},
 ): Promise<boolean> {
   if (db === null || !canSend(c, me)) return false;
   const senderIsD = isDSide(c, me);
   const messageId = newMessageId(clock().getTime(), random);
+  const late = onLate ? setTimeout(onLate, boundMs) : undefined;
   try {
     await commitMessage(db, { conversation: c, messageId, senderIsD, content, type }, clock);
   } catch {
     return false;
+  } finally {
+    clearTimeout(late);
   }
   notice(c.did, c.uid, senderIsD ? 'owner' : 'user', Number(c.peerId), content, me.access_token);
   return true;

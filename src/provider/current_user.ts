@@ -1,4 +1,5 @@
-import { placeholderUser, type User } from '../model/user';
+import { beginSession, endSession } from '../api/session_gate';
+import { isSignedIn, placeholderUser, type User } from '../model/user';
 
 type Listener = (user: User) => void;
 
@@ -17,7 +18,11 @@ export function currentUser(): User {
 export function setCurrentUser(user: User): boolean {
   const before = currentUser();
   current = user;
+  beginSession(user.access_token);
   if (before.id === user.id) return false;
+  // A sign-out (or deletion): what is still under way for the account is dropped, and nothing more goes out with
+  // its token. A registration that follows another keeps the first one's token usable for its own verification.
+  if (isSignedIn(before) && !isSignedIn(user)) endSession(before.access_token);
   for (const listener of [...listeners]) listener(user);
   return true;
 }

@@ -4,7 +4,7 @@ import { tr } from '../i18n';
 import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
-import { User } from '../model/user';
+import { placeholderUser, User } from '../model/user';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
@@ -272,6 +272,23 @@ test('"PleaseWait" every 5 seconds until the video upload ends', async () => {
   ]);
 });
 
+test('a video upload under way at sign-out is dropped: its prompts stop, its overlay goes, it tells nothing', async () => {
+  const n = await store();
+  setCurrentUser(me());
+  const toasts = jest.spyOn(GF.prototype, 'ToastOnColour');
+  net.hold('Properties/Update-Video-property');
+  const done = n.editProperity3(me(), listing({ id: 12 }), { uri: 'file:///movies/clip.mp4', name: 'x', type: 'video/mp4' }, screen('details'));
+  await new Promise((resolve) => setImmediate(resolve));
+  setCurrentUser(placeholderUser());
+  net.release(ok());
+  expect(await done).toBe(false);
+  jest.advanceTimersByTime(20000);
+  expect(toasts).not.toHaveBeenCalled();
+  expect(toastStore.get()).toBeNull();
+  expect(overlayShown()).toBe(false);
+  expect(openedSheets).toEqual([]);
+});
+
 describe('reports', () => {
   test('only the last picture goes, under "image", before the texts', async () => {
     const n = await store();
@@ -302,6 +319,7 @@ describe('reports', () => {
     ['"success" false', { status: 200, body: { success: false, message: 'Too short' } } as Reply, 'Too short'],
     ['a 422 reply', { status: 422, body: { message: 'Invalid' } } as Reply, 'Invalid'],
     ['a 422 reply without a message', { status: 422, text: '<html>' } as Reply, tr('Problem')],
+    ['"success" false without a message', { status: 200, body: { success: false } } as Reply, tr('Problem')],
     ['no connection', { reject: 'offline' } as Reply, tr('Problem')],
   ])('%s keeps the form open and says why', async (_name, reply, text) => {
     const n = await store();
@@ -433,6 +451,13 @@ describe('editing and requests', () => {
       ['property', '12'],
     ]);
     expect(openedSheets).toHaveLength(1);
+  });
+
+  test('editProperity1 of a listing without an area sends no area at all', async () => {
+    const n = await store();
+    net.on('Properties/edit-property', ok()).on('Properties/all', { status: 200, body: [] });
+    await n.editProperity1(me(), listing({ id: 12, area: null }), [], { latitude: 24.5, longitude: 46 }, '900', 'Text', 'Jeddah', screen('edit'));
+    expect(net.to('Properties/edit-property')[0].fields.map(([k]) => k)).toEqual(['lat', 'long', 'city', 'price', 'property_details', 'property']);
   });
 
   test('editProperity2 sends every detail in order, then the ticked features', async () => {

@@ -1,9 +1,10 @@
 import type { TextStyle } from 'react-native';
-import { getForm, postForm, replyObject, type Outcome } from '../api/backend';
+import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
 import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
+import type { Loading } from '../ModelAppTheme/GF';
 import { sp } from '../ModelAppTheme/scale';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
@@ -13,7 +14,7 @@ import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
 import { PropertyType } from '../model/propertytype';
 import { PurchaseOrdersClass } from '../model/purchaseordersclass';
-import type { User } from '../model/user';
+import { isSignedIn, type User } from '../model/user';
 import { closeRoute, push, resetToShell, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
@@ -46,7 +47,7 @@ type LoadSpec<T> = {
   key: ListKey;
   url: string;
   token: string;
-  /** Shows the loading overlay until the newest overlay load of this list ends. */
+  /** Shows the loading overlay until this load ends. */
   overlay?: boolean;
   /** Tells the screens at once when a refused reply empties the list. */
   notifyEmptied?: boolean;
@@ -101,7 +102,8 @@ export class NorvelProvider extends TrackedNotifier {
   /** Favourite flags flipped ahead of their reply, by listing id. */
   private readonly favouriteFlips = new Map<number, boolean>();
   private readonly seq = new Map<ListKey, number>();
-  private readonly overlaySeq = new Map<ListKey, number>();
+  /** The overlay of the newest overlay load of each list. */
+  private readonly overlays = new Map<ListKey, Loading>();
   private readonly stopListening: () => void;
   private readonly uploads = new ListingUploads({
     notifyListeners: () => this.notifyListeners(),
@@ -193,6 +195,8 @@ export class NorvelProvider extends TrackedNotifier {
     this._order_used = ORDER_USED_START;
     this._order_used_known = false;
     this.notifyListeners();
+    // A guest (after a sign-out) has neither: nothing is asked for.
+    if (!isSignedIn(user)) return;
     void this.get_fav_properties(user.access_token);
     void this.get_purchase_orders(user.access_token);
   }
@@ -203,37 +207,21 @@ export class NorvelProvider extends TrackedNotifier {
     return n;
   }
 
-  private start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void> {
-    return this.track(
-      request.then((outcome) => {
-        if (outcome.kind === 'failure') {
-          fail(failureText(outcome));
-          return;
-        }
-        try {
-          handle(outcome);
-        } catch {
-          // A reply whose members break what the operation reads.
-          fail(failureText());
-        }
-      }),
-    );
-  }
-
   /**
    * The common shape of a list load. The body is read completely first; then, in one step, the list is cleared
    * and filled and the screens are told. A load that a newer one of the same list has overtaken changes nothing.
    */
   private load<T>(spec: LoadSpec<T>): Promise<void> {
     const mine = this.next(spec.key);
-    if (spec.overlay) {
-      this.overlaySeq.set(spec.key, mine);
-      gf.loading();
+    // A load takes down only its own overlay; one overtaken by a newer load of its list changes nothing, so
+    // its overlay goes at once and the newer one's stays until that one ends.
+    const overlay = spec.overlay ? gf.loading() : null;
+    if (overlay) {
+      this.overlays.get(spec.key)?.dismiss();
+      this.overlays.set(spec.key, overlay);
     }
     const current = () => this.seq.get(spec.key) === mine;
-    const endOverlay = () => {
-      if (spec.overlay && this.overlaySeq.get(spec.key) === mine) gf.dismissLoading();
-    };
+    const endOverlay = () => overlay?.dismiss();
     this.start(
       getForm(spec.url, spec.token),
       (reply) => {
@@ -521,15 +509,15 @@ export class NorvelProvider extends TrackedNotifier {
   /** The owner's "Update" of a listing. */
   update(user: User, id: number, ctx: ScreenContext): Promise<void> {
     if (!wholeId(id)) return started();
-    gf.loading();
+    const overlay = gf.loading();
     this.start(
       postForm(MasterAPi.API_URL_UPDATE_SINGLE_PROPERTY, { property: String(id) }, user.access_token),
       (reply) => {
-        gf.dismissLoading();
+        overlay.dismiss();
         const message = replyObject(reply)?.message;
         if (succeeded(reply) && typeof message === 'string') toast(ctx, message, 'doneAll');
       },
-      () => gf.dismissLoading(),
+      () => overlay.dismiss(),
     );
     return started();
   }

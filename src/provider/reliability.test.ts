@@ -75,12 +75,12 @@ const AUTH_OPS: Op[] = [
   { name: 'resendcode', path: 'resend_code', run: ({ a }) => a.resendcode(TOKEN) },
   // "success" false refuses the stored session: sign-in opens (the splash's tests cover it).
   { name: 'getuserdata', path: 'profile', accepts: ['200 with "success" false'], run: ({ a, ctx }) => a.getuserdata(TOKEN, '966500000001', ctx) },
-  { name: 'getuserdata1', path: 'profile', run: ({ a, ctx }) => a.getuserdata1(TOKEN, ctx) },
+  { name: 'getuserdata1', path: 'profile', run: ({ a }) => a.getuserdata1(TOKEN) },
   { name: 'forgetpass', path: 'forget_password', run: ({ a, ctx }) => a.forgetpass('966500000001', ctx, closable()) },
   { name: 'delAccount', path: 'delete_profile', accepts: SUCCESSES, run: ({ a, ctx }) => a.delAccount(u(), ctx, closable()) },
   { name: 'Token', path: 'update_fcm_token', run: ({ a }) => a.Token(TOKEN, 'device-1') },
   { name: 'get_my_properties', path: 'Properties/my_property', run: ({ a }) => a.get_my_properties(TOKEN) },
-  { name: 'changeImages', path: 'edit_profile', upload: true, run: ({ a, ctx }) => a.changeImages(u(), [photo], ctx) },
+  { name: 'changeImages', path: 'edit_profile', upload: true, run: ({ a }) => a.changeImages(u(), [photo]) },
   { name: 'editprofiledata', path: 'edit_profile', accepts: SUCCESSES, run: ({ a }) => a.editprofiledata(u(), 'New name', 'n@e.w', 'About') },
   { name: 'changephone', path: 'change_phone', run: ({ a, ctx }) => a.changephone(u(), '500000009', ctx) },
   {

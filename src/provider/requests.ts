@@ -72,7 +72,7 @@ export function requestFields(r: PurchaseRequest): MultipartField[] {
  * backend's text, or "Problem"), and the form keeps what was typed. Resolves with whether it succeeded.
  */
 export async function postPurchaseRequest(host: RequestHost, user: User, request: PurchaseRequest, ctx: ScreenContext): Promise<boolean> {
-  gf.loading();
+  const overlay = gf.loading();
   let sent = false;
   const reply = postMultipart(MasterAPi.API_ADD_PROPERTIES_REQUEST, requestFields(request), user.access_token).then((outcome) => {
     // A status-200 reply that is not JSON tells the listeners too, as every status-200 reply does.
@@ -83,7 +83,7 @@ export async function postPurchaseRequest(host: RequestHost, user: User, request
     reply,
     (reply) => {
       if (reply.status === 200) host.notifyListeners();
-      gf.dismissLoading();
+      overlay.dismiss();
       if (succeeded(reply)) {
         sent = true;
         host.completed(ctx);
@@ -93,7 +93,7 @@ export async function postPurchaseRequest(host: RequestHost, user: User, request
       toast(ctx, typeof message === 'string' && message.trim() !== '' ? message : tr('Problem'), 'info');
     },
     (error) => {
-      gf.dismissLoading();
+      overlay.dismiss();
       toast(ctx, error, 'info');
     },
   );

@@ -1,4 +1,6 @@
+import { SIGNED_OUT, type Outcome } from '../api/backend';
 import { ChangeNotifier } from './change_notifier';
+import { failureText, type Reply } from './reply';
 
 const ignore = () => undefined;
 
@@ -18,6 +20,27 @@ export class TrackedNotifier extends ChangeNotifier {
     this.inFlight.add(handled);
     this.lastReply = handled;
     return handled;
+  }
+
+  /**
+   * Runs `handle` on a reply and `fail` on a failed request or on a reply it cannot read. A request of a session
+   * that has ended runs neither: it changes nothing and tells nothing.
+   */
+  protected start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void> {
+    return this.track(
+      request.then((outcome) => {
+        if (outcome.kind === 'failure') {
+          if (outcome.error !== SIGNED_OUT) fail(failureText(outcome));
+          return;
+        }
+        try {
+          handle(outcome);
+        } catch {
+          // A reply whose members break what the operation reads.
+          fail(failureText());
+        }
+      }),
+    );
   }
 
   async settled(): Promise<void> {

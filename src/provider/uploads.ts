@@ -1,4 +1,4 @@
-import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
+import { NOT_JSON, postMultipart, replyObject, SIGNED_OUT, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
@@ -54,7 +54,7 @@ export class ListingUploads {
    * `waitToast` repeats "PleaseWait" every 5 seconds until the upload ends, which also lets the screen sleep again.
    */
   upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<boolean> {
-    gf.loading();
+    const overlay = gf.loading();
     const timer = waitToast ? setInterval(() => gf.ToastOnColour(ctx, tr('PleaseWait'), YELLOW), WAIT_TOAST_MS) : null;
     const end = () => {
       if (timer !== null) {
@@ -63,7 +63,7 @@ export class ListingUploads {
         gf.dismissToast(tr('PleaseWait'));
         void keepAwakeOff();
       }
-      gf.dismissLoading();
+      overlay.dismiss();
     };
     let request: Promise<Outcome>;
     try {
@@ -71,9 +71,11 @@ export class ListingUploads {
     } catch (error) {
       request = Promise.resolve({ kind: 'failure', error: errorText(error) });
     }
-    // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does.
+    // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does; an upload
+    // dropped with its session still ends its overlay, prompt and wake lock.
     const told = request.then((outcome) => {
       if (outcome.kind === 'failure' && outcome.error === NOT_JSON) this.host.notifyListeners();
+      if (outcome.kind === 'failure' && outcome.error === SIGNED_OUT) end();
       return outcome;
     });
     let ok = false;
@@ -218,7 +220,8 @@ export class ListingUploads {
       ['lat', decimalText(position.latitude)],
       ['long', decimalText(position.longitude)],
       ['city', city],
-      ['area', listing.area === undefined ? '' : String(listing.area)],
+      // The screen does not edit the area: the stored one goes back, and a listing without one sends none.
+      ...(listing.area === undefined ? [] : [['area', String(listing.area)] as MultipartField]),
       ['price', price],
       ['property_details', description],
       ['property', String(id)],
@@ -270,13 +273,13 @@ export class ListingUploads {
     ctx: ScreenContext,
   ): Promise<void> {
     if (!wholeId(listing.id)) return started();
-    gf.loading();
+    const overlay = gf.loading();
     const fields: MultipartField[] = [];
     const last = photos[photos.length - 1];
     if (last) fields.push(imagePart(last, 'image'));
     fields.push(['type', type], ['title', title], ['details', details], ['property', String(listing.id)]);
     const fail = (error: string) => {
-      gf.dismissLoading();
+      overlay.dismiss();
       toast(ctx, error, 'info');
     };
     return this.host.start(
@@ -285,13 +288,13 @@ export class ListingUploads {
         const body = replyObject(reply);
         const message = typeof body?.message === 'string' ? body.message : null;
         if (reply.status === 200) this.host.notifyListeners();
-        gf.dismissLoading();
+        overlay.dismiss();
         if (succeeded(reply)) {
           closeRoute(ctx);
           toast(ctx, message ?? tr('YourRequestHasBeenSuccessfullySent'), 'doneAll');
           return;
         }
-        toast(ctx, message ?? `${tr('Problem')}${reply.status}`, 'info');
+        toast(ctx, message ?? tr('Problem'), 'info');
       },
       fail,
     );

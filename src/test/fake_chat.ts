@@ -7,7 +7,7 @@ type Watch<T> = { key: string | number; next: (value: T) => void; fail: (error: 
 export class FakeChat {
   readonly messageWatches: Watch<ChatMessage[]>[] = [];
   readonly listWatches: Watch<ChatListEntry[]>[] = [];
-  readonly sent: { conversation: unknown; content: string; type: number; settle: (stored: boolean) => void }[] = [];
+  readonly sent: { conversation: unknown; content: string; type: number; settle: (stored: boolean) => void; late: () => void }[] = [];
   available = true;
 
   install(): void {
@@ -15,7 +15,8 @@ export class FakeChat {
     jest.spyOn(AuthProvider.prototype, 'watchMessages').mockImplementation((key, next, fail) => this.watch(this.messageWatches, key, next, fail));
     jest.spyOn(AuthProvider.prototype, 'watchChatList').mockImplementation((key, next, fail) => this.watch(this.listWatches, key, next, fail));
     jest.spyOn(AuthProvider.prototype, 'sendMessage').mockImplementation(
-      (conversation, content, type) => new Promise<boolean>((settle) => this.sent.push({ conversation, content, type, settle })),
+      (conversation, content, type, onLate) =>
+        new Promise<boolean>((settle) => this.sent.push({ conversation, content, type, settle, late: () => onLate?.() })),
     );
   }
 
