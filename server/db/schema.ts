@@ -154,7 +154,7 @@ export function openDatabase(path: string): Db {
 }
 
 /** Raised whenever the tables change; a database of an older stand-in is brought up to it by `upgradeSchema`. */
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 /** The schema version of a seeded database, or null when it is empty or was never seeded to the end. */
 export function seededVersion(db: Db): string | null {
@@ -180,12 +180,14 @@ export function upgradeSchema(db: Db): void {
     db.exec(TABLES);
     for (const t of tables) {
       const columns = (name: string) => (db.prepare(`select name from pragma_table_info(?)`).pluck().all(name) as string[]);
-      const kept = new Set(columns(t));
+      // The change log only matters to a running cache.
+      const kept = new Set(t === 'listing_changes' ? [] : columns(t));
       const common = columns(`old_${t}`).filter((c) => kept.has(c)).map(quote).join(', ');
       if (common) db.exec(`insert into ${quote(t)} (${common}) select ${common} from ${quote(`old_${t}`)}`);
-      if (hasSequence()) {
-        // An id given out and deleted before the upgrade stays given out.
-        db.prepare('update sqlite_sequence set seq = max(seq, coalesce((select seq from sqlite_sequence where name = ?), 0)) where name = ?').run(`old_${t}`, t);
+      const given = hasSequence() ? (db.prepare('select seq from sqlite_sequence where name = ?').pluck().get(`old_${t}`) as number | undefined) : undefined;
+      if (given !== undefined && db.prepare('update sqlite_sequence set seq = max(seq, ?) where name = ?').run(given, t).changes === 0) {
+        // An id given out and deleted before the upgrade stays given out, even when no row is left.
+        db.prepare('insert into sqlite_sequence (name, seq) values (?, ?)').run(t, given);
       }
       db.exec(`drop table ${quote(`old_${t}`)}`);
     }

@@ -156,4 +156,25 @@ describe('a database of an older stand-in', () => {
       await second.stop();
     }
   });
+
+  test('of the previous version keeps its id counters, even of a table left empty', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvel-upgrade-'));
+    const first = await start({}, dir);
+    const owner = await first.api.login(OWNER);
+    const mine = await publish(first.api, owner);
+    await first.api.post('Properties/delete-property', { property: String(mine), type: '0' }, { token: owner });
+    await first.api.post('add_report', { type: '1', title: 't', details: 'd', property: '5' }, { token: owner });
+    const reports = first.server.db.prepare("select seq from sqlite_sequence where name = 'reports'").pluck().get();
+    first.server.db.exec("delete from reports; update meta set value = '4' where key = 'schema'; drop table code_failures");
+    await first.server.close();
+    const second = await start({}, dir);
+    try {
+      assert.ok((await publish(second.api, owner)) > mine);
+      assert.ok(Number(reports) > 0);
+      assert.equal(second.server.db.prepare("select seq from sqlite_sequence where name = 'reports'").pluck().get(), reports);
+      assert.equal((await second.api.post('login', { phone: OWNER.phone, password: 'wrong-one' })).status, 401);
+    } finally {
+      await second.stop();
+    }
+  });
 });
