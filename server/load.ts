@@ -16,6 +16,7 @@ const WORKERS = Number(process.env.LOAD_WORKERS ?? 20);
 const CRASHES = Number(process.env.LOAD_CRASHES ?? 3);
 const MIXED_SECONDS = Number(process.env.LOAD_MIXED_SECONDS ?? 120);
 const MIXED_RATE = Number(process.env.LOAD_MIXED_RATE ?? 250);
+const MIXED_IN_FLIGHT = 200;
 
 type Outcome = { ok: boolean; ms: number; why?: string };
 type Row = { scenario: string; requests: number; perSecond: number; p50: number; p99: number; errors: number; why: string; cpuPerRequest: number };
@@ -153,20 +154,22 @@ async function mixedTraffic(url: string, seconds: number, rate: number): Promise
     return MIX[0];
   };
   const outcomes: Outcome[] = [];
-  const running: Promise<void>[] = [];
+  const running = new Set<Promise<void>>();
   const started = Date.now();
   const cpu = serverCpuMs();
   for (let n = 0; n < seconds * rate; n++) {
     const due = started + (n * 1000) / rate;
     if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
+    // A server that falls behind is not buried: past this many replies awaited, the rate drops instead.
+    while (running.size >= MIXED_IN_FLIGHT) await Promise.race(running);
     const t = performance.now();
     const m = draw();
-    running.push(
-      m.one().then(
-        (good) => void outcomes.push({ ok: good, ms: performance.now() - t }),
-        (error: Error) => void outcomes.push({ ok: false, ms: performance.now() - t, why: error.message }),
-      ),
+    const one: Promise<void> = m.one().then(
+      (good) => void outcomes.push({ ok: good, ms: performance.now() - t }),
+      (error: Error) => void outcomes.push({ ok: false, ms: performance.now() - t, why: error.message }),
     );
+    running.add(one);
+    void one.then(() => running.delete(one));
   }
   await Promise.all(running);
   return figures(`mixed traffic at ${rate} a second for ${seconds} s (5,000 more listings)`, outcomes, (Date.now() - started) / 1000, serverCpuMs() - cpu);

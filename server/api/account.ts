@@ -1,5 +1,5 @@
 import {
-  addressKey, CODE_FAILURES_BY_ADDRESS, CODE_FAILURES_DAILY, CODE_SENDS, CODE_SENDS_BY_ADDRESS, CODE_SENDS_DAILY, CODE_TRIES, note, oneAtATime, reached,
+  addressKey, CODE_FAILURES_BY_ADDRESS, CODE_FAILURES_DAILY, CODE_SENDS, CODE_SENDS_BY_ADDRESS, CODE_SENDS_DAILY, CODE_TRIES, atMost, note, reached,
   SIGN_IN_FAILURES, SIGN_IN_FAILURES_BY_ADDRESS, underWay,
 } from '../auth/limits';
 import { hashPassword, newCode, newToken, tokenHash, verifyPassword } from '../auth/secrets';
@@ -65,7 +65,7 @@ function issueCode(req: ApiRequest, userId: number, purpose: CodePurpose, toPhon
   const { ctx } = req;
   if (codesExhausted(req, toPhone)) throw new ApiError(429, 'too_many_codes');
   note(ctx.db, CODE_SENDS, toPhone);
-  note(ctx.db, CODE_SENDS, addressKey(req.remote));
+  note(ctx.db, CODE_SENDS_BY_ADDRESS, addressKey(req.remote));
   const code = newCode();
   ctx.db.prepare('delete from codes where user_id = ? and purpose = ?').run(userId, purpose);
   ctx.db.prepare('insert into codes (user_id, purpose, phone, code, expires_at) values (?, ?, ?, ?, ?)').run(userId, purpose, toPhone, code, Date.now() + CODE_TTL_MS);
@@ -93,7 +93,7 @@ function tryCode(req: ApiRequest, code: CodeRow, entered: string): boolean {
   if (code.code === entered) return true;
   db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
   note(db, CODE_FAILURES_DAILY, code.phone);
-  note(db, CODE_FAILURES_DAILY, address);
+  note(db, CODE_FAILURES_BY_ADDRESS, address);
   return false;
 }
 
@@ -127,15 +127,18 @@ export function inactiveReply(req: ApiRequest, status: number, sessionToken: str
   return json(status, { success: false, active: false, token: sessionToken, message: message('inactive', req.lang), data: null });
 }
 
+/** Password checks of one caller at once (the hashing runs on a pool of four threads anyway). */
+const SIGN_INS_AT_ONCE = 4;
+
 async function signIn(req: ApiRequest, number: string, pass: string): Promise<Reply> {
   const { db } = req.ctx;
   const address = addressKey(req.remote);
   if (reached(db, SIGN_IN_FAILURES, number) || reached(db, SIGN_IN_FAILURES_BY_ADDRESS, address)) return refuse(req, 429, 'too_many_attempts');
-  // Under way, the attempt counts against the caller, so guesses spread over many phones at once are held too.
+  // Under way, the attempt counts against the caller, so the few checked at once can not pass the caller's share.
   return underWay(db, SIGN_IN_FAILURES_BY_ADDRESS, address, async () => {
     const wrong = () => {
       note(db, SIGN_IN_FAILURES, number);
-      note(db, SIGN_IN_FAILURES, address);
+      note(db, SIGN_IN_FAILURES_BY_ADDRESS, address);
       return refuse(req, 401, 'login_wrong');
     };
     const user = userByPhone(req.ctx, number);
@@ -203,8 +206,10 @@ export const accountEndpoints: Endpoint[] = [
     handler: (req) => {
       const number = phone(req);
       const pass = password(req, 'password');
-      // One phone's sign-ins are judged in turn: each wrong one is counted before the next is checked.
-      return oneAtATime(req.ctx.db, `login ${number}`, () => signIn(req, number, pass));
+      // One phone's sign-ins are judged in turn, a caller's a few at a time: each wrong one is counted before the
+      // next is checked, and correct ones wait their turn rather than being refused.
+      const { db } = req.ctx;
+      return atMost(db, `login ${number}`, 1, () => atMost(db, `login ${addressKey(req.remote)}`, SIGN_INS_AT_ONCE, () => signIn(req, number, pass)));
     },
   },
   {

@@ -26,13 +26,13 @@ const KEPT_MS = DAY;
 
 export const addressKey = (remote: string) => `address:${remote}`;
 
-/** Per database: events under way and not yet noted (sign-ins whose password is being checked), and job queues. */
-const live = new WeakMap<Db, { inFlight: Map<string, number>; queues: Map<string, Promise<unknown>> }>();
+/** Per database: events under way and not yet noted (sign-ins whose password is being checked), and the gates of jobs. */
+const live = new WeakMap<Db, { inFlight: Map<string, number>; gates: Map<string, Gate> }>();
 
 function liveOf(db: Db) {
   let state = live.get(db);
   if (!state) {
-    state = { inFlight: new Map(), queues: new Map() };
+    state = { inFlight: new Map(), gates: new Map() };
     live.set(db, state);
   }
   return state;
@@ -63,20 +63,31 @@ export async function underWay<T>(db: Db, limit: Limit, key: string, run: () => 
   }
 }
 
+type Gate = { running: number; waiting: (() => void)[] };
+
 /**
- * Runs the jobs of one key one after another: the sign-ins of a phone are checked in turn, so a guess is counted
- * before the next is judged and correct sign-ins in parallel never count against the phone.
+ * Runs at most `n` jobs of one key at a time; the others wait their turn in order. With one at a time, the sign-ins
+ * of a phone are checked in turn, so a guess is counted before the next is judged and correct sign-ins in parallel
+ * never count against the phone.
  */
-export function oneAtATime<T>(db: Db, key: string, job: () => Promise<T>): Promise<T> {
-  const { queues } = liveOf(db);
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(job, job);
-  const settled = run.catch(() => undefined);
-  queues.set(key, settled);
-  void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
-  });
-  return run;
+export async function atMost<T>(db: Db, key: string, n: number, job: () => Promise<T>): Promise<T> {
+  const { gates } = liveOf(db);
+  let gate = gates.get(key);
+  if (!gate) {
+    gate = { running: 0, waiting: [] };
+    gates.set(key, gate);
+  }
+  const own = gate;
+  if (own.running >= n) await new Promise<void>((go) => own.waiting.push(go));
+  else own.running += 1;
+  try {
+    return await job();
+  } finally {
+    // The slot goes to the next job waiting, or is given back.
+    const next = own.waiting.shift();
+    if (next) next();
+    else if (--own.running === 0) gates.delete(key);
+  }
 }
 
 /** A listing's views from one viewer count once in this window. */
