@@ -16,7 +16,7 @@ export type Surface = { image: CanvasImageSource; pen: Pen | null };
 /** Atlas pages of bubbles are this many pixels square. */
 export const PAGE_PX = 1024;
 /** At most this many pages per pixel ratio (4 MB each): past them the least recently drawn bubbles give way. */
-export const MAX_PAGES = 8;
+export const MAX_PAGES = 16;
 /** The glyph sheet: this wide, and this tall per unit of pixel ratio. */
 export const SHEET_WIDTH_PX = 2048;
 export const SHEET_HEIGHT_PX = 256;
