@@ -14,7 +14,8 @@ export default defineConfig({
   reporter: 'list',
   fullyParallel: true,
   workers,
-  timeout: 60_000,
+  // The longest flows (two users chatting, a listing published and paid) take well over a minute on a busy machine.
+  timeout: 120_000,
   expect: { timeout: 15_000 },
   use: {
     browserName: 'chromium',

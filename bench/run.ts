@@ -56,10 +56,12 @@ async function withPage<T>(browser: Browser, origin: string, work: (b: BenchPage
 const FLINGS = [2400, 20_000, 90_000] as const;
 const FLING_MS = 750;
 const JUMPS = 30;
+// Showing a list is quick and varies on a busy machine: it is timed on more fresh pages than the scrolling.
+const SHOW_PAGES = Math.max(ROUNDS, 12);
+
+type Shown = { firstCard: number; filled: number };
 
 type ListRun = {
-  firstCard: number;
-  filled: number;
   // Blank share of the painted frames, one list a fling speed; what the speed really was.
   blank: number[][];
   pxPerS: number[];
@@ -77,15 +79,26 @@ const LIST_NAMES: Record<ListImpl, string> = {
 };
 
 async function benchList(browser: Browser, origin: string): Promise<void> {
-  section(`The list: ${LIST_SIZE} listing cards in headless Chromium (390 x 780, Arabic), ${ROUNDS} rounds, median of the rounds`);
+  section(
+    `The list: ${LIST_SIZE} listing cards in headless Chromium (390 x 780, Arabic), ${ROUNDS} rounds, median of the rounds; ` +
+      `showing on ${SHOW_PAGES} fresh pages a list`,
+  );
   const impls: ListImpl[] = ['built', 'flatlist', 'flatlist-fixed'];
   const runs = new Map<ListImpl, ListRun[]>(impls.map((i) => [i, []]));
+  const shows = new Map<ListImpl, Shown[]>(impls.map((i) => [i, []]));
+  const show = async (b: BenchPage, impl: ListImpl) => {
+    await b.call('load', LIST_SIZE);
+    const shown = await b.call('showList', impl);
+    shows.get(impl)?.push({ firstCard: shown.firstCardMs, filled: shown.filledMs });
+  };
+  for (let round = 0; round < SHOW_PAGES - ROUNDS; round++) {
+    for (const impl of rotated(impls, round)) await withPage(browser, origin, (b) => show(b, impl));
+  }
   for (let round = 0; round < ROUNDS; round++) {
     for (const impl of rotated(impls, round)) {
       const run = await withPage(browser, origin, async (b) => {
-        await b.call('load', LIST_SIZE);
-        const shown = await b.call('showList', impl);
-        const empty: ListRun = { firstCard: shown.firstCardMs, filled: shown.filledMs, blank: [], pxPerS: [], jumpBlank: [], untilFilled: [], mounted: [], frames: [], extent: NaN };
+        await show(b, impl);
+        const empty: ListRun = { blank: [], pxPerS: [], jumpBlank: [], untilFilled: [], mounted: [], frames: [], extent: NaN };
         // The plain FlatList only scrolls as far as it has rendered: it is the baseline for showing, not scrolling.
         if (impl === 'flatlist') return empty;
         const flings = [];
@@ -106,6 +119,7 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
     }
   }
   const of = (impl: ListImpl, pick: (r: ListRun) => number) => (runs.get(impl) ?? []).map(pick);
+  const shown = (impl: ListImpl, pick: (r: Shown) => number) => (shows.get(impl) ?? []).map(pick);
   const m = (impl: ListImpl, pick: (r: ListRun) => number) => median(of(impl, pick));
   const scrolls = (impl: ListImpl) => impl !== 'flatlist';
   const cell = (impl: ListImpl, text: () => string) => (scrolls(impl) ? text() : '-');
@@ -127,8 +141,8 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
     ],
     ...impls.map((impl) => [
       LIST_NAMES[impl],
-      withSpread(impl, (r) => r.firstCard, (v) => fmt(v, 0)),
-      fmt(m(impl, (r) => r.filled), 0),
+      `${fmt(median(shown(impl, (r) => r.firstCard)), 0)} (${spread(shown(impl, (r) => r.firstCard))})`,
+      fmt(median(shown(impl, (r) => r.filled)), 0),
       ...FLINGS.map((_, i) => cell(impl, () => withSpread(impl, (r) => mean(r.blank[i]), pct))),
       cell(impl, () => fmt(m(impl, (r) => r.pxPerS[FLINGS.length - 1]), 0)),
       cell(impl, () => pct(m(impl, (r) => mean(r.jumpBlank)))),
@@ -141,10 +155,11 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
   ];
   console.log(table(rows));
   const vs = (other: ListImpl, pick: (r: ListRun) => number) => pairedRatio(of('built', pick), of(other, pick));
+  const shownVs = (pick: (r: Shown) => number) => pairedRatio(shown('built', pick), shown('flatlist', pick));
   const last = FLINGS.length - 1;
   console.log(
-    `ratios, median of the rounds (spread): first card built / FlatList ${vs('flatlist', (r) => r.firstCard)}, ` +
-      `screen filled ${vs('flatlist', (r) => r.filled)}; built / FlatList + getItemLayout: ` +
+    `ratios, median of the rounds (spread): first card built / FlatList ${shownVs((r) => r.firstCard)}, ` +
+      `screen filled ${shownVs((r) => r.filled)}; built / FlatList + getItemLayout: ` +
       `blank at 90k px/s ${vs('flatlist-fixed', (r) => mean(r.blank[last]))}, after jumps ${vs('flatlist-fixed', (r) => mean(r.jumpBlank))}, ` +
       `frames until filled ${vs('flatlist-fixed', (r) => median(r.untilFilled))}`,
   );

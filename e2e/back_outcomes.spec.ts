@@ -86,3 +86,25 @@ for (const lang of ['en', 'ar'] as const) {
     });
   });
 }
+
+test.describe('the payment frame and the app\'s own site', () => {
+  test('a page of the app\'s site outside the payment and return addresses is stopped in the frame', async ({ page, request }) => {
+    await resetBackend(request);
+    await openApp(page, 'en');
+    await signInAs(page, OWNER_PHONE);
+    const res = await request.post('/__standin/payment/scenario', { data: { scenario: 'links' } });
+    expect(res.ok()).toBeTruthy();
+    await page.getByTestId('tab-Services').click();
+    await page.getByTestId('tile-PackagesFees').click();
+    await page.getByTestId('tile-officesMarketers').click();
+    await page.getByTestId('subscribe-now').click();
+    await page.getByTestId('attention-dialog-agree').click();
+    await page.getByTestId('attention-dialog-confirm').click();
+    await expect(page.getByTestId('webpage')).toBeVisible({ timeout: 15_000 });
+    const frame = page.frameLocator('iframe[title="web-page"]');
+    await frame.getByText('backend profile', { exact: true }).click();
+    const iframe = page.locator('iframe[title="web-page"]');
+    await expect.poll(() => iframe.evaluate((f) => (f as HTMLIFrameElement).contentWindow?.location.href), { timeout: 10_000 }).toBe('about:blank');
+    await expect(page.getByTestId('webpage')).toBeVisible();
+  });
+});

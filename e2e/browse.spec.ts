@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { bubbleCanvas, markerCount, markerIds, pagePoint, paintedBubbleCentres } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, stillShot, test, waitStill } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, stillShot, test, waitStill, wheelToCard } from './support';
 
 const API = '/test/public/api/';
 const HEADERS = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
@@ -79,11 +79,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(list).toBeVisible();
     await expect(list.getByTestId(`listing-card-${all[0].id}`)).toBeVisible({ timeout: 15_000 });
     await stillShot(page, `browse-list-${lang}`);
-    const last = all[all.length - 1];
-    const box = await list.getByTestId(`listing-card-${all[0].id}`).boundingBox();
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 80 && !(await list.getByTestId(`listing-card-${last.id}`).isVisible()); i++) await page.mouse.wheel(0, 1200);
-    await expect(list.getByTestId(`listing-card-${last.id}`)).toBeVisible();
+    await wheelToCard(page, list, all[all.length - 1].id);
     await stillShot(page, `browse-list-scrolled-${lang}`);
 
     // The text search finds a listing by its number.

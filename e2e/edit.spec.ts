@@ -91,6 +91,14 @@ for (const lang of ['en', 'ar'] as const) {
     await (await chooser).setFiles(PICTURES);
     await expect(page.getByTestId('new-image-1')).toBeVisible();
     await expect(page.getByTestId('edit-images-picked')).toBeVisible();
+    // The browser's dialog adds to the new pictures; one is taken out on the screen again.
+    const more = page.waitForEvent('filechooser');
+    await page.getByTestId('edit-add-images').click();
+    await (await more).setFiles([{ name: 'mimi1.png', mimeType: 'image/png', buffer: readFileSync('assets/images/mimi1.png') }]);
+    await expect(page.getByTestId('new-image-2')).toBeVisible();
+    await page.getByTestId('new-image-1-remove').click();
+    await expect(page.getByTestId('new-image-2')).toHaveCount(0);
+    await stillShot(page, `edit-media-one-dropped-${lang}`);
 
     await page.getByTestId('edit-price').fill('765000');
     await stillShot(page, `edit-media-filled-${lang}`);
@@ -105,9 +113,9 @@ for (const lang of ['en', 'ar'] as const) {
     const deletes = requests.filter((r) => r.path.endsWith('Properties/delete-Imageproperty'));
     expect(deletes.map((r) => r.fields)).toEqual([{ image: String(first.id) }, { image: String(second.id) }]);
     const [edit] = requests.filter((r) => r.path.endsWith('Properties/edit-property'));
-    expect(edit.files.map((f) => [f.field, f.type])).toEqual([
-      ['image[0]', 'image/jpg'],
-      ['image[1]', 'image/jpg'],
+    expect(edit.files.map((f) => [f.field, f.type, f.name])).toEqual([
+      ['image[0]', 'image/jpg', 'logo.png'],
+      ['image[1]', 'image/jpg', 'mimi1.png'],
     ]);
     expect(edit.fields).toMatchObject({ city, area: String(listing.area), price: '765000', property: String(listing.id) });
     expect([edit.fields.lat, edit.fields.long]).not.toEqual([listing.location.lat, listing.location.long]);

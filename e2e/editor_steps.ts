@@ -7,14 +7,19 @@ const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync(
 /** The values typed on the last step of the listing editor. */
 export type LastStep = { area: string; width: string; price: string; description: string };
 
-/** From the shell: the terms, a land with one photo, the map's position, one detail, then the last step filled and agreed. */
-export async function fillListingEditor(page: Page, last: LastStep): Promise<void> {
+/** From the shell: the terms, then a land's photo step. */
+export async function openPhotoStep(page: Page): Promise<void> {
   await page.getByTestId('tab-addAds').click();
   await page.getByTestId('tile-AddNewAd').click();
   await page.getByTestId('terms-agree').click();
   await page.getByTestId('terms-continue').click();
   await page.getByTestId('type-3').click();
   await expect(page.getByTestId('add-photo')).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the shell: the terms, a land with one photo, the map's position, one detail, then the last step filled and agreed. */
+export async function fillListingEditor(page: Page, last: LastStep): Promise<void> {
+  await openPhotoStep(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photos').click();
   await (await chooser).setFiles([PICTURE]);

@@ -88,12 +88,12 @@ export async function startEmulator({ port: wanted, own = false }: { port?: numb
 }
 
 /**
- * An emulator of the caller's own, which it may stop and start again: on the port after the shared one's when
- * NORVEL_FIRESTORE_EMULATOR names one (so it stays in that run's ports), else on a free port.
+ * An emulator of the caller's own, which it may stop and start again: on the port after NORVEL_FIRESTORE_PORT
+ * when that is set (so it stays in the ports given), else on a free port.
  */
 export async function ownEmulator(): Promise<Emulator> {
-  const shared = emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
-  return startEmulator({ own: true, port: shared ? shared.port + 1 : undefined });
+  const given = Number(process.env.NORVEL_FIRESTORE_PORT);
+  return startEmulator({ own: true, port: given > 0 ? given + 1 : undefined });
 }
 
 let apps = 0;

@@ -51,9 +51,9 @@ export const config = {
   registrationPassword: extra.registrationPassword ?? '870295',
   adPlaceholderImage: adPlaceholderFor(extra.adPlaceholderImage, backendOrigin),
   whatsappBase: extra.whatsappBase ?? 'https://wa.me/',
-  /** The payment gateway's hosts: a payment page opens only on one of them (or a subdomain), over https. */
+  /** The payment gateway's hosts, "host" or "host:port": a payment page opens only on one of them (or a subdomain), over https. */
   paymentHosts: (extra.paymentHosts ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
-  /** The backend's return addresses after a payment, as endpoint paths; only these are asked for the outcome. */
+  /** The backend's return addresses after a payment, as endpoint paths; only one of them followed by the page's payment id is asked for the outcome. */
   paymentCallbacks: (extra.paymentCallbacks ?? 'payment/success,payment/error').split(',').map((p) => p.trim().replace(/^\/+|\/+$/g, '')).filter(Boolean),
   mapTileUrl: extra.mapTileUrl ?? '',
   mapsApiKey: extra.mapsApiKey ?? '',

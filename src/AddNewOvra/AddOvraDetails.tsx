@@ -1,8 +1,9 @@
 import { Fragment, useReducer, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { textStart, tr } from '../i18n';
+import { tr } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -122,7 +123,7 @@ function DetailField({ detail, index, onChange }: { detail: Details; index: numb
   return (
     <View style={styles.detail}>
       <Text style={[styles.label, { fontFamily: font('bold') }]}>{name}</Text>
-      <TextInput
+      <TextField
         testID={`detail-${index}`}
         accessibilityLabel={name}
         value={detail.controller.text}
@@ -133,7 +134,7 @@ function DetailField({ detail, index, onChange }: { detail: Details; index: numb
         placeholder={name}
         placeholderTextColor={GREY}
         keyboardType="default"
-        style={[styles.field, textStart(), { fontFamily: font() }]}
+        style={[styles.field, { fontFamily: font() }]}
       />
     </View>
   );

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { textStart, tr } from '../i18n';
+import { tr } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -129,7 +130,7 @@ function Field({ name, value, onChange, keyboardType = 'default', multiline = fa
   return (
     <View style={styles.block}>
       <Text style={[styles.label, { fontFamily: font('bold') }]}>{label}</Text>
-      <TextInput
+      <TextField
         testID={`field-${name}`}
         accessibilityLabel={label}
         value={value}
@@ -140,7 +141,7 @@ function Field({ name, value, onChange, keyboardType = 'default', multiline = fa
         multiline={multiline}
         numberOfLines={multiline ? 7 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.field, textStart(), multiline ? styles.description : null, { fontFamily: font() }]}
+        style={[styles.field, multiline ? styles.description : null, { fontFamily: font() }]}
       />
     </View>
   );

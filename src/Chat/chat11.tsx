@@ -1,8 +1,9 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { isRTL, textStart, tr } from '../i18n';
+import { isRTL, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
@@ -119,7 +120,8 @@ const MessageItem = memo(
   (a: ItemProps, b: ItemProps) => sameMessage(a.m, b.m) && a.avatars.from === b.avatars.from && a.avatars.to === b.avatars.to && a.avatars.iAmD === b.avatars.iAmD,
 );
 
-function ConversationCard({ c }: { c: Conversation }) {
+/** The listing's card; its parameters never change, so deliveries and keystrokes leave it as drawn. */
+const ConversationCard = memo(function ConversationCard({ c }: { c: Conversation }) {
   const first = mediaAddress(c.images?.[0]);
   return (
     <View style={styles.cardBlock} testID="chat-listing-card">
@@ -155,7 +157,7 @@ function ConversationCard({ c }: { c: Conversation }) {
       </RPSCustomPainter2>
     </View>
   );
-}
+});
 
 /** One conversation: the other side, the listing's card, the 20 latest messages, the input bar and the stickers. */
 export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>) {
@@ -269,7 +271,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
         <Pressable onPress={getSticker} accessibilityRole="button" accessibilityLabel="stickers" style={styles.inputButton} testID="chat-stickers">
           <Icon name="face" size={w(26)} color={primaryColor} />
         </Pressable>
-        <TextInput
+        <TextField
           ref={input}
           value={text}
           onChangeText={setField}
@@ -277,7 +279,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           placeholder={tr('AddMessage')}
           placeholderTextColor={greyColor}
           maxLength={MAX_MESSAGE_LENGTH}
-          style={[styles.field, textStart()]}
+          style={[styles.field]}
           testID="chat-input"
         />
         <Pressable onPress={() => onSendMessage(text, MessageType.text)} accessibilityRole="button" accessibilityLabel="send" style={styles.inputButton} testID="chat-send">

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { GF } from '../ModelAppTheme/GF';
@@ -55,7 +56,6 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
 
   const bold = { fontFamily: font('bold') };
   const regular = { fontFamily: font('regular') };
-  const align = { textAlign: isRTL() ? ('right' as const) : ('left' as const) };
 
   return (
     <View style={styles.page} testID="add-report">
@@ -95,20 +95,20 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
         <View style={{ height: h(20) }} />
         <Text style={[styles.label, bold]}>{tr('ReporTitle')}</Text>
         <View style={[styles.box, { height: h(40) }]}>
-          <TextInput
+          <TextField
             testID="report-title"
             value={title}
             onChangeText={setTitle}
             placeholder={tr('ReporTitle')}
             placeholderTextColor="#9B9B9B"
             keyboardType="default"
-            style={[styles.input, regular, align]}
+            style={[styles.input, regular]}
           />
         </View>
         <View style={{ height: h(20) }} />
         <Text style={[styles.label, bold]}>{tr('ReporDetails')}</Text>
         <View style={[styles.box, { height: h(180) }]}>
-          <TextInput
+          <TextField
             testID="report-details"
             value={details}
             onChangeText={(text) => setDetails(text.slice(0, DETAILS_MAX))}
@@ -116,7 +116,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
             multiline
             placeholder={tr('ReporDetails')}
             placeholderTextColor="#9B9B9B"
-            style={[styles.input, styles.multiline, regular, align]}
+            style={[styles.input, styles.multiline, regular]}
           />
           <Text style={styles.counter} testID="report-details-count">{`${details.length}/${DETAILS_MAX}`}</Text>
         </View>

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { arabicFont } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
@@ -74,7 +75,7 @@ export function AdsVertical() {
       </View>
       <TypeChips chips={typeChips(norvel.property_type_list)} onPress={onChip} />
       <RPSCustomPainter width={width} height={h(40)} style={styles.search} contentStyle={styles.searchContent}>
-        <TextInput
+        <TextField
           value={query}
           onChangeText={onType}
           placeholder="بحث"

@@ -34,7 +34,7 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
             extraData={cardWidth}
             keyExtractor={keyOf}
             renderItem={({ item }) => <ListingCard listing={item} variant={variant} width={cardWidth} onOpen={open} />}
-            drawDistance={600}
+            drawDistance={1000}
             maintainVisibleContentPosition={{ disabled: true }}
             renderScrollComponent={JumpScrollView}
             overrideProps={{ initialDrawBatchSize: 8 }}

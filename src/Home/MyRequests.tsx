@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Items, rentTypeValue, typeAdsValue } from '../AddNewOvra/ItemsAddOvra';
 import { primaryColor } from '../Chat/const';
@@ -160,12 +161,12 @@ type FieldProps = { testID: string; value: string; onChangeText: (text: string) 
 function NumberField({ hint, half = false, ...props }: FieldProps & { hint: string; half?: boolean }) {
   return (
     <View style={[styles.box, half && styles.fill]}>
-      <TextInput
+      <TextField
         {...props}
         keyboardType="numeric"
         placeholder={hint}
         placeholderTextColor={UNTICKED}
-        style={[styles.input, textStart(), { fontFamily: font() }]}
+        style={[styles.input, { fontFamily: font() }]}
       />
     </View>
   );

@@ -125,7 +125,7 @@ describe('WebPage', () => {
     expect(screen.getByTestId('payment-paid')).toBeTruthy();
   });
 
-  test('one outcome per page: a second return while the first is asked, or after the dialog, asks nothing', async () => {
+  test('one outcome per page: a second return while the first is asked asks nothing, and the dialog closes the gateway\'s pages', async () => {
     await openPage();
     net.hold('payment/success/p7');
     navigate(SUCCESS);
@@ -134,8 +134,7 @@ describe('WebPage', () => {
     net.release(ok(null), 'payment/success/p7');
     await advance(20);
     await advance(300);
-    navigate(SUCCESS);
-    await advance(300);
+    expect(screen.UNSAFE_queryByType(WebView)).toBeNull();
     expect(net.to('payment/success/p7')).toHaveLength(1);
     expect(screen.getAllByTestId('payment-paid')).toHaveLength(1);
   });

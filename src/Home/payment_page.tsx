@@ -1,10 +1,11 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { holdPublishing } from '../AddNewOvra/publish_video';
 import { decidePaymentNavigation, paymentAddress, type NavigationDecision } from '../api/payment_rules';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
+import { useMounted } from '../ModelAppTheme/mounted';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
@@ -27,6 +28,10 @@ export function usePaymentPage(url: string, paymentId: string, onResult: (kind: 
   const reason = address === null ? tr('LinkNotOpened') : refusal;
   const finished = usePageOverlay(reason === undefined);
   const state = useRef<'waiting' | 'asking' | 'done'>('waiting');
+  // Once the outcome is known the gateway's pages are closed, and with them their entries in the browser's history:
+  // the browser's back then acts on the app (the result dialog), not inside the frame.
+  const [settled, setSettled] = useState(false);
+  const alive = useMounted();
   const report = useRef(onResult);
   report.current = onResult;
 
@@ -41,16 +46,17 @@ export function usePaymentPage(url: string, paymentId: string, onResult: (kind: 
             return;
           }
           state.current = 'done';
+          if (alive.current) setSettled(true);
           report.current(result === 'paid' ? 1 : 2);
         });
       }
       return decision;
     },
-    [auth, paymentId],
+    [auth, paymentId, alive],
   );
 
   /** `address` is what the web view opens; without one, `reason` says why the page stays empty. */
-  return { address: reason === undefined ? address : null, reason, onNavigate, onPageFinished: finished, onError: finished };
+  return { address: reason === undefined && !settled ? address : null, reason, onNavigate, onPageFinished: finished, onError: finished };
 }
 
 /**

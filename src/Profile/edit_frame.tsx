@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { font } from '../ModelAppTheme/fonts';
@@ -32,7 +33,7 @@ export function CaptionField({ caption, hint, prefix, ...input }: TextInputProps
       <Text style={[styles.caption, { fontFamily: font('bold') }]}>{tr(caption)}</Text>
       <View style={styles.box}>
         {prefix ? <Text style={[styles.prefix, { fontFamily: font() }]}>{prefix}</Text> : null}
-        <TextInput
+        <TextField
           {...input}
           accessibilityLabel={tr(caption)}
           placeholder={hint ?? tr(caption)}

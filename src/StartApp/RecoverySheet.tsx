@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, TextInput, View } from 'react-native';
-import { textStart, tr } from '../i18n';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
+import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { LoadingButton, type LoadingButtonController } from '../ModelAppTheme/LoadingButton';
@@ -70,7 +71,7 @@ export function RecoverySheet({ handle, controller, phoneRef, forgetpass }: Prop
   return (
     <View style={styles.sheet} testID="recovery-sheet" {...drag.panHandlers}>
       <View style={styles.box}>
-        <TextInput
+        <TextField
           testID="recovery-phone"
           value={text}
           onChangeText={(t) => {
@@ -81,7 +82,7 @@ export function RecoverySheet({ handle, controller, phoneRef, forgetpass }: Prop
           placeholderTextColor="#9e9e9e"
           keyboardType={NUMBER_KEYBOARD}
           returnKeyType="done"
-          style={[styles.input, textStart(), { fontFamily: font() }]}
+          style={[styles.input, { fontFamily: font() }]}
         />
         <Icon name="phone" size={24} color="#000" />
       </View>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
@@ -31,7 +32,7 @@ export function Verification() {
         <OutlinedBox height={50}>
           <View style={styles.codeSlot}>
             <View style={styles.codeField}>
-              <TextInput
+              <TextField
                 testID="code"
                 value={code}
                 onChangeText={setCode}
@@ -57,6 +58,6 @@ export function Verification() {
 const styles = StyleSheet.create({
   codeSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   codeField: { width: w(100) },
-  code: { width: w(100), height: h(32), fontSize: sp(15), color: '#000', textAlign: 'center', paddingVertical: 0, writingDirection: 'ltr' },
+  code: { width: w(100), height: h(32), fontSize: sp(15), color: '#000', paddingVertical: 0, writingDirection: 'ltr' },
   counter: { fontSize: sp(10), color: '#7a7a7a', alignSelf: 'flex-end' },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPSCustomPainter } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
-import { isRTL, textStart, tr } from '../i18n';
+import { isRTL, tr } from '../i18n';
 
 /** The pieces every account screen is made of: header, titles, outlined boxes, the continue button, links. */
 
@@ -51,12 +52,12 @@ type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'maxLength' | 
 /** The text field inside an outlined box, aligned to the language's start. */
 function BoxInput({ hint, ...input }: Omit<TextInputProps, 'placeholder' | 'style'> & { hint: string }) {
   return (
-    <TextInput
+    <TextField
       {...input}
       placeholder={hint}
       placeholderTextColor="#9e9e9e"
       returnKeyType="done"
-      style={[styles.input, textStart(), { fontFamily: font() }]}
+      style={[styles.input, { fontFamily: font() }]}
     />
   );
 }

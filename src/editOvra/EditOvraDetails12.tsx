@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -8,7 +9,7 @@ import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
-import { textStart, tr } from '../i18n';
+import { tr } from '../i18n';
 import { mediaAddress } from '../media_address';
 import type { PickedFile } from '../model/property_saved_class';
 import type { ImageClass } from '../model/propertyclass';
@@ -189,14 +190,14 @@ function LabelledField({ caption, multiline = false, ...input }: TextInputProps 
     <>
       <Label text={tr(caption)} />
       <View style={styles.fieldBox}>
-        <TextInput
+        <TextField
           {...input}
           accessibilityLabel={tr(caption)}
           placeholder={tr(caption)}
           placeholderTextColor={GREY}
           multiline={multiline}
           numberOfLines={multiline ? 3 : 1}
-          style={[styles.input, textStart(), multiline ? styles.multiline : null, { fontFamily: font() }]}
+          style={[styles.input, multiline ? styles.multiline : null, { fontFamily: font() }]}
         />
       </View>
     </>

@@ -1,5 +1,6 @@
 import { useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { fillType, tickFeature, typeInto } from '../AddNewOvra/type_values';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
@@ -8,7 +9,7 @@ import { GF } from '../ModelAppTheme/GF';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
-import { textStart, tr } from '../i18n';
+import { tr } from '../i18n';
 import type { Details as ListingRow, PropertyClass } from '../model/propertyclass';
 import type { Details, Features, PropertyType } from '../model/propertytype';
 import { useScreenContext } from '../navigation/context';
@@ -95,7 +96,7 @@ function DetailRow({ detail, index, onChange }: { detail: Details; index: number
     <View style={styles.detailBlock}>
       <Text style={[styles.detailName, { fontFamily: font('bold') }]}>{name}</Text>
       <View style={styles.detailBox}>
-        <TextInput
+        <TextField
           testID={`edit-detail-${index}`}
           accessibilityLabel={name}
           value={detail.controller.text}
@@ -105,7 +106,7 @@ function DetailRow({ detail, index, onChange }: { detail: Details; index: number
           }}
           placeholder={name}
           placeholderTextColor={GREY}
-          style={[styles.input, textStart(), { fontFamily: font() }]}
+          style={[styles.input, { fontFamily: font() }]}
         />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { BUBBLE_BODY, BUBBLE_PAINTED_BOTTOM, BUBBLE_SIZE, measureLabel, paintBubble, type BubblePen } from './bubble_drawing';
+import { BUBBLE_BODY, BUBBLE_PAINTED_BOTTOM, BUBBLE_SIZE, labelBaseline, measureLabel, paintBody, paintBubble, type BubblePen } from './bubble_drawing';
 
 /** The on-screen size, in CSS pixels, of the 200-unit drawing on the web map. */
 export const BUBBLE_SHOWN_PX = 80;
@@ -10,13 +10,22 @@ export type BubbleBitmap = { image: CanvasImageSource; x: number; y: number; wid
 export const CROP_TOP = BUBBLE_BODY.y;
 export const CROP_BOTTOM = BUBBLE_PAINTED_BOTTOM;
 
-type Pen = BubblePen & Pick<CanvasRenderingContext2D, 'setTransform' | 'save' | 'restore' | 'rect' | 'clip'>;
+type Pen = BubblePen & Pick<CanvasRenderingContext2D, 'setTransform' | 'save' | 'restore' | 'rect' | 'clip' | 'clearRect' | 'drawImage' | 'createPattern' | 'fillRect'>;
 export type Surface = { image: CanvasImageSource; pen: Pen | null };
 
-/** Atlas pages are this many pixels square. */
-export const PAGE_PX = 2048;
-// Room beside each cell for the pointer's corner, 5 units past the drawing's right edge.
-const GUTTER_PX = Math.ceil((5 * BUBBLE_SHOWN_PX) / BUBBLE_SIZE);
+/** Atlas pages of bubbles are this many pixels square. */
+export const PAGE_PX = 1024;
+/** At most this many pages per pixel ratio (4 MB each): past them the least recently drawn bubbles give way. */
+export const MAX_PAGES = 16;
+/** The glyph sheet: this wide, and this tall per unit of pixel ratio. */
+export const SHEET_WIDTH_PX = 2048;
+export const SHEET_HEIGHT_PX = 256;
+/** Positions of a glyph within a pixel it is painted at, so composed labels keep the spacing of drawn text. */
+export const PHASES = 4;
+/** Different label endings (the currency word) kept as glyphs; a label with another ending is drawn as text. */
+export const MAX_ENDINGS = 16;
+// Clear pixels round each glyph, for the edge of its antialiasing.
+const PAD = 1;
 
 function documentSurface(width: number, height: number): Surface {
   const canvas = document.createElement('canvas');
@@ -25,66 +34,273 @@ function documentSurface(width: number, height: number): Surface {
   return { image: canvas, pen: canvas.getContext('2d') };
 }
 
-type Page = Surface & { cellWidth: number; cellHeight: number; used: number; capacity: number; columns: number };
+type Region = { x: number; y: number; width: number; height: number };
+type Layout = { pieces: string[]; offsets: number[]; width: number };
+
+// A label is its price's digits, one glyph each, and the rest (two spaces and the currency word) as one glyph.
+const LEADING_NUMBER = /^[0-9.]*/;
 
 /**
- * Bubble bitmaps made once per distinct label and pixel ratio and then kept. They are painted side by side on a
- * few large atlas pages: one canvas per label would cost a drawing context each, several times the painting.
+ * The pieces of label text painted once each, at each of the phases, on one sheet per pixel ratio, together with
+ * the bubble's body: a label is then composed by copying images, which costs a fraction of laying text out.
+ */
+class GlyphSheet {
+  private readonly surface: Surface;
+  private readonly glyphs = new Map<string, Region | null>();
+  private readonly advances = new Map<string, number>();
+  private readonly metrics: Pick<TextMetrics, 'fontBoundingBoxAscent' | 'fontBoundingBoxDescent'>;
+  private endings = 0;
+  private cursor = { x: 0, y: 0 };
+  private readonly height: number;
+  readonly scale: number;
+  /** The body and pointer without a label, on a surface of one cell's size. */
+  readonly body: Surface & { width: number; height: number };
+  readonly glyphHeight: number;
+
+  constructor(make: (width: number, height: number) => Surface, pixelRatio: number) {
+    this.scale = (BUBBLE_SHOWN_PX * pixelRatio) / BUBBLE_SIZE;
+    this.height = Math.ceil(SHEET_HEIGHT_PX * pixelRatio);
+    this.surface = make(SHEET_WIDTH_PX, this.height);
+    const width = Math.ceil(BUBBLE_SIZE * this.scale);
+    const height = Math.ceil((CROP_BOTTOM - CROP_TOP) * this.scale);
+    // The pointer's corner past the drawing's right edge is cut off there, by the surface's own edge.
+    this.body = { ...make(width, height), width, height };
+    const b = this.body.pen;
+    if (b) {
+      b.setTransform(this.scale, 0, 0, this.scale, 0, -CROP_TOP * this.scale);
+      paintBody(b);
+      b.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    const g = this.surface.pen;
+    const m = g ? measureLabel(g, '0') : null;
+    this.metrics = { fontBoundingBoxAscent: m?.fontBoundingBoxAscent ?? 27, fontBoundingBoxDescent: m?.fontBoundingBoxDescent ?? 7.5 };
+    this.glyphHeight = Math.ceil((this.metrics.fontBoundingBoxAscent + this.metrics.fontBoundingBoxDescent) * this.scale) + 2 * PAD + 1;
+    // The digits at every phase at once: a sheet painted on between two copies from it is flushed each time.
+    const { top } = this.textTop(0);
+    for (const digit of '0123456789') {
+      this.advance(digit);
+      for (let phase = 0; phase < PHASES; phase++) this.glyph(digit, phase, top - Math.floor(top));
+    }
+  }
+
+  get image(): CanvasImageSource {
+    return this.surface.image;
+  }
+
+  /** The label split into glyphs with their places, or null when it has an ending the sheet does not keep. */
+  layout(label: string): Layout | null {
+    const number = LEADING_NUMBER.exec(label)?.[0] ?? '';
+    const pieces = [...number];
+    if (label.length > number.length) pieces.push(label.slice(number.length));
+    const offsets: number[] = [];
+    let width = 0;
+    for (const piece of pieces) {
+      const advance = this.advance(piece);
+      if (advance === null) return null;
+      offsets.push(width);
+      width += advance;
+    }
+    return { pieces, offsets, width };
+  }
+
+  /** The top of the label's box in the cell, in pixels: the same for every label. */
+  textTop(width: number): { x: number; top: number } {
+    const at = labelBaseline({ width, ...this.metrics });
+    return { x: at.x, top: (at.y - this.metrics.fontBoundingBoxAscent - CROP_TOP) * this.scale };
+  }
+
+  private advance(piece: string): number | null {
+    const kept = this.advances.get(piece);
+    if (kept !== undefined) return kept;
+    const g = this.surface.pen;
+    if (!g || (piece.length > 1 && this.endings >= MAX_ENDINGS)) return null;
+    if (piece.length > 1) this.endings++;
+    const advance = measureLabel(g, piece).width;
+    this.advances.set(piece, advance);
+    return advance;
+  }
+
+  /** The image of a piece at a phase, painted the first time it is asked for; null when the sheet is full. */
+  glyph(piece: string, phase: number, topFraction: number): Region | null {
+    const key = `${phase}\u0000${piece}`;
+    const kept = this.glyphs.get(key);
+    if (kept !== undefined) return kept;
+    const g = this.surface.pen;
+    const width = Math.ceil((this.advances.get(piece) ?? 0) * this.scale) + 2 * PAD + 1;
+    if (this.cursor.x + width > SHEET_WIDTH_PX) this.cursor = { x: 0, y: this.cursor.y + this.glyphHeight };
+    if (!g || this.cursor.y + this.glyphHeight > this.height) {
+      this.glyphs.set(key, null);
+      return null;
+    }
+    const region = { x: this.cursor.x, y: this.cursor.y, width, height: this.glyphHeight };
+    this.cursor.x += width;
+    measureLabel(g, piece);
+    g.fillStyle = '#ffffff';
+    g.setTransform(this.scale, 0, 0, this.scale, region.x + PAD + phase / PHASES, region.y + PAD + topFraction);
+    g.fillText(piece, 0, this.metrics.fontBoundingBoxAscent);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    this.glyphs.set(key, region);
+    return region;
+  }
+}
+
+type Cell = { bitmap: BubbleBitmap; pen: Pen | null; drawing: number };
+type Pages = { surfaces: Surface[]; cellWidth: number; cellHeight: number; columns: number; perPage: number; used: number };
+
+/**
+ * Bubble bitmaps, one per distinct label and pixel ratio, painted side by side on a few atlas pages (one canvas per
+ * label would cost a drawing context each) and composed from the glyph sheet. Their memory is bounded: when the
+ * pages are full, the least recently drawn label gives its cell up, unless the drawing under way uses it too.
  */
 export class BubbleBitmaps {
-  private readonly made = new Map<string, BubbleBitmap>();
-  private readonly pages = new Map<number, Page>();
+  private readonly sheets = new Map<number, GlyphSheet>();
+  private readonly pages = new Map<number, Pages>();
+  // Per pixel ratio, in order of last use: the first is the one to give way.
+  private readonly cells = new Map<number, Map<string, Cell>>();
+  private drawing = 0;
 
   constructor(private readonly surface: (width: number, height: number) => Surface = documentSurface) {}
 
-  get(label: string, pixelRatio: number): BubbleBitmap {
-    const key = `${pixelRatio}\u0000${label}`;
-    const kept = this.made.get(key);
-    if (kept) return kept;
-    const page = this.pageFor(pixelRatio);
-    const cell = page.used++;
-    const x = (cell % page.columns) * (page.cellWidth + GUTTER_PX * pixelRatio);
-    const y = Math.floor(cell / page.columns) * page.cellHeight;
-    const scale = (BUBBLE_SHOWN_PX * pixelRatio) / BUBBLE_SIZE;
-    const g = page.pen;
-    if (g) {
-      const laidOut = measureLabel(g, label);
-      // The pointer's corner overhangs into the gutter beside the cell, which is never copied; a label that is too
-      // wide would reach the next cell, so only then is the painting clipped to the cell.
-      const wide = laidOut.width > BUBBLE_SIZE;
-      if (wide) {
-        g.save();
-        g.beginPath();
-        g.rect(x, y, page.cellWidth, page.cellHeight);
-        g.clip();
-      }
-      g.setTransform(scale, 0, 0, scale, x, y - CROP_TOP * scale);
-      paintBubble(g, label, laidOut);
-      g.setTransform(1, 0, 0, 1, 0, 0);
-      if (wide) g.restore();
+  /** Starts one drawing of a map: the cells it asks for are not given up before the next drawing starts. */
+  beginDrawing(): void {
+    this.drawing++;
+  }
+
+  /** The bubble's cell, painted if it was not kept; null when every cell is taken by the drawing under way. */
+  get(label: string, pixelRatio: number): BubbleBitmap | null {
+    const cells = this.cellsFor(pixelRatio);
+    const kept = cells.get(label);
+    if (kept) {
+      cells.delete(label);
+      cells.set(label, kept);
+      kept.drawing = this.drawing;
+      return kept.bitmap;
     }
-    const bitmap = { image: page.image, x, y, width: page.cellWidth, height: page.cellHeight };
-    this.made.set(key, bitmap);
+    const free = this.freeCell(pixelRatio, cells);
+    if (!free) return null;
+    const { bitmap, pen, fresh } = free;
+    if (pen) {
+      if (!fresh) pen.clearRect(bitmap.x, bitmap.y, bitmap.width, bitmap.height);
+      this.paint(pen, label, pixelRatio, bitmap.x, bitmap.y, fresh);
+    }
+    cells.set(label, { bitmap, pen, drawing: this.drawing });
     return bitmap;
   }
 
-  private pageFor(pixelRatio: number): Page {
-    const current = this.pages.get(pixelRatio);
-    if (current && current.used < current.capacity) return current;
-    const scale = (BUBBLE_SHOWN_PX * pixelRatio) / BUBBLE_SIZE;
-    const cellWidth = Math.ceil(BUBBLE_SIZE * scale);
-    const cellHeight = Math.ceil((CROP_BOTTOM - CROP_TOP) * scale);
-    const columns = Math.floor(PAGE_PX / (cellWidth + GUTTER_PX * pixelRatio));
-    const page = { ...this.surface(PAGE_PX, PAGE_PX), cellWidth, cellHeight, used: 0, columns, capacity: columns * Math.floor(PAGE_PX / cellHeight) };
-    this.pages.set(pixelRatio, page);
+  /**
+   * Paints the bubble with its top-left corner at the pixel (x, y) of `g`: composed from glyphs, or as text.
+   * `bodyThere`: the cell holds the body already.
+   */
+  paint(g: Pen, label: string, pixelRatio: number, x: number, y: number, bodyThere = false): void {
+    const sheet = this.sheetFor(pixelRatio);
+    const { body } = sheet;
+    const layout = sheet.layout(label);
+    // Only a label too wide for the drawing is clipped to it: a clip slows every copy down.
+    const wide = !layout || layout.width * sheet.scale + 2 * PAD >= body.width;
+    if (wide) {
+      g.save();
+      g.beginPath();
+      g.rect(x, y, body.width, body.height);
+      g.clip();
+    }
+    if (!layout || !this.compose(g, sheet, layout, x, y, bodyThere)) {
+      if (bodyThere) g.clearRect(x, y, body.width, body.height);
+      g.setTransform(sheet.scale, 0, 0, sheet.scale, x, y - CROP_TOP * sheet.scale);
+      paintBubble(g, label);
+      g.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    if (wide) g.restore();
+  }
+
+  private compose(g: Pen, sheet: GlyphSheet, layout: Layout, x: number, y: number, bodyThere: boolean): boolean {
+    const { x: left, top } = sheet.textTop(layout.width);
+    const row = Math.floor(top);
+    const places = layout.pieces.map((piece, i) => {
+      const at = (left + layout.offsets[i]) * sheet.scale;
+      let column = Math.floor(at);
+      let phase = Math.round((at - column) * PHASES);
+      if (phase === PHASES) {
+        column++;
+        phase = 0;
+      }
+      return { glyph: sheet.glyph(piece, phase, top - row), column };
+    });
+    if (places.some((p) => p.glyph === null)) return false;
+    if (!bodyThere) g.drawImage(sheet.body.image, x, y);
+    for (const { glyph, column } of places) {
+      if (glyph) g.drawImage(sheet.image, glyph.x, glyph.y, glyph.width, glyph.height, x + column - PAD, y + row - PAD, glyph.width, glyph.height);
+    }
+    return true;
+  }
+
+  private sheetFor(pixelRatio: number): GlyphSheet {
+    let sheet = this.sheets.get(pixelRatio);
+    if (!sheet) {
+      sheet = new GlyphSheet(this.surface, pixelRatio);
+      this.sheets.set(pixelRatio, sheet);
+    }
+    return sheet;
+  }
+
+  private cellsFor(pixelRatio: number): Map<string, Cell> {
+    let cells = this.cells.get(pixelRatio);
+    if (!cells) {
+      cells = new Map();
+      this.cells.set(pixelRatio, cells);
+    }
+    return cells;
+  }
+
+  /** A cell not yet used, else the least recently drawn one when the drawing under way does not use it. */
+  private freeCell(pixelRatio: number, cells: Map<string, Cell>): (Omit<Cell, 'drawing'> & { fresh: boolean }) | null {
+    const pages = this.pagesFor(pixelRatio);
+    if (pages.used < pages.perPage * MAX_PAGES) {
+      const n = pages.used++;
+      const page = Math.floor(n / pages.perPage);
+      const surface = (pages.surfaces[page] ??= this.newPage(pixelRatio));
+      const k = n % pages.perPage;
+      const x = (k % pages.columns) * pages.cellWidth;
+      const y = Math.floor(k / pages.columns) * pages.cellHeight;
+      return { bitmap: { image: surface.image, x, y, width: pages.cellWidth, height: pages.cellHeight }, pen: surface.pen, fresh: true };
+    }
+    const oldest = cells.entries().next().value;
+    if (!oldest || oldest[1].drawing === this.drawing) return null;
+    cells.delete(oldest[0]);
+    return { ...oldest[1], fresh: false };
+  }
+
+  /** A page with the body in every cell, filled at once: the cells then only take their labels. */
+  private newPage(pixelRatio: number): Surface {
+    const page = this.surface(PAGE_PX, PAGE_PX);
+    const { body } = this.sheetFor(pixelRatio);
+    const pattern = page.pen?.createPattern(body.image, 'repeat');
+    if (page.pen && pattern) {
+      page.pen.fillStyle = pattern;
+      page.pen.fillRect(0, 0, Math.floor(PAGE_PX / body.width) * body.width, Math.floor(PAGE_PX / body.height) * body.height);
+    }
     return page;
+  }
+
+  private pagesFor(pixelRatio: number): Pages {
+    let pages = this.pages.get(pixelRatio);
+    if (!pages) {
+      const { body } = this.sheetFor(pixelRatio);
+      const columns = Math.floor(PAGE_PX / body.width);
+      pages = { surfaces: [], cellWidth: body.width, cellHeight: body.height, columns, perPage: columns * Math.floor(PAGE_PX / body.height), used: 0 };
+      this.pages.set(pixelRatio, pages);
+    }
+    return pages;
   }
 }
 
 /** The page's one cache of bubble drawings. */
 export const bubbleBitmaps = new BubbleBitmaps();
 
-/** The price bubble for a label on the web: a bitmap of the drawing at the screen's pixel ratio. */
-export function getClusterBitmap(label: string, pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1): BubbleBitmap {
+/**
+ * The price bubble for a label on the web: a bitmap of the drawing at the screen's pixel ratio. Null when every
+ * kept bitmap is in use by the drawing under way: the bubble is then painted straight onto the map with
+ * `bubbleBitmaps.paint`.
+ */
+export function getClusterBitmap(label: string, pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1): BubbleBitmap | null {
   return bubbleBitmaps.get(label, pixelRatio);
 }

@@ -1,4 +1,4 @@
-import { BubbleBitmaps, type Surface } from './bubble_canvas';
+import { BubbleBitmaps, MAX_ENDINGS, MAX_PAGES, PAGE_PX, PHASES, type Surface } from './bubble_canvas';
 import { hitsBubble, paintBubble, type BubblePen } from './bubble_drawing';
 
 type Call = [string, ...unknown[]];
@@ -27,6 +27,10 @@ function recordingPen(charWidth: number) {
     restore: record('restore'),
     rect: record('rect'),
     clip: record('clip'),
+    clearRect: record('clearRect'),
+    fillRect: (...args: unknown[]) => calls.push(['fillRect', pen.fillStyle, ...args]),
+    createPattern: (image: unknown, repeat: string) => ({ pattern: image, repeat }),
+    drawImage: (image: unknown, ...args: unknown[]) => calls.push(['drawImage', image, ...args]),
   };
   return { pen: pen as unknown as Surface['pen'] & BubblePen, calls };
 }
@@ -83,54 +87,88 @@ it.each([
 
 describe('bubble bitmaps', () => {
   function bitmaps() {
-    const pages: ReturnType<typeof recordingPen>[] = [];
+    const pages: (ReturnType<typeof recordingPen> & { image: CanvasImageSource; width: number; height: number })[] = [];
     const surface = jest.fn((width: number, height: number): Surface => {
       const pen = recordingPen(10);
-      pages.push(pen);
-      return { image: { width, height } as unknown as CanvasImageSource, pen: pen.pen };
+      const image = { width, height } as unknown as CanvasImageSource;
+      pages.push({ ...pen, image, width, height });
+      return { image, pen: pen.pen };
     });
-    const labels = () => pages.flatMap((p) => p.calls.filter((c) => c[0] === 'fillText').map((c) => c[1]));
-    return { cache: new BubbleBitmaps(surface), labels, pages, surface };
+    const texts = () => pages.flatMap((p) => p.calls.filter((c) => c[0] === 'fillText').map((c) => c[1]));
+    // The first surface is the glyph sheet; the rest are pages of bubbles.
+    const cellPages = () => pages.filter((p) => p.width === PAGE_PX && p.height === PAGE_PX);
+    return { cache: new BubbleBitmaps(surface), texts, pages, cellPages };
   }
 
-  it('draws one bitmap per distinct label and pixel ratio, and hands back the kept one after that', () => {
-    const { cache, labels } = bitmaps();
-    const a = cache.get('900  SAR', 1);
-    expect(cache.get('900  SAR', 1)).toBe(a);
-    const b = cache.get('950  SAR', 1);
+  it('keeps one bitmap per distinct label and pixel ratio, composed from glyphs that are each painted once', () => {
+    const { cache, texts } = bitmaps();
+    const labels = ['900  SAR', '950  SAR', '1500000  SAR', '905  SAR'];
+    const made = labels.map((l) => cache.get(l, 1));
+    expect(cache.get('900  SAR', 1)).toBe(made[0]);
     const sharp = cache.get('900  SAR', 2);
-    expect(new Set([a, b, sharp]).size).toBe(3);
-    expect(labels()).toEqual(['900  SAR', '950  SAR', '900  SAR']);
-    expect([b.x, b.y]).not.toEqual([a.x, a.y]);
+    expect(new Set([...made, sharp]).size).toBe(5);
+    // No label is laid out as text; every piece is painted at most once per phase and pixel ratio.
+    const painted = texts();
+    expect(new Set(painted)).toEqual(new Set([...'0123456789', '  SAR']));
+    for (const piece of new Set(painted)) expect(painted.filter((t) => t === piece).length).toBeLessThanOrEqual(2 * PHASES);
   });
 
-  it('keeps the painted rows only: 200 units shown 80 px wide, rows 50 to 175, cells apart by the pointer overhang', () => {
-    const { cache, pages } = bitmaps();
+  it('fills a page with bodies at once and puts each glyph where the whole label would be drawn', () => {
+    const { cache, cellPages, pages } = bitmaps();
+    const cell = cache.get('900  SAR', 1);
+    expect(cell).toMatchObject({ x: 0, y: 0, width: 80, height: 50 });
+    const [sheet, body] = pages;
+    const page = cellPages()[0].calls;
+    // 12 x 20 cells of 80 x 50.
+    expect(page.find((c) => c[0] === 'fillRect')).toEqual(['fillRect', { pattern: body.image, repeat: 'repeat' }, 0, 0, 960, 1000]);
+    const copies = page.filter((c) => c[0] === 'drawImage');
+    expect(copies.every((c) => c[1] === sheet.image)).toBe(true);
+    // 9, 0, 0 and the ending: 80 units wide, from 60 units (24 px at 0.4 px a unit) in steps of 4 px, the box's top
+    // at 83 units, (83 - 50) x 0.4 = 13.2 px: each glyph's image starts a pixel before its place.
+    expect(copies.map((c) => [c[6], c[7]])).toEqual([
+      [23, 12],
+      [27, 12],
+      [31, 12],
+      [35, 12],
+    ]);
+  });
+
+  it('clips a label too wide for the drawing to its cell, so it stays out of its neighbours', () => {
+    const { cache, cellPages } = bitmaps();
     cache.get('900  SAR', 2);
-    expect(cache.get('950  SAR', 2)).toMatchObject({ x: 164, y: 0, width: 160, height: 100 });
-    // Scaled 0.8, the body's top (50 units, 40 px) at the cell's top.
-    expect(pages[0].calls.filter((c) => c[0] === 'setTransform')[2]).toEqual(['setTransform', 0.8, 0, 0, 0.8, 164, -40]);
-    expect(pages[0].calls.some((c) => c[0] === 'clip')).toBe(false);
+    const wide = cache.get('125000000000000000  SAR', 2);
+    const calls = cellPages()[0].calls;
+    const rects = calls.filter((c) => c[0] === 'rect');
+    expect(rects).toEqual([['rect', wide?.x, wide?.y, 160, 100]]);
+    const at = calls.indexOf(rects[0]);
+    expect(calls.slice(at, at + 2).map((c) => c[0])).toEqual(['rect', 'clip']);
+    expect(calls.map((c) => c[0]).lastIndexOf('restore')).toBeGreaterThan(calls.map((c) => c[0]).lastIndexOf('drawImage'));
   });
 
-  it('clips a label too wide for the drawing to its own cell', () => {
-    const { cache, pages } = bitmaps();
-    cache.get('900  SAR', 2);
-    // 24 characters at 10 units: 240 units, past the drawing's 200.
-    cache.get('125000000000000000  SAR', 2);
-    const calls = pages[0].calls.map((c) => c[0]);
-    const from = calls.indexOf('rect');
-    expect(pages[0].calls[from]).toEqual(['rect', 164, 0, 160, 100]);
-    expect(calls.slice(from, from + 3)).toEqual(['rect', 'clip', 'setTransform']);
-    expect(calls.lastIndexOf('restore')).toBeGreaterThan(calls.lastIndexOf('fillText'));
+  it('stays within its pages: the least recently drawn label gives way, never one the drawing under way uses', () => {
+    const { cache, cellPages } = bitmaps();
+    // At ratio 1 a page holds 12 x 20 cells of 80 x 50.
+    const capacity = 12 * 20 * MAX_PAGES;
+    cache.beginDrawing();
+    const first = Array.from({ length: capacity }, (_, i) => cache.get(`${i}  SAR`, 1));
+    expect(cellPages()).toHaveLength(MAX_PAGES);
+    cache.beginDrawing();
+    expect(cache.get('0  SAR', 1)).toBe(first[0]);
+    // 1 is now the least recently drawn: its cell is painted again for the newcomer.
+    expect(cache.get('99999999  SAR', 1)).toMatchObject({ x: first[1]?.x, y: first[1]?.y, image: first[1]?.image });
+    cache.beginDrawing();
+    for (let i = 2; i < capacity; i++) cache.get(`${i}  SAR`, 1);
+    cache.get('0  SAR', 1);
+    cache.get('99999999  SAR', 1);
+    expect(cache.get('123456789  SAR', 1)).toBeNull();
+    expect(cellPages()).toHaveLength(MAX_PAGES);
   });
 
-  it('opens a new atlas page when one is full', () => {
-    const { cache, surface } = bitmaps();
-    // 2048 px pages hold 24 x 40 cells of 80 x 50 (and a 2 px gutter) at ratio 1.
-    for (let i = 0; i < 961; i++) cache.get(`${i}  SAR`, 1);
-    expect(surface).toHaveBeenCalledTimes(2);
-    expect(cache.get('960  SAR', 1)).toMatchObject({ x: 0, y: 0 });
-    expect(cache.get('959  SAR', 1)).toMatchObject({ x: 23 * 82, y: 39 * 50 });
+  it('draws a label with an ending it does not keep as text, whole', () => {
+    const { cache, texts } = bitmaps();
+    for (let i = 0; i < MAX_ENDINGS; i++) cache.get(`9  word${i}`, 1);
+    cache.get('9  another', 1);
+    expect(texts()).toContain('9  another');
+    expect(texts()).not.toContain('9  word0');
   });
 });

@@ -46,24 +46,34 @@ export function measureLabel(g: BubblePen, label: string): TextMetrics {
   return g.measureText(label);
 }
 
-/**
- * Paints the bubble for `label` on a pen whose units are the drawing's (scale it first for another size). The
- * surface's own edges cut off the pointer's corner and a label that is too wide. `m`: the label as laid out by
- * `measureLabel` on this pen, if that was done already.
- */
-export function paintBubble(g: BubblePen, label: string, m: TextMetrics = measureLabel(g, label)): void {
+/** The black body and pointer, without a label. */
+export function paintBody(g: BubblePen): void {
   g.fillStyle = '#000000';
   roundedBody(g);
   g.beginPath();
   BUBBLE_POINTER.forEach(([px, py], i) => (i === 0 ? g.moveTo(px, py) : g.lineTo(px, py)));
   g.closePath();
   g.fill();
+}
 
+/** Where the label's first baseline point goes for a laid-out width: its box centred on (100, 100). */
+export function labelBaseline(m: Pick<TextMetrics, 'width' | 'fontBoundingBoxAscent' | 'fontBoundingBoxDescent'>): { x: number; y: number } {
   const ascent = m.fontBoundingBoxAscent ?? BUBBLE_FONT_SIZE * 0.9;
   const descent = m.fontBoundingBoxDescent ?? BUBBLE_FONT_SIZE * 0.25;
   const origin = labelOrigin(m.width, ascent + descent);
+  return { x: origin.x, y: origin.y + ascent };
+}
+
+/**
+ * Paints the bubble for `label` on a pen whose units are the drawing's (scale it first for another size). The
+ * surface's own edges cut off the pointer's corner and a label that is too wide. `m`: the label as laid out by
+ * `measureLabel` on this pen, if that was done already.
+ */
+export function paintBubble(g: BubblePen, label: string, m: TextMetrics = measureLabel(g, label)): void {
+  paintBody(g);
+  const at = labelBaseline(m);
   g.fillStyle = '#ffffff';
-  g.fillText(label, origin.x, origin.y + ascent);
+  g.fillText(label, at.x, at.y);
 }
 
 function inPointer(u: number, v: number): boolean {

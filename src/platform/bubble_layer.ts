@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { BUBBLE_SHOWN_PX, CROP_TOP, getClusterBitmap } from './bubble_canvas';
+import { BUBBLE_SHOWN_PX, CROP_TOP, bubbleBitmaps, getClusterBitmap } from './bubble_canvas';
 import { BUBBLE_SIZE, hitsBubble } from './bubble_drawing';
 import type { MapMarker } from './maps_types';
 
@@ -118,12 +118,15 @@ export class BubbleLayer extends L.Layer {
       if (x <= span.x && y <= span.y && x >= -2 * halfWidth && y >= -top) shown.push(i);
     }
     // Every bitmap first, then every copy: an atlas page painted between two copies from it is flushed each time.
+    bubbleBitmaps.beginDrawing();
     const bitmaps = shown.map((i) => getClusterBitmap(this.markers[i].label, ratio));
     shown.forEach((i, k) => {
       const b = bitmaps[k];
       const x = Math.round((this.anchors[2 * i] - min.x - halfWidth) * ratio);
       const y = Math.round((this.anchors[2 * i + 1] - min.y - top) * ratio);
-      g?.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
+      if (!g) return;
+      if (b) g.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
+      else bubbleBitmaps.paint(g, this.markers[i].label, ratio, x, y);
     });
     // What the drawing shows: a camera still flying draws in between, at zooms it only passes through.
     canvas.setAttribute('data-zoom', String(map.getZoom()));
