@@ -157,11 +157,14 @@ async function mixedTraffic(url: string, seconds: number, rate: number): Promise
   const running = new Set<Promise<void>>();
   const started = Date.now();
   const cpu = serverCpuMs();
-  for (let n = 0; n < seconds * rate; n++) {
+  const until = started + seconds * 1000;
+  for (let n = 0; ; n++) {
     const due = started + (n * 1000) / rate;
+    if (due >= until) break;
     if (due > Date.now()) await new Promise((r) => setTimeout(r, due - Date.now()));
     // A server that falls behind is not buried: past this many replies awaited, the rate drops instead.
     while (running.size >= MIXED_IN_FLIGHT) await Promise.race(running);
+    if (Date.now() >= until) break;
     const t = performance.now();
     const m = draw();
     const one: Promise<void> = m.one().then(
