@@ -169,7 +169,10 @@ async function mixedTraffic(url: string, seconds: number, rate: number): Promise
     const m = draw();
     const one: Promise<void> = m.one().then(
       (good) => void outcomes.push({ ok: good, ms: performance.now() - t }),
-      (error: Error) => void outcomes.push({ ok: false, ms: performance.now() - t, why: error.message }),
+      (error: Error) => {
+        const cause = (error.cause as { code?: string; message?: string } | undefined) ?? {};
+        outcomes.push({ ok: false, ms: performance.now() - t, why: [error.message, cause.code ?? cause.message].filter(Boolean).join(': ') });
+      },
     );
     running.add(one);
     void one.then(() => running.delete(one));
