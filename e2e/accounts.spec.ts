@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, lastCode, openApp, recordedRequests, resetBackend, settledShot as shot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, lastCode, openApp, pickerAtDevice, recordedRequests, resetBackend, stillShot as shot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the picker can name where it lands.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
@@ -65,8 +65,7 @@ for (const lang of ['en', 'ar'] as const) {
     const picker = page.getByTestId('location-picker');
     await expect(picker).toBeVisible();
     await expect(picker.getByText('حفظ الموقع')).toBeVisible();
-    // Let the camera reach the device's position before saving.
-    await page.waitForTimeout(2500);
+    await pickerAtDevice(picker);
     await shot(page, `accounts-picker-${lang}`);
     await picker.getByTestId('save-location').click();
     await expect(picker).toBeHidden();
@@ -132,8 +131,8 @@ test('password recovery: the request leaves after the wait, the reply closes the
   await page.getByTestId('forgot').click();
   const sheet = page.getByTestId('recovery-sheet');
   await expect(sheet).toBeVisible();
-  // The sheet slides up over 700 ms.
-  await page.waitForTimeout(800);
+  // Up once it has slid wholly into view.
+  await expect(sheet).toBeInViewport({ ratio: 1 });
   await sheet.getByTestId('recovery-phone').fill(DEMO_PHONE);
   await shot(page, 'accounts-recovery-en');
   const tapped = Date.now();

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { markerCount } from './map_canvas';
 import { StandInProcess } from './standin_process';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, type Forced, forceReply, openApp, resetBackend, settledShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, type Forced, forceReply, openApp, resetBackend, stillShot, test } from './support';
 
 const API = '/test/public/api/';
 
@@ -77,7 +77,7 @@ test.describe('forms under bad replies', () => {
         await submitUnder(page, form, fields, submit, 'login');
       });
     }
-    await settledShot(page, 'reliability-signin-after-bad-replies-en');
+    await stillShot(page, 'reliability-signin-after-bad-replies-en');
 
     await test.step('a reply that never comes', async () => {
       const typed = await values(fields);
@@ -115,7 +115,7 @@ test.describe('forms under bad replies', () => {
         await submitUnder(page, form, fields, submit, 'edit_profile');
       });
     }
-    await settledShot(page, 'reliability-edit-profile-after-bad-replies-en');
+    await stillShot(page, 'reliability-edit-profile-after-bad-replies-en');
 
     await submitUnder(page, form, fields, submit, 'edit_profile');
     await form.getByTestId('edit-back').click();
@@ -144,7 +144,7 @@ test.describe('forms under bad replies', () => {
         await submitUnder(page, form, fields, submit, 'add_report');
       });
     }
-    await settledShot(page, 'reliability-report-after-bad-replies-en');
+    await stillShot(page, 'reliability-report-after-bad-replies-en');
 
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `${API}add_report`);
     await submit.click();
@@ -193,7 +193,7 @@ test.describe('the stand-in stops mid-session and comes back', () => {
     await expect(overlay(page)).toBeHidden({ timeout: 5000 });
     await expect(form).toBeVisible();
     expect(await values(fields)).toEqual([DEMO_PHONE, DEMO_PASSWORD]);
-    await settledShot(page, 'reliability-signin-server-down-ar');
+    await stillShot(page, 'reliability-signin-server-down-ar');
 
     await standIn.start();
     await form.getByTestId('continue').click();
@@ -208,7 +208,7 @@ test.describe('the stand-in stops mid-session and comes back', () => {
     await standIn.start();
     await page.getByTestId('chip-0').last().click();
     await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBe(all);
-    await settledShot(page, 'reliability-map-after-restart-ar');
+    await stillShot(page, 'reliability-map-after-restart-ar');
     expect(loads).toBe(1);
     expect(errors).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, settledShot as shot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, stillShot as shot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

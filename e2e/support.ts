@@ -94,21 +94,27 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
 
-/** A picture taken once the route and sheet transitions (200 to 700 ms) have finished. */
-export async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900);
-  await shot(page, name);
+/** Resolves once the page has painted its next frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => painted(null))));
 }
 
 /** Waits until two screenshots in a row are the same (route transitions, sheets, map flights), at most `maxMs`. */
 export async function waitStill(page: Page, maxMs = 4000): Promise<void> {
   let previous = await page.screenshot();
   for (const started = Date.now(); Date.now() - started < maxMs; ) {
-    await page.waitForTimeout(150);
+    await nextFrame(page);
     const next = await page.screenshot();
     if (next.equals(previous)) return;
     previous = next;
   }
+}
+
+/** Waits until the page's fonts are in, every picture it holds has loaded or failed, and it stands still. */
+export async function loaded(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => null));
+  await expect.poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete))).toBe(true);
+  await waitStill(page);
 }
 
 /** A screenshot once the page has stopped moving. */
@@ -126,6 +132,11 @@ export async function signInAs(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
 }
 
+/** Waits until the location picker's camera has landed on the device's position, at the zoom of a fix (15). */
+export async function pickerAtDevice(picker: Locator): Promise<void> {
+  await expect(picker.getByTestId('map-markers')).toHaveAttribute('data-zoom', '15');
+}
+
 /** Drags a map in small steps from its centre, so the map reports many camera moves. */
 export async function dragMap(page: Page, map: Locator, dx: number, dy: number, steps: number): Promise<void> {
   await map.scrollIntoViewIfNeeded();
@@ -136,7 +147,8 @@ export async function dragMap(page: Page, map: Locator, dx: number, dy: number, 
   await page.mouse.down();
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(30);
+    // The map applies a drag step on its next frame: one camera move a step.
+    await nextFrame(page);
   }
   await page.mouse.up();
 }
