@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, lastCode, openApp, recordedRequests, resetBackend, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, lastCode, openApp, recordedRequests, pickerAtDevice, resetBackend, stillShot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the location step can save a place.
 test.use({ geolocation: { latitude: 24.7643, longitude: 46.6031 }, permissions: ['geolocation'] });
@@ -112,7 +112,7 @@ test('a completed registration leaves the shell alone: back leaves the app inste
   const step = shown(page, 'location');
   await expect(step).toBeVisible();
   await step.getByTestId('place').click();
-  await page.waitForTimeout(2500);
+  await pickerAtDevice(page.getByTestId('location-picker'));
   await page.getByTestId('save-location').click();
   await expect(page.getByTestId('location-picker')).toHaveCount(0);
   await step.getByTestId('continue').click();
