@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { DEMO_PHONE, expect, openApp, pickerAtDevice, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 // The device stands in Hittin, a seeded district of Riyadh, so the map picker can name the place it lands on.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
@@ -56,8 +56,7 @@ for (const lang of ['en', 'ar'] as const) {
     await form.getByTestId('request-place').click();
     const picker = page.getByTestId('location-picker');
     await expect(picker).toBeVisible();
-    // Let the camera reach the device's position before saving.
-    await page.waitForTimeout(2500);
+    await pickerAtDevice(picker);
     await picker.getByTestId('save-location').click();
     await expect(picker).toBeHidden();
     await expect(form.getByTestId('request-place-text')).toContainText(CITY[lang]);
