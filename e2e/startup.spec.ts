@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, openApp, resetBackend, shot, signInDemo, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, loaded, openApp, resetBackend, shot, signInDemo, stillShot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -32,18 +32,18 @@ test('the loading overlay takes every tap until it is dismissed', async ({ page,
   await forceReply(request, { path: 'login', status: 200, body: { success: false, message: 'refused' }, delayMs: 3000 });
   await signIn.getByTestId('phone').fill(DEMO_PHONE);
   await signIn.getByTestId('password').fill(DEMO_PASSWORD);
+  const answered = page.waitForResponse((r) => r.url().endsWith('/login'));
   await signIn.getByTestId('continue').click();
   const overlay = page.getByTestId('loading-overlay');
   await expect(overlay).toBeVisible();
-  // Past its 200 ms fade-in.
-  await page.waitForTimeout(400);
+  await expect(overlay).toHaveCSS('opacity', '1');
   await shot(page, 'startup-overlay-en');
-  // A tap on a link beneath lands on the overlay: nothing opens, and the overlay stays.
+  // A tap on a link beneath lands on the overlay: nothing opens, and the overlay stays until the reply.
   await signIn.getByTestId('create-account').click({ force: true });
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('sign-up')).toHaveCount(0);
-  await expect(overlay).toBeVisible();
+  const first = await Promise.race([answered.then(() => 'reply'), overlay.waitFor({ state: 'hidden', timeout: 15_000 }).then(() => 'overlay gone')]);
+  expect(first).toBe('reply');
   await expect(overlay).toBeHidden({ timeout: 5000 });
+  await expect(page.getByTestId('sign-up')).toHaveCount(0);
   await signIn.getByTestId('create-account').click();
   await expect(page.getByTestId('sign-up')).toBeVisible();
 });
@@ -55,7 +55,10 @@ test('the web build sends nothing to other hosts on start', async ({ page, baseU
     if (url.protocol.startsWith('http') && url.origin !== new URL(baseURL!).origin) foreign.push(url.origin);
   });
   await openApp(page, 'en');
-  await page.waitForTimeout(6000);
+  // The start is over once sign-in stands still with its fonts and pictures loaded.
+  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toBeHidden();
+  await loaded(page);
   expect(foreign).toEqual([]);
 });
 
@@ -97,7 +100,7 @@ test('signed in, the list asks no other host: an advertisement without a picture
   await page.getByTestId('list-button').last().click();
   await expect(page.getByTestId('ads-vertical').last()).toBeVisible();
   await expect.poll(() => placeholder.length, { timeout: 15_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
+  await loaded(page);
   expect(new Set(placeholder)).toEqual(new Set([new URL(baseURL!).origin]));
   expect(foreign).toEqual([]);
 });
