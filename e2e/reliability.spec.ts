@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { markerCount } from './map_canvas';
 import { StandInProcess } from './standin_process';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, type Forced, forceReply, openApp, resetBackend, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, type Forced, forceReply, loaded, openApp, resetBackend, stillShot, test, waitStill } from './support';
 
 const API = '/test/public/api/';
 
@@ -36,8 +36,8 @@ async function submitUnder(page: Page, form: Locator, fields: Locator[], submit:
   await submit.click();
   await answered;
   await expect(overlay(page)).toBeHidden({ timeout: 5000 });
-  // Past a route transition, had the reply closed the form.
-  await page.waitForTimeout(700);
+  // A route transition, had the reply closed the form, is over once the page stands still.
+  await waitStill(page);
   await expect(form).toBeVisible();
   expect(await values(fields)).toEqual(typed);
 }
@@ -259,6 +259,18 @@ test.describe('what leaves the app', () => {
       });
       // A backend reply that sends the client elsewhere: the request must not follow with its headers.
       let redirected = 0;
+      // The redirected request's chain has ended: refused, or followed to its last reply.
+      const chainEnded = new Promise<void>((ended) => {
+        const fromRedirect = (req: Request) => {
+          let first = req;
+          for (let from = first.redirectedFrom(); from; from = from.redirectedFrom()) first = from;
+          return first.url().endsWith(`${API}Properties/my_property`);
+        };
+        page.on('requestfailed', (req) => fromRedirect(req) && ended());
+        page.on('requestfinished', (req) => {
+          void req.response().then((res) => fromRedirect(req) && res && (res.status() < 300 || res.status() >= 400) && ended());
+        });
+      });
       await page.route(`**${API}Properties/my_property`, (route) => {
         redirected += 1;
         return route.fulfill({ status: 307, headers: { location: `${other.origin}/stolen` } });
@@ -268,8 +280,7 @@ test.describe('what leaves the app', () => {
       await expect(page.getByTestId('ads-vertical').last()).toBeVisible();
       await expect.poll(() => other.seen.filter((s) => s.url.endsWith('.png')).length, { timeout: 15_000 }).toBeGreaterThan(0);
       await expect.poll(() => redirected).toBeGreaterThan(0);
-      // Time enough for a followed redirect to arrive.
-      await page.waitForTimeout(1500);
+      await chainEnded;
 
       expect(other.seen.length).toBeGreaterThan(0);
       for (const s of other.seen) {
@@ -305,7 +316,7 @@ test.describe('what leaves the app', () => {
     expect(token.length).toBeGreaterThan(8);
     await page.getByTestId('tab-profile').click();
     await expect(page.getByTestId('profile')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await loaded(page);
     const stored = await page.evaluate(() => Object.entries(localStorage));
     expect(stored.length).toBeGreaterThan(0);
     for (const [key, value] of stored) expect(`${key}=${value}`).not.toContain(token);
