@@ -10,6 +10,9 @@ const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
 
 test.use({ geolocation: HITTIN, permissions: ['geolocation'] });
 
+/** How Chromium reports a sandboxed frame's refused navigation of the whole window. */
+const TOP_REFUSED = "'allow-top-navigation'";
+
 const TEXTS = {
   en: { paid: 'Payment completed successfully', failed: 'The payment failed' },
   ar: { paid: 'تمت عملية الدفع بنجاح', failed: 'فشلت عملية الدفع' },
@@ -130,10 +133,14 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('a gateway page that tries to move the whole app away, and one full of links, leave the app where it is', async ({ page, request }) => {
       await scenario(request, 'top-nav');
+      const said: string[] = [];
+      page.on('console', (m) => said.push(m.text()));
+      const told = (what: string) => said.filter((text) => text.includes(what)).length;
       const frame = await buyOfficePackage(page);
       const app = page.url();
+      // The browser refuses the page's attempts at the whole window, its script's on load and the link's, and says so.
       await frame.locator('#away').click();
-      await page.waitForTimeout(1000);
+      await expect.poll(() => told(TOP_REFUSED)).toBe(2);
       expect(page.url()).toBe(app);
       await expect(page.getByTestId('webpage')).toBeVisible();
       await page.getByTestId('payment-back').click();
@@ -145,9 +152,17 @@ for (const lang of ['en', 'ar'] as const) {
       const links = await gateway(page, 'webpage');
       await stillShot(page, `payments-links-${lang}`);
       const here = page.url();
-      for (const name of ['javascript', 'top', 'file', 'backend profile']) {
+      // Each link's refusal, as the browser reports it.
+      const refusals: [string, string][] = [
+        ['javascript', "Ignored call to 'alert()'"],
+        ['top', TOP_REFUSED],
+        ['file', 'Not allowed to load local resource'],
+        ['backend profile', 'status of 401'],
+      ];
+      for (const [name, refusal] of refusals) {
+        const before = told(refusal);
         await links.getByText(name, { exact: true }).click({ timeout: 5000 }).catch(() => undefined);
-        await page.waitForTimeout(300);
+        await expect.poll(() => told(refusal)).toBeGreaterThan(before);
         expect(page.url()).toBe(here);
       }
       await expect(page.getByTestId('webpage')).toBeVisible();
