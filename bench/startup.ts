@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -20,13 +20,16 @@ export function buildOnce(project: string, dist: string, env: Record<string, str
   if (done.status !== 0) throw new Error(`${project} did not build`);
 }
 
-/** The script files a page loads, raw and gzipped (what a server sending gzip would put on the wire). */
+/**
+ * The scripts the page loads before its first paint (those its index.html names; parts fetched later are not
+ * counted), raw and gzipped (what a server sending gzip would put on the wire).
+ */
 export function bundleBytes(dist: string): { raw: number; gzip: number } {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
-    const bytes = readFileSync(join(dir, file));
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)) {
+    const bytes = readFileSync(join(dist, src));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }

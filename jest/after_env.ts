@@ -2,6 +2,8 @@
 // the file has ended; Jest then reports a worker that failed to exit gracefully.
 afterAll(() => {
   require('../src/ModelAppTheme/GF').toastStore.set(null);
+  // The push stream's reconnect timer, likewise.
+  return require('../src/platform/push').push.deleteToken();
 });
 
 // Each test starts signed out, with no session ended: the one a test signed out of (or the next test's reset

@@ -117,3 +117,25 @@ test.each([
     jest.useRealTimers();
   }
 });
+
+test.each([
+  ['signing out', (push: PushService) => void push.deleteToken()],
+  ['the last listener leaving', (_push: PushService, leave: () => void) => leave()],
+] as const)('%s while a reconnect waits opens nothing more', async (_name, end) => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    const push = adapter();
+    const leave = push.onMessage(() => undefined);
+    await push.getToken('session-1');
+    await jest.advanceTimersByTimeAsync(0);
+    opened[0].end();
+    await jest.advanceTimersByTimeAsync(0);
+    end(push, leave);
+    // No timer is left to keep the page, or a test's process, busy.
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(opened.length).toBe(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -14,6 +14,7 @@ const handlers = new Set<Handler>();
 let pushToken: string | null = null;
 let session: string | null = null;
 let stream: AbortController | null = null;
+let retry: ReturnType<typeof setTimeout> | null = null;
 let retryMs = FIRST_RETRY_MS;
 
 function newToken(): string {
@@ -76,6 +77,7 @@ async function listen(token: string, signal: AbortSignal): Promise<boolean> {
 }
 
 function connect(): void {
+  retry = null;
   if (stream || !session || handlers.size === 0 || typeof fetch === 'undefined') return;
   const mine = new AbortController();
   stream = mine;
@@ -83,12 +85,15 @@ function connect(): void {
     if (stream !== mine) return;
     stream = null;
     if (!again) return;
-    setTimeout(connect, retryMs);
+    retry = setTimeout(connect, retryMs);
     retryMs = Math.min(retryMs * 2, LAST_RETRY_MS);
   });
 }
 
+// A pending retry goes too: nothing may reconnect, or keep the process alive, once nobody listens.
 function disconnect(): void {
+  if (retry) clearTimeout(retry);
+  retry = null;
   stream?.abort();
   stream = null;
 }
@@ -113,6 +118,7 @@ export const push: PushService = {
     connect();
     return () => {
       handlers.delete(handler);
+      if (handlers.size === 0) disconnect();
     };
   },
   onNotificationOpenedApp() {
