@@ -357,6 +357,8 @@ export function createServer(options: ServerOptions): StandIn {
     listen: (port = 0, host = '127.0.0.1') =>
       new Promise((done, fail) => {
         const s = serve({ fetch: app.fetch, port, hostname: host });
+        // Longer than clients keep an idle connection, so the server never closes one a request is being sent on.
+        (s as Server).keepAliveTimeout = 65_000;
         server = s;
         s.once('error', fail);
         s.once('listening', () => {

@@ -8,6 +8,7 @@
  */
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { join } from 'node:path';
 import { AGENCY, DEMO, KEY, OWNER, startProcess, type Process } from './test/harness';
 
@@ -48,6 +49,23 @@ async function call(url: string, path: string, token?: string, fields?: Record<s
     (init.headers as Record<string, string>)['content-type'] = 'application/x-www-form-urlencoded';
   }
   return fetch(`${url}/test/public/api/${path}`, init);
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+/**
+ * A GET whose reply is counted and dropped as it arrives: the listing list is megabytes, and reading it whole in
+ * this one process would make the client, not the server, the limit.
+ */
+function getDropped(url: string, path: string): Promise<boolean> {
+  return new Promise((done, fail) => {
+    get(`${url}/test/public/api/${path}`, { agent, headers: headers() }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () => (res.statusCode === 200 && bytes > 0 ? done(true) : fail(new Error(`${res.statusCode} ${path}`))));
+      res.on('error', fail);
+    }).on('error', fail);
+  });
 }
 
 const credentials = (who: { phone: string; password: string }) => ({ phone: who.phone, password: who.password });
@@ -134,8 +152,8 @@ async function mixedTraffic(url: string, seconds: number, rate: number): Promise
     return true;
   };
   const MIX: Mixed[] = [
-    { weight: 30, one: async () => ok(await call(url, 'Properties/all')) },
-    { weight: 10, one: async () => ok(await call(url, `Properties/all?property_type=${1 + Math.floor(Math.random() * 8)}`)) },
+    { weight: 30, one: () => getDropped(url, 'Properties/all') },
+    { weight: 10, one: () => getDropped(url, `Properties/all?property_type=${1 + Math.floor(Math.random() * 8)}`) },
     { weight: 10, one: async () => ok(await call(url, 'Properties/properties_types')) },
     { weight: 5, one: async () => ok(await call(url, 'ads')) },
     { weight: 5, one: async () => ok(await call(url, 'packages_booker')) },
@@ -188,9 +206,9 @@ async function loadFigures(proc: Process): Promise<Row[]> {
   serverPid = proc.pid;
   const rows: Row[] = [];
   const demo = await signIn(url, DEMO);
-  rows.push(await drive('GET Properties/all (seeded)', SECONDS, async () => (await call(url, 'Properties/all')).ok));
+  rows.push(await drive('GET Properties/all (seeded)', SECONDS, () => getDropped(url, 'Properties/all')));
   await fetch(`${url}/__standin/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 5000 }) });
-  const bigList = async () => (await (await call(url, 'Properties/all')).arrayBuffer()).byteLength > 0;
+  const bigList = () => getDropped(url, 'Properties/all');
   rows.push(await drive('GET Properties/all (5,000 more listings)', SECONDS, bigList));
   rows.push(
     await whileWriting('  … while a failed sign-in a second writes', (i) => call(url, 'login', undefined, { phone: `96655${String(i).padStart(7, '0')}`, password: 'wrong1' }), () =>
