@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { fillListingEditor, type LastStep } from './editor_steps';
-import { expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { expect, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';
@@ -94,13 +94,7 @@ test.describe('the payment frame and the app\'s own site', () => {
     await signInAs(page, OWNER_PHONE);
     const res = await request.post('/__standin/payment/scenario', { data: { scenario: 'links' } });
     expect(res.ok()).toBeTruthy();
-    await page.getByTestId('tab-Services').click();
-    await page.getByTestId('tile-PackagesFees').click();
-    await page.getByTestId('tile-officesMarketers').click();
-    await page.getByTestId('subscribe-now').click();
-    await page.getByTestId('attention-dialog-agree').click();
-    await page.getByTestId('attention-dialog-confirm').click();
-    await expect(page.getByTestId('webpage')).toBeVisible({ timeout: 15_000 });
+    await openOfficePayment(page);
     const frame = page.frameLocator('iframe[title="web-page"]');
     await frame.getByText('backend profile', { exact: true }).click();
     const iframe = page.locator('iframe[title="web-page"]');

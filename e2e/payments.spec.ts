@@ -1,6 +1,6 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { fillListingEditor } from './editor_steps';
-import { expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { expect, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';
@@ -173,13 +173,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('a gateway page that never finishes loading leaves no overlay after 10 seconds', async ({ page, request }) => {
       await scenario(request, 'hang');
-      await page.getByTestId('tab-Services').click();
-      await page.getByTestId('tile-PackagesFees').click();
-      await page.getByTestId('tile-officesMarketers').click();
-      await page.getByTestId('subscribe-now').click();
-      await page.getByTestId('attention-dialog-agree').click();
-      await page.getByTestId('attention-dialog-confirm').click();
-      await expect(page.getByTestId('webpage')).toBeVisible({ timeout: 15_000 });
+      await openOfficePayment(page);
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
       await page.waitForTimeout(8000);
       await expect(page.getByTestId('loading-overlay')).toBeVisible();

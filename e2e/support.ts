@@ -123,6 +123,17 @@ export async function stillShot(page: Page, name: string, maxMs = 4000): Promise
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
 
+/** From the shell, signed in: the offices' package, its terms agreed, up to its payment page. */
+export async function openOfficePayment(page: Page): Promise<void> {
+  await page.getByTestId('tab-Services').click();
+  await page.getByTestId('tile-PackagesFees').click();
+  await page.getByTestId('tile-officesMarketers').click();
+  await page.getByTestId('subscribe-now').click();
+  await page.getByTestId('attention-dialog-agree').click();
+  await page.getByTestId('attention-dialog-confirm').click();
+  await expect(page.getByTestId('webpage')).toBeVisible({ timeout: 15_000 });
+}
+
 /** Signs in from the sign-in screen with a seeded account (all share the demo password). */
 export async function signInAs(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
