@@ -55,11 +55,12 @@ const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
 /**
  * A GET whose reply is counted and dropped as it arrives: the listing list is megabytes, and reading it whole in
- * this one process would make the client, not the server, the limit.
+ * this one process would make the client, not the server, the limit. It takes gzip, as browsers and the phone's
+ * HTTP client ask for it, unless `plain`.
  */
-function getDropped(url: string, path: string): Promise<boolean> {
+function getDropped(url: string, path: string, plain = false): Promise<boolean> {
   return new Promise((done, fail) => {
-    get(`${url}/test/public/api/${path}`, { agent, headers: headers() }, (res) => {
+    get(`${url}/test/public/api/${path}`, { agent, headers: { ...headers(), ...(plain ? {} : { 'accept-encoding': 'gzip' }) } }, (res) => {
       let bytes = 0;
       res.on('data', (chunk: Buffer) => (bytes += chunk.length));
       res.on('end', () => (res.statusCode === 200 && bytes > 0 ? done(true) : fail(new Error(`${res.statusCode} ${path}`))));
@@ -146,9 +147,10 @@ async function mixedTraffic(url: string, seconds: number, rate: number): Promise
     if (r.status !== 200 || (await r.arrayBuffer()).byteLength === 0) throw new Error(`${r.status} ${new URL(r.url).pathname.split('/api/')[1]}`);
     return true;
   };
+  // Every reply opens with its "success" member: reading that much spares this one process parsing megabytes.
   const succeeded = async (r: Response) => {
-    const body = (await r.json().catch(() => ({}))) as { success?: boolean };
-    if (r.status !== 200 || body.success === false) throw new Error(`${r.status} ${new URL(r.url).pathname.split('/api/')[1]}`);
+    const opening = Buffer.from(await r.arrayBuffer()).subarray(0, 16).toString();
+    if (r.status !== 200 || !opening.startsWith('{"success":true')) throw new Error(`${r.status} ${new URL(r.url).pathname.split('/api/')[1]}`);
     return true;
   };
   const MIX: Mixed[] = [
@@ -195,8 +197,10 @@ async function mixedTraffic(url: string, seconds: number, rate: number): Promise
     running.add(one);
     void one.then(() => running.delete(one));
   }
+  // The rate held is what was sent while sending: a server that falls behind lowers it through the bound above.
+  const sending = (Date.now() - started) / 1000;
   await Promise.all(running);
-  return figures(`mixed traffic at ${rate} a second for ${seconds} s (5,000 more listings)`, outcomes, (Date.now() - started) / 1000, serverCpuMs() - cpu);
+  return figures(`mixed traffic at ${rate} a second for ${seconds} s (5,000 more listings)`, outcomes, sending, serverCpuMs() - cpu);
 }
 
 const okJson = async (r: Response) => r.status === 200 && ((await r.json()) as { success?: boolean }).success !== false;
@@ -210,6 +214,7 @@ async function loadFigures(proc: Process): Promise<Row[]> {
   await fetch(`${url}/__standin/bulk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: 5000 }) });
   const bigList = () => getDropped(url, 'Properties/all');
   rows.push(await drive('GET Properties/all (5,000 more listings)', SECONDS, bigList));
+  rows.push(await drive('  … the same, asking for no compression', SECONDS, () => getDropped(url, 'Properties/all', true)));
   rows.push(
     await whileWriting('  … while a failed sign-in a second writes', (i) => call(url, 'login', undefined, { phone: `96655${String(i).padStart(7, '0')}`, password: 'wrong1' }), () =>
       drive('', SECONDS, bigList),

@@ -62,8 +62,8 @@ export type ApiRequest = {
 
 export type Reply =
   | { kind: 'json'; status: number; body: unknown }
-  /** JSON already written out, as a cache keeps it. */
-  | { kind: 'json-bytes'; status: number; bytes: Buffer }
+  /** JSON already written out, as a cache keeps it, with its gzip where the cache keeps that too. */
+  | { kind: 'json-bytes'; status: number; bytes: Buffer; gzipped?: () => Promise<Buffer> }
   | { kind: 'html'; status: number; html: string }
   | { kind: 'redirect'; location: string };
 

@@ -3,7 +3,7 @@ import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
 import { createPayment, DEAL_PENDING_MS } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
-import { ok } from './reply';
+import { ok, okAround, written } from './reply';
 import type { UploadedFile } from './multipart';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
 import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
@@ -121,21 +121,14 @@ export const listingEndpoints: Endpoint[] = [
     handler: (req) => {
       const raw = req.query.get('property_type');
       const typeId = raw === null || raw === '' ? null : parseInteger(raw, 'property_type', 0, MAX_ID);
-      return { kind: 'json-bytes', status: 200, bytes: req.ctx.replies.listings(req.lang, typeId) };
+      return written(req.ctx.replies.listings(req.lang, typeId));
     },
   },
   {
     method: 'GET',
     path: 'Properties/my_property',
     access: 'user',
-    handler: (req) => {
-      const { db } = req.ctx;
-      const id = me(req).id;
-      return ok(req, 'ok', {
-        free: loadListings(db, { where: 'l.user_id = ? and l.ads_specialist = 0', params: [id] }, req.lang, req.origin),
-        special: loadListings(db, { where: 'l.user_id = ? and l.ads_specialist = 1', params: [id] }, req.lang, req.origin),
-      });
-    },
+    handler: (req) => written(req.ctx.replies.own(req.lang, me(req).id, (data) => okAround(req, 'ok', data))),
   },
   {
     method: 'GET',
@@ -156,8 +149,10 @@ export const listingEndpoints: Endpoint[] = [
     method: 'GET',
     path: 'Properties/property_favorite',
     access: 'user',
-    handler: (req) =>
-      ok(req, 'ok', loadListings(req.ctx.db, { where: 'l.id in (select listing_id from favorites where user_id = ?)', params: [me(req).id] }, req.lang, req.origin)),
+    handler: (req) => {
+      const ids = req.ctx.db.prepare('select listing_id from favorites where user_id = ?').pluck().all(me(req).id) as number[];
+      return { kind: 'json-bytes', status: 200, bytes: okAround(req, 'ok', req.ctx.replies.chosen(req.lang, new Set(ids))) };
+    },
   },
   {
     method: 'POST',

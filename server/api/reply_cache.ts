@@ -1,13 +1,19 @@
+import { promisify } from 'node:util';
+import { constants, gzip } from 'node:zlib';
 import type { Db } from '../db/schema';
 import { ALL_LISTINGS, loadListings, type Lang, type ListingFilter } from './records';
 
-/** One listing's record, written out, with what orders and filters the list. */
-type Fragment = { id: number; typeId: number; featured: boolean; postedAt: string; bytes: Buffer };
+/** One listing's record, written out, with what orders, filters and groups the lists. */
+type Fragment = { id: number; userId: number; typeId: number; featured: boolean; postedAt: string; bytes: Buffer };
 
 /** Past this many changed listings at once, reading every listing again is as quick. */
 const FULL_RELOAD = 500;
 
 const COMMA = Buffer.from(',');
+const OPEN = Buffer.from('[');
+const CLOSE = Buffer.from(']');
+
+const gzipAsync = promisify(gzip);
 
 /** The marketplace's order: featured first, then newest, then the higher id. */
 function byListOrder(a: Fragment, b: Fragment): number {
@@ -16,11 +22,38 @@ function byListOrder(a: Fragment, b: Fragment): number {
   return b.id - a.id;
 }
 
+/** A JSON array of the fragments, in their order. */
+function arrayOf(fragments: readonly Fragment[]): Buffer {
+  const pieces: Buffer[] = [OPEN];
+  fragments.forEach((f, i) => {
+    if (i > 0) pieces.push(COMMA);
+    pieces.push(f.bytes);
+  });
+  pieces.push(CLOSE);
+  return Buffer.concat(pieces);
+}
+
+/**
+ * A reply written out once, and its gzip once a caller takes it: compressed off the main thread, once for every
+ * caller of this version. A list is megabytes; its gzip an eighth of that.
+ */
+export class WrittenReply {
+  private packed: Promise<Buffer> | null = null;
+
+  constructor(readonly bytes: Buffer) {}
+
+  gzipped(): Promise<Buffer> {
+    this.packed ??= gzipAsync(this.bytes, { level: constants.Z_BEST_SPEED });
+    return this.packed;
+  }
+}
+
 /** The written-out records of one language, renewed listing by listing from the change log. */
 class LanguageStore {
   private fragments = new Map<number, Fragment>();
   private ordered: Fragment[] = [];
-  private replies = new Map<string, Buffer>();
+  /** Whole replies of this version: lists by type, and each advertiser's own listings. */
+  private replies = new Map<string, WrittenReply>();
   /** The last change applied; -1 before the first load. */
   seen = -1;
 
@@ -33,6 +66,7 @@ class LanguageStore {
   private read(filter: ListingFilter): Fragment[] {
     return loadListings(this.db, filter, this.lang, this.origin()).map((l) => ({
       id: l.id,
+      userId: l.user_id,
       typeId: l.property_type_id,
       featured: l.ads_specialist,
       postedAt: l.posted_at,
@@ -54,27 +88,47 @@ class LanguageStore {
     this.seen = last;
   }
 
-  reply(typeId: number | null): Buffer {
-    const key = String(typeId ?? '');
-    const kept = this.replies.get(key);
-    if (kept) return kept;
-    const chosen = typeId === null ? this.ordered : this.ordered.filter((f) => f.typeId === typeId);
-    const pieces: Buffer[] = [Buffer.from('[')];
-    chosen.forEach((f, i) => {
-      if (i > 0) pieces.push(COMMA);
-      pieces.push(f.bytes);
+  private kept(key: string, write: () => Buffer): WrittenReply {
+    let reply = this.replies.get(key);
+    if (!reply) {
+      reply = new WrittenReply(write());
+      this.replies.set(key, reply);
+    }
+    return reply;
+  }
+
+  list(typeId: number | null): WrittenReply {
+    return this.kept(`type:${typeId ?? ''}`, () => arrayOf(typeId === null ? this.ordered : this.ordered.filter((f) => f.typeId === typeId)));
+  }
+
+  /**
+   * An advertiser's listings as `{"free":[…],"special":[…]}` in `envelope`, kept per advertiser: each listing is
+   * in one advertiser's reply, so all of them together hold no more than the list.
+   */
+  own(userId: number, envelope: (data: Buffer) => Buffer): WrittenReply {
+    return this.kept(`own:${userId}`, () => {
+      const theirs = this.ordered.filter((f) => f.userId === userId);
+      return envelope(Buffer.concat([
+        Buffer.from('{"free":'),
+        arrayOf(theirs.filter((f) => !f.featured)),
+        Buffer.from(',"special":'),
+        arrayOf(theirs.filter((f) => f.featured)),
+        Buffer.from('}'),
+      ]));
     });
-    pieces.push(Buffer.from(']'));
-    const bytes = Buffer.concat(pieces);
-    this.replies.set(key, bytes);
-    return bytes;
+  }
+
+  /** Chosen listings, in the list's order; not kept, since the choice changes without the listings. */
+  chosen(ids: ReadonlySet<number>): Buffer {
+    return arrayOf(this.ordered.filter((f) => ids.has(f.id)));
   }
 }
 
 /**
- * "Properties/all" kept as written-out JSON. The database notes every write that changes what a listing reply
- * shows ("listing_changes"); only those listings are read and written out again, once per change, and other writes
- * (sign-ins, favourites, payments) leave the reply as it is.
+ * The listing records kept as written-out JSON, for "Properties/all", an advertiser's own listings and the
+ * favourites. The database notes every write that changes what a listing reply shows ("listing_changes"); only
+ * those listings are read and written out again, once per change, and other writes (sign-ins, favourites,
+ * payments) leave the replies as they are.
  */
 export class ReplyCache {
   private stores = new Map<Lang, LanguageStore>();
@@ -84,15 +138,30 @@ export class ReplyCache {
     private readonly origin: () => string,
   ) {}
 
-  /** The bytes of the listing list in a language, of every type or of one. */
-  listings(lang: Lang, typeId: number | null): Buffer {
+  /** The listing list in a language, of every type or of one. */
+  listings(lang: Lang, typeId: number | null): WrittenReply {
+    return this.store(lang).list(typeId);
+  }
+
+  /** An advertiser's own listings, free and featured, in the reply's envelope (the same for every caller). */
+  own(lang: Lang, userId: number, envelope: (data: Buffer) => Buffer): WrittenReply {
+    return this.store(lang).own(userId, envelope);
+  }
+
+  /** The listings of these ids, in the list's order. */
+  chosen(lang: Lang, ids: ReadonlySet<number>): Buffer {
+    return this.store(lang).chosen(ids);
+  }
+
+  /** The store of a language, brought up to the last change. */
+  private store(lang: Lang): LanguageStore {
     let store = this.stores.get(lang);
     if (!store) {
       store = new LanguageStore(this.db, lang, this.origin);
       this.stores.set(lang, store);
     }
     this.catchUp(store);
-    return store.reply(typeId);
+    return store;
   }
 
   private catchUp(store: LanguageStore): void {

@@ -150,7 +150,31 @@ export function openDatabase(path: string): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  keepStatements(db);
   return db;
+}
+
+/** More texts than the code writes; past it the kept statements are let go. */
+const MAX_KEPT_STATEMENTS = 1000;
+
+/**
+ * Each SQL text is compiled once: compiling costs more than running most of these queries. A kept statement
+ * comes back with its modes reset, as a fresh one would.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const statement = kept.get(sql);
+    if (statement && !statement.busy) {
+      if (statement.reader) statement.raw(false).pluck(false).expand(false);
+      return statement;
+    }
+    const fresh = compile(sql);
+    if (kept.size >= MAX_KEPT_STATEMENTS) kept.clear();
+    kept.set(sql, fresh);
+    return fresh;
+  }) as Db['prepare'];
 }
 
 /** Raised whenever the tables change; a database of an older stand-in is brought up to it by `upgradeSchema`. */

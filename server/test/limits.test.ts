@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { ALL_LISTINGS, loadListings, type Lang } from '../api/records';
+import { ALL_LISTINGS, loadListings, type Lang, type ListingFilter } from '../api/records';
 import { StandInHooks, type RecordedRequest } from '../standin';
 import { AGENCY, type Answer, codeFor, clip, DEMO, hook, image, JPEG, KEY, MP4, OWNER, raw, start, type Api, type Json, type Running } from './harness';
 
@@ -34,11 +35,26 @@ describe('the listing cache renews on what the reply shows, and only then', () =
     const listings = await api.listings();
     const mine = listings.find((l: Json) => l.user_id === DEMO.id && l.images.length > 1);
     world = { api, demo, owner: await api.login(OWNER), mine: mine.id, theirs: listings.find((l: Json) => l.user_id === AGENCY.id).id, picture: mine.images[0].id };
+    // The demo user keeps both as favourites, so that list shows what the writes change.
+    for (const id of [world.mine, world.theirs]) running.server.db.prepare('insert or ignore into favorites (user_id, listing_id) values (?, ?)').run(DEMO.id, id);
   });
 
   const VIEWS: [Lang, number | null][] = [['en', null], ['ar', null], ['ar', 3]];
-  const fresh = (lang: Lang, typeId: number | null) =>
-    JSON.stringify(loadListings(running.server.db, typeId === null ? ALL_LISTINGS : { where: 'l.type_id = ?', params: [typeId] }, lang, running.server.settings.publicOrigin));
+  const read = (filter: ListingFilter, lang: Lang) => loadListings(running.server.db, filter, lang, running.server.settings.publicOrigin);
+  const fresh = (lang: Lang, typeId: number | null) => JSON.stringify(read(typeId === null ? ALL_LISTINGS : { where: 'l.type_id = ?', params: [typeId] }, lang));
+  /** The demo user's own listings and favourites, over HTTP (gzip, as fetch asks), against the tables read afresh. */
+  const checkAccountLists = async (w: World) => {
+    for (const lang of ['en', 'ar'] as const) {
+      const own = await w.api.get('Properties/my_property', { token: w.demo, lang });
+      assert.equal(own.headers.get('content-encoding'), 'gzip');
+      const free = read({ where: 'l.user_id = ? and l.ads_specialist = 0', params: [DEMO.id] }, lang);
+      const special = read({ where: 'l.user_id = ? and l.ads_specialist = 1', params: [DEMO.id] }, lang);
+      assert.deepEqual(own.body, { success: true, message: own.body.message, data: { free, special } });
+      assert.ok(own.body.message);
+      const favourites = await w.api.get('Properties/property_favorite', { token: w.demo, lang });
+      assert.deepEqual(favourites.body.data, read({ where: 'l.id in (select listing_id from favorites where user_id = ?)', params: [DEMO.id] }, lang));
+    }
+  };
 
   const WRITES: { name: string; shown: boolean; status?: number; write: (w: World) => Promise<Answer> }[] = [
     { name: 'a failed sign-in', shown: false, status: 401, write: (w) => w.api.post('login', { phone: DEMO.phone, password: 'wrong-one' }) },
@@ -75,15 +91,17 @@ describe('the listing cache renews on what the reply shows, and only then', () =
   for (const c of WRITES) {
     test(`${c.name} ${c.shown ? 'renews the reply, which reads as a fresh one' : 'leaves the written-out reply as it was'}`, async () => {
       const { replies } = running.server;
+      await checkAccountLists(world);
       const kept = VIEWS.map(([lang, type]) => replies.listings(lang, type));
       const answer = await c.write(world);
       assert.equal(answer.status, c.status ?? 200, answer.text);
       VIEWS.forEach(([lang, type], i) => {
         const now = replies.listings(lang, type);
-        if (c.shown) assert.equal(now.toString(), fresh(lang, type), `${lang} ${type}`);
+        if (c.shown) assert.equal(now.bytes.toString(), fresh(lang, type), `${lang} ${type}`);
         else assert.equal(now, kept[i], `${lang} ${type}`);
       });
-      if (c.shown) assert.notEqual(replies.listings('en', null).toString(), kept[0].toString());
+      if (c.shown) assert.notEqual(replies.listings('en', null).bytes.toString(), kept[0].bytes.toString());
+      await checkAccountLists(world);
     });
   }
 
@@ -92,7 +110,65 @@ describe('the listing cache renews on what the reply shows, and only then', () =
     replies.listings('en', null);
     db.prepare('update listings set price = price + 1').run();
     await hook(running.url, 'reset', 'POST');
-    assert.equal(replies.listings('en', null).toString(), fresh('en', null));
+    assert.equal(replies.listings('en', null).bytes.toString(), fresh('en', null));
+  });
+});
+
+describe('kept lists go compressed to the callers that take gzip', () => {
+  let running: Running;
+  before(async () => {
+    running = await start();
+  });
+  after(() => running.stop());
+
+  /** A GET with exactly these headers, its body as the bytes that came. */
+  const bytesOf = (path: string, headers: Record<string, string>) =>
+    new Promise<{ body: Buffer; headers: Record<string, unknown> }>((done, fail) => {
+      request(`${running.url}${API}${path}`, { headers: { 'x-api-key': KEY, ...headers } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => done({ body: Buffer.concat(chunks), headers: res.headers }));
+      })
+        .on('error', fail)
+        .end();
+    });
+
+  const ENCODINGS: [string | null, boolean][] = [
+    [null, false],
+    ['gzip', true],
+    ['GZIP', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['gzip;q=0', false],
+    ['gzip; q=0.000', false],
+    ['*', true],
+    ['*, gzip;q=0', false],
+    ['identity', false],
+    ['deflate, br', false],
+  ];
+
+  for (const [encoding, gzipped] of ENCODINGS) {
+    test(`Accept-Encoding: ${encoding ?? '(none)'} ${gzipped ? 'gets gzip' : 'gets the plain bytes'}`, async () => {
+      const plain = running.server.replies.listings('en', null).bytes;
+      const r = await bytesOf('Properties/all', encoding === null ? {} : { 'accept-encoding': encoding });
+      assert.equal(r.headers['content-encoding'], gzipped ? 'gzip' : undefined);
+      assert.equal(r.headers.vary, 'accept-encoding');
+      assert.ok((gzipped ? gunzipSync(r.body) : r.body).equals(plain));
+      if (gzipped) assert.ok(r.body.length < plain.length / 4, `${r.body.length} of ${plain.length}`);
+    });
+  }
+
+  test('a change reaches the compressed list at once', async () => {
+    const before = JSON.parse(gunzipSync((await bytesOf('Properties/all', { 'accept-encoding': 'gzip' })).body).toString()) as Json[];
+    await running.api.get(`Properties/counter_property/${before[0].id}`);
+    const after = JSON.parse(gunzipSync((await bytesOf('Properties/all', { 'accept-encoding': 'gzip' })).body).toString()) as Json[];
+    assert.equal(after[0].counter, before[0].counter + 1);
+  });
+
+  test('small replies go as they are', async () => {
+    const r = await bytesOf('Properties/properties_types', { 'accept-encoding': 'gzip' });
+    assert.equal(r.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(r.body.toString()).success, true);
   });
 });
 
