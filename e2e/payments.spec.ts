@@ -118,6 +118,13 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('the return reached twice gives one outcome request and one dialog', async ({ page, request }) => {
       await scenario(request, 'double-return');
+      const outcomeAsks: { response: unknown }[] = [];
+      page.on('request', (r) => {
+        if (!r.url().includes('/payment/success/') || !r.headers()['x-api-key']) return;
+        const ask: { response: unknown } = { response: null };
+        outcomeAsks.push(ask);
+        void r.response().then((answer) => (ask.response = answer ?? 'none'), () => (ask.response = 'failed'));
+      });
       const frame = await buyOfficePackage(page);
       await frame.locator('#pay').click();
       await expect(page.getByTestId('payment-paid')).toBeVisible({ timeout: 15_000 });
@@ -125,7 +132,10 @@ for (const lang of ['en', 'ar'] as const) {
       await expect
         .poll(async () => (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && !r.headers['x-api-key']).length)
         .toBe(2);
-      await page.waitForTimeout(1000);
+      // Once the outcome is known the gateway's frame is gone, so no later return can ask; what was asked has ended.
+      await expect(page.getByTestId('payment-webview')).toHaveCount(0);
+      await expect.poll(() => outcomeAsks.every((r) => r.response !== null)).toBe(true);
+      expect(outcomeAsks).toHaveLength(1);
       const asked = (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && r.headers['x-api-key']);
       expect(asked).toHaveLength(1);
       await expect(page.getByTestId('payment-paid')).toHaveCount(1);
@@ -173,11 +183,14 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('a gateway page that never finishes loading leaves no overlay after 10 seconds', async ({ page, request }) => {
       await scenario(request, 'hang');
+      // The page's clock is the test's: its time runs on, and the test moves it on at once.
+      await page.clock.install();
       await openOfficePayment(page);
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
-      await page.waitForTimeout(8000);
+      await page.clock.runFor(6000);
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
+      await page.clock.runFor(5000);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
       await stillShot(page, `payments-hang-${lang}`);
       await page.getByTestId('payment-back').click();
       await expect(page.getByTestId('attention-dialog')).toBeVisible();
