@@ -48,6 +48,8 @@ export class WrittenReply {
   }
 }
 
+const EMPTY = new WrittenReply(Buffer.from('[]'));
+
 /** The written-out records of one language, renewed listing by listing from the change log. */
 class LanguageStore {
   private fragments = new Map<number, Fragment>();
@@ -98,6 +100,8 @@ class LanguageStore {
   }
 
   list(typeId: number | null): WrittenReply {
+    // A type no listing has is answered by one shared reply, so asking for any number of them keeps nothing.
+    if (typeId !== null && !this.ordered.some((f) => f.typeId === typeId)) return EMPTY;
     return this.kept(`type:${typeId ?? ''}`, () => arrayOf(typeId === null ? this.ordered : this.ordered.filter((f) => f.typeId === typeId)));
   }
 

@@ -165,6 +165,14 @@ describe('kept lists go compressed to the callers that take gzip', () => {
     assert.equal(after[0].counter, before[0].counter + 1);
   });
 
+  test('types no listing has share one empty reply, however many are asked for', async () => {
+    const { replies } = running.server;
+    const asked = [99, 1000, 123456].map((type) => replies.listings('en', type));
+    assert.ok(asked.every((r) => r === asked[0] && r.bytes.toString() === '[]'));
+    const r = await bytesOf('Properties/all?property_type=4242', { 'accept-encoding': 'gzip' });
+    assert.equal(gunzipSync(r.body).toString(), '[]');
+  });
+
   test('small replies go as they are', async () => {
     const r = await bytesOf('Properties/properties_types', { 'accept-encoding': 'gzip' });
     assert.equal(r.headers['content-encoding'], undefined);
