@@ -50,6 +50,9 @@ export class WrittenReply {
 
 const EMPTY = new WrittenReply(Buffer.from('[]'));
 
+const typeKey = (typeId: number | null) => `type:${typeId ?? ''}`;
+const ownKey = (userId: number) => `own:${userId}`;
+
 /** The written-out records of one language, renewed listing by listing from the change log. */
 class LanguageStore {
   private fragments = new Map<number, Fragment>();
@@ -76,17 +79,29 @@ class LanguageStore {
     }));
   }
 
-  /** Applies the changes after `seen`, up to `last`: `ids` null means every listing. */
+  /**
+   * Applies the changes after `seen`, up to `last`: `ids` null means every listing. Only the replies that hold a
+   * changed listing, before or after the change, are let go: the whole list, its types' and its advertisers'.
+   */
   apply(ids: Set<number> | null, last: number): void {
     if (ids === null || this.seen === -1 || ids.size > FULL_RELOAD) {
       this.fragments = new Map(this.read(ALL_LISTINGS).map((f) => [f.id, f]));
+      this.replies.clear();
     } else {
-      for (const id of ids) this.fragments.delete(id);
-      const fresh = this.read({ where: 'l.id in (select value from json_each(?))', params: [JSON.stringify([...ids])] });
-      for (const f of fresh) this.fragments.set(f.id, f);
+      const holding = new Set<string>([typeKey(null)]);
+      const held = (f: Fragment) => holding.add(typeKey(f.typeId)).add(ownKey(f.userId));
+      for (const id of ids) {
+        const old = this.fragments.get(id);
+        if (old) held(old);
+        this.fragments.delete(id);
+      }
+      for (const f of this.read({ where: 'l.id in (select value from json_each(?))', params: [JSON.stringify([...ids])] })) {
+        held(f);
+        this.fragments.set(f.id, f);
+      }
+      for (const key of holding) this.replies.delete(key);
     }
     this.ordered = [...this.fragments.values()].sort(byListOrder);
-    this.replies.clear();
     this.seen = last;
   }
 
@@ -102,7 +117,7 @@ class LanguageStore {
   list(typeId: number | null): WrittenReply {
     // A type no listing has is answered by one shared reply, so asking for any number of them keeps nothing.
     if (typeId !== null && !this.ordered.some((f) => f.typeId === typeId)) return EMPTY;
-    return this.kept(`type:${typeId ?? ''}`, () => arrayOf(typeId === null ? this.ordered : this.ordered.filter((f) => f.typeId === typeId)));
+    return this.kept(typeKey(typeId), () => arrayOf(typeId === null ? this.ordered : this.ordered.filter((f) => f.typeId === typeId)));
   }
 
   /**
@@ -110,7 +125,7 @@ class LanguageStore {
    * in one advertiser's reply, so all of them together hold no more than the list.
    */
   own(userId: number, envelope: (data: Buffer) => Buffer): WrittenReply {
-    return this.kept(`own:${userId}`, () => {
+    return this.kept(ownKey(userId), () => {
       const theirs = this.ordered.filter((f) => f.userId === userId);
       return envelope(Buffer.concat([
         Buffer.from('{"free":'),

@@ -19,7 +19,7 @@ const form = (fields: Record<string, string>, extra: Record<string, string> = {}
 const OTHER_CALLER = '127.0.0.2';
 const newPhone = (i: number) => `9665577${String(i).padStart(5, '0')}`;
 
-type World = { api: Api; demo: string; owner: string; mine: number; theirs: number; picture: number };
+type World = { api: Api; demo: string; agency: string; owner: string; mine: number; theirs: number; picture: number; types: number[] };
 
 describe('the listing cache renews on what the reply shows, and only then', () => {
   let running: Running;
@@ -34,23 +34,36 @@ describe('the listing cache renews on what the reply shows, and only then', () =
     const demo = await api.login(DEMO);
     const listings = await api.listings();
     const mine = listings.find((l: Json) => l.user_id === DEMO.id && l.images.length > 1);
-    world = { api, demo, owner: await api.login(OWNER), mine: mine.id, theirs: listings.find((l: Json) => l.user_id === AGENCY.id).id, picture: mine.images[0].id };
+    const theirs = listings.find((l: Json) => l.user_id === AGENCY.id && l.property_type_id !== mine.property_type_id);
+    world = {
+      api,
+      demo,
+      agency: await api.login(AGENCY),
+      owner: await api.login(OWNER),
+      mine: mine.id,
+      theirs: theirs.id,
+      picture: mine.images[0].id,
+      types: [...new Set([mine.property_type_id, theirs.property_type_id, 3])],
+    };
     // The demo user keeps both as favourites, so that list shows what the writes change.
     for (const id of [world.mine, world.theirs]) running.server.db.prepare('insert or ignore into favorites (user_id, listing_id) values (?, ?)').run(DEMO.id, id);
   });
 
-  const VIEWS: [Lang, number | null][] = [['en', null], ['ar', null], ['ar', 3]];
+  /** The whole list in both languages, and the lists of the types the writes touch. */
+  const views = (w: World): [Lang, number | null][] => [['en', null], ['ar', null], ...w.types.map((t): [Lang, number] => ['ar', t]), ['en', w.types[1]]];
   const read = (filter: ListingFilter, lang: Lang) => loadListings(running.server.db, filter, lang, running.server.settings.publicOrigin);
   const fresh = (lang: Lang, typeId: number | null) => JSON.stringify(read(typeId === null ? ALL_LISTINGS : { where: 'l.type_id = ?', params: [typeId] }, lang));
-  /** The demo user's own listings and favourites, over HTTP (gzip, as fetch asks), against the tables read afresh. */
+  /** Both advertisers' own listings and the demo user's favourites, over HTTP (gzip, as fetch asks), against the tables read afresh. */
   const checkAccountLists = async (w: World) => {
     for (const lang of ['en', 'ar'] as const) {
-      const own = await w.api.get('Properties/my_property', { token: w.demo, lang });
-      assert.equal(own.headers.get('content-encoding'), 'gzip');
-      const free = read({ where: 'l.user_id = ? and l.ads_specialist = 0', params: [DEMO.id] }, lang);
-      const special = read({ where: 'l.user_id = ? and l.ads_specialist = 1', params: [DEMO.id] }, lang);
-      assert.deepEqual(own.body, { success: true, message: own.body.message, data: { free, special } });
-      assert.ok(own.body.message);
+      for (const [who, token] of [[DEMO.id, w.demo], [AGENCY.id, w.agency]] as const) {
+        const own = await w.api.get('Properties/my_property', { token, lang });
+        assert.equal(own.headers.get('content-encoding'), 'gzip');
+        const free = read({ where: 'l.user_id = ? and l.ads_specialist = 0', params: [who] }, lang);
+        const special = read({ where: 'l.user_id = ? and l.ads_specialist = 1', params: [who] }, lang);
+        assert.deepEqual(own.body, { success: true, message: own.body.message, data: { free, special } });
+        assert.ok(own.body.message);
+      }
       const favourites = await w.api.get('Properties/property_favorite', { token: w.demo, lang });
       assert.deepEqual(favourites.body.data, read({ where: 'l.id in (select listing_id from favorites where user_id = ?)', params: [DEMO.id] }, lang));
     }
@@ -92,10 +105,10 @@ describe('the listing cache renews on what the reply shows, and only then', () =
     test(`${c.name} ${c.shown ? 'renews the reply, which reads as a fresh one' : 'leaves the written-out reply as it was'}`, async () => {
       const { replies } = running.server;
       await checkAccountLists(world);
-      const kept = VIEWS.map(([lang, type]) => replies.listings(lang, type));
+      const kept = views(world).map(([lang, type]) => replies.listings(lang, type));
       const answer = await c.write(world);
       assert.equal(answer.status, c.status ?? 200, answer.text);
-      VIEWS.forEach(([lang, type], i) => {
+      views(world).forEach(([lang, type], i) => {
         const now = replies.listings(lang, type);
         if (c.shown) assert.equal(now.bytes.toString(), fresh(lang, type), `${lang} ${type}`);
         else assert.equal(now, kept[i], `${lang} ${type}`);
@@ -104,6 +117,17 @@ describe('the listing cache renews on what the reply shows, and only then', () =
       await checkAccountLists(world);
     });
   }
+
+  test("a view keeps the lists that do not hold the listing: other types', other advertisers'", async () => {
+    const { replies } = running.server;
+    const own = () => replies.own('en', DEMO.id, (data) => data);
+    const [mineType, theirType] = world.types;
+    const kept = { otherType: replies.listings('en', mineType), viewedType: replies.listings('en', theirType), own: own() };
+    await world.api.get(`Properties/counter_property/${world.theirs}`);
+    assert.equal(replies.listings('en', mineType), kept.otherType);
+    assert.equal(own(), kept.own);
+    assert.notEqual(replies.listings('en', theirType), kept.viewedType);
+  });
 
   test('a reset reads every listing again', async () => {
     const { replies, db } = running.server;
