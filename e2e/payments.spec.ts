@@ -183,14 +183,11 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('a gateway page that never finishes loading leaves no overlay after 10 seconds', async ({ page, request }) => {
       await scenario(request, 'hang');
-      // The page's clock is the test's: its time runs on, and the test moves it on at once.
-      await page.clock.install();
       await openOfficePayment(page);
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
-      await page.clock.runFor(6000);
+      await page.waitForTimeout(8000);
       await expect(page.getByTestId('loading-overlay')).toBeVisible();
-      await page.clock.runFor(5000);
-      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 4000 });
       await stillShot(page, `payments-hang-${lang}`);
       await page.getByTestId('payment-back').click();
       await expect(page.getByTestId('attention-dialog')).toBeVisible();
