@@ -118,12 +118,9 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('the return reached twice gives one outcome request and one dialog', async ({ page, request }) => {
       await scenario(request, 'double-return');
-      const outcomeAsks: { response: unknown }[] = [];
+      const outcomeAsks: Promise<unknown>[] = [];
       page.on('request', (r) => {
-        if (!r.url().includes('/payment/success/') || !r.headers()['x-api-key']) return;
-        const ask: { response: unknown } = { response: null };
-        outcomeAsks.push(ask);
-        void r.response().then((answer) => (ask.response = answer ?? 'none'), () => (ask.response = 'failed'));
+        if (r.url().includes('/payment/success/') && r.headers()['x-api-key']) outcomeAsks.push(r.response());
       });
       const frame = await buyOfficePackage(page);
       await frame.locator('#pay').click();
@@ -134,7 +131,7 @@ for (const lang of ['en', 'ar'] as const) {
         .toBe(2);
       // Once the outcome is known the gateway's frame is gone, so no later return can ask; what was asked has ended.
       await expect(page.getByTestId('payment-webview')).toHaveCount(0);
-      await expect.poll(() => outcomeAsks.every((r) => r.response !== null)).toBe(true);
+      await Promise.all(outcomeAsks);
       expect(outcomeAsks).toHaveLength(1);
       const asked = (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && r.headers['x-api-key']);
       expect(asked).toHaveLength(1);

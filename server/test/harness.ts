@@ -83,15 +83,16 @@ export type RawCall = { method?: string; headers?: Record<string, string>; body?
 
 /**
  * A request as any client may send it: any Host header, from another loopback address (127.0.0.2 is another
- * caller to the server).
+ * caller to the server). `bytes` is the body as it came, compressed or not.
  */
-export function raw(url: string, path: string, call: RawCall = {}): Promise<Answer> {
+export function raw(url: string, path: string, call: RawCall = {}): Promise<Answer & { bytes: Buffer }> {
   return new Promise((done, fail) => {
     const req = request(`${url}${path}`, { method: call.method ?? 'GET', headers: call.headers, localAddress: call.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         let body: Json = null;
         try {
           body = JSON.parse(text);
@@ -100,7 +101,7 @@ export function raw(url: string, path: string, call: RawCall = {}): Promise<Answ
         }
         const headers = new Headers();
         for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
-        done({ status: res.statusCode ?? 0, body, text, headers });
+        done({ status: res.statusCode ?? 0, body, text, headers, bytes });
       });
     });
     req.on('error', fail);

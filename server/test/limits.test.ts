@@ -145,17 +145,8 @@ describe('kept lists go compressed to the callers that take gzip', () => {
   });
   after(() => running.stop());
 
-  /** A GET with exactly these headers, its body as the bytes that came. */
-  const bytesOf = (path: string, headers: Record<string, string>) =>
-    new Promise<{ body: Buffer; headers: Record<string, unknown> }>((done, fail) => {
-      request(`${running.url}${API}${path}`, { headers: { 'x-api-key': KEY, ...headers } }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => done({ body: Buffer.concat(chunks), headers: res.headers }));
-      })
-        .on('error', fail)
-        .end();
-    });
+  /** A GET with exactly these headers besides the client key. */
+  const bytesOf = (path: string, headers: Record<string, string>) => raw(running.url, `${API}${path}`, { headers: { 'x-api-key': KEY, ...headers } });
 
   const ENCODINGS: [string | null, boolean][] = [
     [null, false],
@@ -175,17 +166,17 @@ describe('kept lists go compressed to the callers that take gzip', () => {
     test(`Accept-Encoding: ${encoding ?? '(none)'} ${gzipped ? 'gets gzip' : 'gets the plain bytes'}`, async () => {
       const plain = running.server.replies.listings('en', null).bytes;
       const r = await bytesOf('Properties/all', encoding === null ? {} : { 'accept-encoding': encoding });
-      assert.equal(r.headers['content-encoding'], gzipped ? 'gzip' : undefined);
-      assert.equal(r.headers.vary, 'accept-encoding');
-      assert.ok((gzipped ? gunzipSync(r.body) : r.body).equals(plain));
-      if (gzipped) assert.ok(r.body.length < plain.length / 4, `${r.body.length} of ${plain.length}`);
+      assert.equal(r.headers.get('content-encoding'), gzipped ? 'gzip' : null);
+      assert.equal(r.headers.get('vary'), 'accept-encoding');
+      assert.ok((gzipped ? gunzipSync(r.bytes) : r.bytes).equals(plain));
+      if (gzipped) assert.ok(r.bytes.length < plain.length / 4, `${r.bytes.length} of ${plain.length}`);
     });
   }
 
   test('a change reaches the compressed list at once', async () => {
-    const before = JSON.parse(gunzipSync((await bytesOf('Properties/all', { 'accept-encoding': 'gzip' })).body).toString()) as Json[];
+    const before = JSON.parse(gunzipSync((await bytesOf('Properties/all', { 'accept-encoding': 'gzip' })).bytes).toString()) as Json[];
     await running.api.get(`Properties/counter_property/${before[0].id}`);
-    const after = JSON.parse(gunzipSync((await bytesOf('Properties/all', { 'accept-encoding': 'gzip' })).body).toString()) as Json[];
+    const after = JSON.parse(gunzipSync((await bytesOf('Properties/all', { 'accept-encoding': 'gzip' })).bytes).toString()) as Json[];
     assert.equal(after[0].counter, before[0].counter + 1);
   });
 
@@ -194,13 +185,13 @@ describe('kept lists go compressed to the callers that take gzip', () => {
     const asked = [99, 1000, 123456].map((type) => replies.listings('en', type));
     assert.ok(asked.every((r) => r === asked[0] && r.bytes.toString() === '[]'));
     const r = await bytesOf('Properties/all?property_type=4242', { 'accept-encoding': 'gzip' });
-    assert.equal(gunzipSync(r.body).toString(), '[]');
+    assert.equal(gunzipSync(r.bytes).toString(), '[]');
   });
 
   test('small replies go as they are', async () => {
     const r = await bytesOf('Properties/properties_types', { 'accept-encoding': 'gzip' });
-    assert.equal(r.headers['content-encoding'], undefined);
-    assert.equal(JSON.parse(r.body.toString()).success, true);
+    assert.equal(r.headers.get('content-encoding'), null);
+    assert.equal(r.body.success, true);
   });
 });
 
