@@ -11,7 +11,7 @@ import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
 import { BadBody, BodyTooLarge, boundaryOf, parseMultipart, PartTooLarge, removeTemporary, type FormPart, type UploadedFile } from './api/multipart';
 import { admit, isReply, languageOf, run, type Body, type Head } from './api/router';
-import { removeUploads } from './api/uploads';
+import { removeOrphanUploads, removeUploads } from './api/uploads';
 import { openDatabase, SCHEMA_VERSION, seededVersion, upgradeSchema, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
 import { bankPage, gatewayAction, gatewayPage, GatewayScenarios, paymentIndex, SCENARIOS, type Scenario } from './gateway';
@@ -224,6 +224,7 @@ export function createServer(options: ServerOptions): StandIn {
     if (version !== SCHEMA_VERSION) upgradeSchema(db);
     writeSeedPictures(uploadsDir);
   }
+  removeOrphanUploads(db, uploadsDir);
   const push = new PushHub();
   const hooks = new StandInHooks();
   const scenarios = new GatewayScenarios();
