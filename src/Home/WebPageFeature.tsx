@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { publishListing, videoTooLarge } from '../AddNewOvra/publish_video';
+import { mediaRefusal, publishListing } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
 import { DisplayStore } from '../ModelAppTheme/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
@@ -39,7 +39,10 @@ class PaidPublication {
   }
 }
 
-/** The buttons after a confirmed payment: home publishes; after a failed upload, publish again or give it up. */
+/**
+ * The buttons after a confirmed payment: home publishes; after a failed upload, publish again, or go back to the
+ * listing to mend it, the payment kept for its next featured publish.
+ */
 function PublishButtons({ publication, giveUp }: { publication: PaidPublication; giveUp: () => void }) {
   const state = useSyncExternalStore(publication.state.subscribe, publication.state.get);
   return (
@@ -50,7 +53,7 @@ function PublishButtons({ publication, giveUp }: { publication: PaidPublication;
         testID="payment-home"
         onPress={() => publication.run()}
       />
-      {state === 'failed' ? <ResultButton label={tr('GiveUpFeatured')} testID="payment-give-up" onPress={giveUp} /> : null}
+      {state === 'failed' ? <ResultButton label={tr('BackToListing')} testID="payment-give-up" onPress={giveUp} /> : null}
     </>
   );
 }
@@ -68,15 +71,14 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   const norvel = useRead(NorvelProvider);
   const auth = useRead(AuthProvider);
   useProfileReloadOnLeave();
-  // A video the backend would refuse is stopped before anything is paid.
-  const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
+  // Media the backend would refuse are stopped before anything is paid.
+  const refusal = mediaRefusal(listing) ?? undefined;
 
   const publish = async (sheet: SheetHandle): Promise<boolean> => {
-    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx);
-    if (outcome !== 'published') {
-      toast(ctx, tr('Problem'), 'info');
-      return false;
-    }
+    // The backend's reason for a refusal, so the user can mend the listing; the payment stays theirs for it.
+    const refused = (message: string | null) => toast(ctx, message ?? tr('Problem'), 'info');
+    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx, { paymentId, refused });
+    if (outcome !== 'published') return false;
     norvel.propertySaved(PropertySavedClass.empty());
     // The profile's paid listings show the new one.
     void auth.get_my_properties(currentUser().access_token);
