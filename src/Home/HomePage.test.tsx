@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/navigation_ref';
 import { FakeFetch } from '../test/fake_fetch';
-import { advance, mountScreen, topRoute } from '../test/browse';
+import { advance, mountStack, topRoute } from '../test/harness';
 import { HomePage } from './HomePage';
 
 const fake = new FakeFetch();
@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 it('its chips and map-type button do nothing and send nothing; the third and fourth chips read alike', async () => {
-  mountScreen(HomePage, ['AdsVertical']);
+  mountStack({ UnderTest: HomePage }, ['AdsVertical']);
   await advance(10);
   const style = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`chip-${i}`).props.style);
   const before = style();
@@ -26,17 +26,17 @@ it('its chips and map-type button do nothing and send nothing; the third and fou
   await advance(50);
   expect(style()).toEqual(before);
   expect(fake.requests).toEqual([]);
-  expect(topRoute().name).toBe('UnderTest');
+  expect(topRoute()).toBe('UnderTest');
   expect(screen.getByTestId('chip-2')).toHaveTextContent('فيلل للبيع');
   expect(screen.getByTestId('chip-3')).toHaveTextContent('فيلل للبيع');
 });
 
 it('the list button opens the listing list, and back returns to the page', async () => {
-  mountScreen(HomePage, ['AdsVertical']);
+  mountStack({ UnderTest: HomePage }, ['AdsVertical']);
   fireEvent.press(screen.getByTestId('list-button'));
   await advance(400);
-  expect(topRoute().name).toBe('AdsVertical');
+  expect(topRoute()).toBe('AdsVertical');
   act(() => navigationRef.goBack());
   await advance(400);
-  expect(topRoute().name).toBe('UnderTest');
+  expect(topRoute()).toBe('UnderTest');
 });

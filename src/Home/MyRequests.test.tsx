@@ -10,8 +10,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, header, ok, type Reply } from '../test/fake_fetch';
 import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
-import { settle } from '../test/settle';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, settle, topRoute } from '../test/harness';
 import { MyRequests } from './MyRequests';
 
 const net = new FakeFetch();

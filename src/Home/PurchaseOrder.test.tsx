@@ -8,8 +8,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, type Reply } from '../test/fake_fetch';
 import { orderJson } from '../test/purchase_order';
-import { settle } from '../test/settle';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, settle, topRoute } from '../test/harness';
 import { PurchaseOrder } from './PurchaseOrder';
 
 const net = new FakeFetch();

@@ -8,7 +8,7 @@ import { FakeFetch, header, type Recorded } from '../test/fake_fetch';
 import { ScriptedXhr } from '../test/scripted_xhr';
 import { resetNavigation, screen } from '../test/fake_navigation';
 import { listing } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { MasterAPi, BASE_URL, propertiesOfType, propertyCounter } from './master_api';
 import { backendHeaders, getForm, postForm, postMultipart, successBody } from './backend';
 
