@@ -31,12 +31,12 @@ import { webpageAds } from './Home/webpageAds';
 import { Profile } from './Profile/Profile';
 import { ChatHomeScreen } from './Chat/ChatHomeScreen';
 
-export const ACTIVE_COLOR = primaryColor;
-export const INACTIVE_COLOR = '#464646';
-export const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
+const ACTIVE_COLOR = primaryColor;
+const INACTIVE_COLOR = '#464646';
+const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
 
 /** The five items in bar order; the add and services items open sheets instead of a screen. */
-export const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
+const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
 type TabRoute = (typeof TAB_ROUTES)[number];
 
 type Item = { route: TabRoute; label: string; icon: IconName; action?: 'add' | 'services' };
@@ -58,7 +58,7 @@ function showNotificationCustomSound(body: string | undefined, title: string | u
     .catch(() => undefined);
 }
 
-export function onForegroundMessage(message: PushMessage): void {
+function onForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification) return;
   new PlaySound().play();
@@ -66,7 +66,7 @@ export function onForegroundMessage(message: PushMessage): void {
   NotificationHelper.showNotification(message);
 }
 
-export function onOpenedMessage(message: PushMessage): void {
+function onOpenedMessage(message: PushMessage): void {
   new PlaySound().play();
   NotificationHelper.showNotification(message);
 }

@@ -40,11 +40,11 @@ const CHOICES: Choice[] = [
 const REQUIRED_ORDER: Choice['key'][] = ['direction', 'purpose', 'type_tent', 'property_type'];
 
 /** A choice shows unless its switch is false; only a true switch makes it required. */
-export function shownChoices(type: PropertyType): Choice['key'][] {
+function shownChoices(type: PropertyType): Choice['key'][] {
   return CHOICES.filter((c) => type[c.key] !== false).map((c) => c.key);
 }
 
-export function missingChoice(type: PropertyType): Choice['key'] | undefined {
+function missingChoice(type: PropertyType): Choice['key'] | undefined {
   return REQUIRED_ORDER.find((key) => type[key] === true && CHOICES.find((c) => c.key === key)!.chosen() === undefined);
 }
 

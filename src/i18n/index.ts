@@ -6,7 +6,7 @@ import { deviceLanguageCode } from '../platform/device_language';
 import { keyValueStore } from '../platform/storage';
 
 export type Language = 'ar' | 'en';
-export const LANGUAGES: readonly Language[] = ['ar', 'en'];
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
 export const LANGUAGE_KEY = 'pActiveLanguageCode';
 
 function deviceLanguage(): Language {
