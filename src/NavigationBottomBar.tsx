@@ -10,7 +10,7 @@ import { font } from './ModelAppTheme/fonts';
 import { sp } from './ModelAppTheme/scale';
 import { useKeyboardVisible } from './ModelAppTheme/keyboard';
 import { primaryColor } from './Chat/const';
-import { tr } from './i18n';
+import { tr, type TextKey } from './i18n';
 import { NotificationHelper, localNotificationsPlugin } from './notification_helper';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push_types';
@@ -39,7 +39,7 @@ const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
 const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
 type TabRoute = (typeof TAB_ROUTES)[number];
 
-type Item = { route: TabRoute; label: string; icon: IconName; action?: 'add' | 'services' };
+type Item = { route: TabRoute; label: TextKey; icon: IconName; action?: 'add' | 'services' };
 const ITEMS: Item[] = [
   { route: 'homeTab', label: 'home', icon: 'home' },
   { route: 'profileTab', label: 'profile', icon: 'personPin' },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { i18n, tr } from '../i18n';
+import { i18n, tr, type TextKey } from '../i18n';
 import { toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -112,7 +112,7 @@ describe('the list and the count', () => {
 });
 
 describe('"Done" in the offer dialog', () => {
-  test.each<[string, Reply, Record<string, unknown>, boolean, string]>([
+  test.each<[string, Reply, Record<string, unknown>, boolean, TextKey]>([
     ['without the tick', orders(0), {}, false, 'CompleteData'],
     ['at the limit', orders(3), {}, true, 'ExceedLimit'],
     ['above the limit', orders(5), {}, true, 'ExceedLimit'],

@@ -39,8 +39,11 @@ export function textStart(): { textAlign: 'left' | 'right' } {
   return { textAlign: isRTL() ? 'right' : 'left' };
 }
 
+/** A key both language tables carry. */
+export type TextKey = keyof typeof ar & keyof typeof en;
+
 /** The current table's text for `key`, or the key itself when the table lacks it. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   const table = (currentLanguage() === 'ar' ? ar : en) as Record<string, unknown>;
   const value = table[key];
   return typeof value === 'string' ? value : key;

@@ -46,7 +46,7 @@ export class ListingUploads {
 
   /** The completion sheet: shown whatever became of the caller's route meanwhile, as the outcome must be. */
   completed(ctx: ScreenContext): void {
-    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
+    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), '');
   }
 
   /**
