@@ -15,7 +15,7 @@ import { NotificationHelper, localNotificationsPlugin } from './notification_hel
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push_types';
 import { pushRoot } from './navigation/context';
-import { routeOptions, type RouteKind } from './navigation/routes';
+import { useStackScreens } from './navigation/covering';
 import type { RootStackParamList } from './navigation/types';
 import { AuthProvider } from './provider/auth_provider';
 import { NorvelProvider } from './provider/norvel_provider';
@@ -80,9 +80,6 @@ function subscribePushOnce(): void {
 
 // --- Tab stacks: what a tab screen pushes on its nearest navigator stays inside the tab, under the bar.
 
-const stackOptions = ({ route }: { route: { params?: object } }) =>
-  routeOptions((route.params as { kind?: RouteKind } | undefined)?.kind ?? 'none');
-
 // The list screens' advertisements open inside the tab too.
 type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch' | 'webpageAds'> & { HomePageMap: undefined };
 const HomeStack = createStackNavigator<HomeStackList>();
@@ -90,8 +87,9 @@ const ProfileStack = createStackNavigator<{ Profile: undefined }>();
 const ChatStack = createStackNavigator<{ ChatHomeScreen: undefined }>();
 
 function HomeTab() {
+  const stack = useStackScreens();
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator {...stack}>
       <HomeStack.Screen name="HomePageMap" component={HomePageMap} />
       <HomeStack.Screen name="AdsVertical" component={AdsVertical} />
       <HomeStack.Screen name="AdsVerticalSearch" component={AdsVerticalSearch} />
@@ -101,16 +99,18 @@ function HomeTab() {
 }
 
 function ProfileTab() {
+  const stack = useStackScreens();
   return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
+    <ProfileStack.Navigator {...stack}>
       <ProfileStack.Screen name="Profile" component={Profile} />
     </ProfileStack.Navigator>
   );
 }
 
 function ChatTab() {
+  const stack = useStackScreens();
   return (
-    <ChatStack.Navigator screenOptions={stackOptions}>
+    <ChatStack.Navigator {...stack}>
       <ChatStack.Screen name="ChatHomeScreen" component={ChatHomeScreen} />
     </ChatStack.Navigator>
   );
