@@ -8,7 +8,7 @@ import { config } from '../config';
 import { FakeFetch, fieldMap, ok, type FieldValue, type Recorded } from '../test/fake_fetch';
 import { openedSheets, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { MAX_VIDEO_BYTES, publishListing, type PublishedListing } from './publish_video';
 
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
