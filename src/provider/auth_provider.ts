@@ -5,6 +5,7 @@ import { config } from '../config';
 import { tr } from '../i18n';
 import type { ChatListEntry, ChatMessage, Conversation } from '../model/chat';
 import { readList } from '../model/json';
+import { withCountryCode } from '../model/phone';
 import type { PickedFile } from '../model/property_saved_class';
 import { PropertyClass } from '../model/propertyclass';
 import { isSignedIn, placeholderUser, User } from '../model/user';
@@ -486,7 +487,7 @@ export class AuthProvider extends TrackedNotifier {
     this.notifyListeners();
     const overlay = gf.loading();
     this.messageOperation(
-      postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: `966${number}` }, user.access_token),
+      postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: withCountryCode(number) }, user.access_token),
       ctx,
       overlay,
       () => undefined,
