@@ -303,12 +303,14 @@ export const accountEndpoints: Endpoint[] = [
       const hash = await hashPassword(next);
       // The account may have been deleted, or this session ended, while the passwords were hashed.
       if (!userByToken(req.ctx, token(req))) return refuse(req, 401, 'unauthenticated');
+      // The first password after registering replaces the one every copy of the app registers with.
+      const first = me(req).password_set === 0;
       req.ctx.db.transaction(() => {
         req.ctx.db.prepare('update users set password_hash = ?, password_set = 1 where id = ?').run(hash, me(req).id);
         // Whoever else held a session of the account is signed out; this one goes on.
         endSessions(req.ctx, me(req).id, token(req));
       })();
-      return ok(req, 'password_changed', userReply(req, fresh(req), token(req)));
+      return ok(req, first ? 'password_created' : 'password_changed', userReply(req, fresh(req), token(req)));
     },
   },
   {
