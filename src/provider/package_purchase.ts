@@ -5,10 +5,10 @@ import { tr } from '../i18n';
 import type { User } from '../model/user';
 import { push as pushRoute, type ScreenContext } from '../navigation/context';
 import type { PendingFeatured } from '../navigation/types';
-import { started, type AccountHost } from './account_host';
+import type { AccountHost } from './account_host';
 import { currentUser } from './current_user';
 import { askPaymentOutcome, reloadProfile, type PaymentOutcome } from './payments';
-import { gf, toast, type Closable } from './reply';
+import { type Closable, gf, started, toast } from './reply';
 
 type PurchaseHost = Pick<AccountHost, 'start' | 'track' | 'notifyListeners'>;
 

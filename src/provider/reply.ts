@@ -31,6 +31,11 @@ export function bodyObject(reply: Reply): Record<string, unknown> {
   return body;
 }
 
+/** The reply's "data", whatever the rest of it is. */
+export function dataOf(reply: Reply): unknown {
+  return replyObject(reply)?.data;
+}
+
 /** Status 200 and "success" true. */
 export function succeeded(reply: Reply): boolean {
   return reply.status === 200 && replyObject(reply)?.success === true;
@@ -66,4 +71,12 @@ export function errorText(error: unknown): string {
 export function decimalText(n: number): string {
   const s = String(n);
   return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
+}
+
+/** What an operation that sends nothing returns: it is done at once. */
+export const started = (): Promise<void> => Promise.resolve();
+
+/** Ids that go into a form, a path or a query must be whole numbers. */
+export function wholeId(id: number | undefined): id is number {
+  return typeof id === 'number' && Number.isInteger(id);
 }
