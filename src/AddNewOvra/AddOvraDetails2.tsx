@@ -6,7 +6,7 @@ import { primaryColor } from '../Chat/const';
 import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -49,7 +49,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const complete = () => {
     const { area, width, height, price, description } = texts;
     if ([area, width, height, price, description].every((t) => t.length > 0) && agreed) return true;
-    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+    toastCompleteData(ctx);
     return false;
   };
 

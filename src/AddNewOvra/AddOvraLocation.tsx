@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toast } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -42,7 +42,7 @@ export function AddOvraLocation({ route }: StackScreenProps<RootStackParamList, 
 
   const onContinue = () => {
     if (!step.hasAddress) {
-      new GF().ToastMessage(ctx, tr('EnterAddress'), 'info', '#000');
+      toast(ctx, tr('EnterAddress'), 'info');
       return;
     }
     push(ctx, 'AddOvraDetails', { propertyType, photos, videos, position: step.lookup.myLoc, city: step.lookup.address }, 'slideRight');

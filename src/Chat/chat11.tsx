@@ -1,3 +1,4 @@
+import { toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
@@ -15,7 +16,6 @@ import { canSend, MessageType, U_SIDE, type ChatMessage, type Conversation } fro
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
-import { toast } from '../provider/reply';
 import { useRead } from '../provider/scope';
 import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
 import { Avatar, ChatUnavailable, QueryProblem } from './chat_parts';
@@ -199,7 +199,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
 
   const onSendMessage = (content: string, type: number) => {
     if (content.trim() === '') {
-      toast(ctx, tr('CompleteData'), 'info');
+      toastCompleteData(ctx);
       return;
     }
     if (!canSend(c, me)) {

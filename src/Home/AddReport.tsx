@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { useMounted } from '../ModelAppTheme/mounted';
@@ -51,7 +51,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
       void norvel.addComplain(AuthProvider._myuser, property, pictures, String(chosen.index), title, details, ctx);
       return;
     }
-    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000000');
+    toastCompleteData(ctx);
   };
 
   const bold = { fontFamily: font('bold') };

@@ -18,7 +18,7 @@ import { awaitResult, newResultId } from '../navigation/results';
 import type { LatLng } from '../platform/maps_types';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../provider/reply';
+import { toast } from '../ModelAppTheme/GF';
 import { useRead } from '../provider/scope';
 import { mapPosition, type LocationResult } from '../StartApp/location_picker';
 import { ShellHeader } from './browse_common';

@@ -14,7 +14,7 @@ import { closeRoute, push, pushRoot, useScreenContext, type ScreenContext } from
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../provider/reply';
+import { toast } from '../ModelAppTheme/GF';
 import { useRead, useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
 import { callAdvertiser, whatsAppListing } from './details_contact';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { push, useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
@@ -17,7 +17,7 @@ export function SignUP() {
 
   const register = () => {
     if (phone === '') {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     void auth.regester(`966${phone}`, email, ctx);

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -110,7 +110,7 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
 
   const edit = async () => {
     if (price.length === 0 || description.length === 0) {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     const sent = newImages;

@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { fillType, tickFeature, typeInto } from '../AddNewOvra/type_values';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -59,7 +59,7 @@ export function EditOvraDetails22({ route }: StackScreenProps<RootStackParamList
   const continuation = async () => {
     if (!type) return;
     if ((type.details ?? []).some((d) => d.controller.text.length === 0)) {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     await norvel.editProperity2(AuthProvider._myuser, property, type, featureIds, ctx);

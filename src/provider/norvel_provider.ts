@@ -4,7 +4,7 @@ import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api'
 import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
-import type { Loading } from '../ModelAppTheme/GF';
+import { gf, type Loading, toast } from '../ModelAppTheme/GF';
 import { sp } from '../ModelAppTheme/scale';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
@@ -22,7 +22,7 @@ import { AuthProvider } from './auth_provider';
 import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
-import { dataOf, failureText, gf, type Reply, ReplyError, started, succeeded, toast, wholeId } from './reply';
+import { dataOf, failureText, type Reply, ReplyError, started, succeeded, wholeId } from './reply';
 import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';

@@ -1,3 +1,4 @@
+import { gf, toast } from '../ModelAppTheme/GF';
 import { postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { paymentOpened } from '../api/payment_rules';
@@ -8,7 +9,7 @@ import type { PendingFeatured } from '../navigation/types';
 import type { AccountHost } from './account_host';
 import { currentUser } from './current_user';
 import { askPaymentOutcome, reloadProfile, type PaymentOutcome } from './payments';
-import { type Closable, gf, started, toast } from './reply';
+import { type Closable, started } from './reply';
 
 type PurchaseHost = Pick<AccountHost, 'start' | 'track' | 'notifyListeners'>;
 

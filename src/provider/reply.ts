@@ -1,6 +1,5 @@
 import { replyObject, type Outcome } from '../api/backend';
 import { tr } from '../i18n';
-import { GF, type ToastIcon } from '../ModelAppTheme/GF';
 
 export type Reply = Extract<Outcome, { kind: 'reply' }>;
 
@@ -15,14 +14,7 @@ export class ReplyError extends Error {
   }
 }
 
-const BLACK = '#000000';
 export const YELLOW = '#FBD733';
-
-export const gf = new GF();
-
-export function toast(ctx: unknown, text: string, icon: ToastIcon, color = BLACK): void {
-  gf.ToastMessage(ctx, text, icon, color);
-}
 
 /** The reply's JSON object; a body of another shape breaks the reply. */
 export function bodyObject(reply: Reply): Record<string, unknown> {

@@ -1,3 +1,4 @@
+import { gf, toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -6,7 +7,7 @@ import type { User } from '../model/user';
 import { push, type ScreenContext } from '../navigation/context';
 import type { ChatParams } from '../navigation/types';
 import type { LatLng } from '../platform/maps_types';
-import { decimalText, gf, type Reply, succeeded, toast, wholeId } from './reply';
+import { decimalText, type Reply, succeeded, wholeId } from './reply';
 
 /** How many purchase requests an advertiser may answer. */
 export const ANSWER_LIMIT = 3;
@@ -46,7 +47,6 @@ type AnswerHost = {
   get_order_used(token: string): Promise<void>;
   get_purchase_orders(token: string): Promise<void>;
 };
-
 
 /** The request-properties form, in the backend's order. */
 function requestFields(r: PurchaseRequest): MultipartField[] {
@@ -136,7 +136,7 @@ function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams |
  */
 export function answerPurchaseRequest(host: AnswerHost, user: User, order: PurchaseOrdersClass, agreed: boolean, ctx: ScreenContext): void {
   if (!agreed) {
-    toast(ctx, tr('CompleteData'), 'info');
+    toastCompleteData(ctx);
     return;
   }
   if (!host.order_used_known) {

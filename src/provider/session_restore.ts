@@ -1,3 +1,4 @@
+import { gf, toast } from '../ModelAppTheme/GF';
 import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -5,7 +6,7 @@ import { placeholderUser, User } from '../model/user';
 import { replaceRoute, type ScreenContext } from '../navigation/context';
 import { becomeCurrent, type AccountHost } from './account_host';
 import { setCurrentUser } from './current_user';
-import { bodyObject, type Closable, gf, started, succeeded, successFlag, toast } from './reply';
+import { bodyObject, type Closable, started, succeeded, successFlag } from './reply';
 import { inactive } from './sign_in';
 
 /**

@@ -1,3 +1,4 @@
+import { gf, toast } from '../ModelAppTheme/GF';
 import { NOT_JSON, postMultipart, replyObject, SIGNED_OUT, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -10,7 +11,7 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
 import { keepAwakeOff, lastSegment } from '../platform/video';
-import { decimalText, errorText, gf, type Reply, started, succeeded, toast, wholeId, YELLOW } from './reply';
+import { decimalText, errorText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
 
 const WAIT_TOAST_MS = 5000;
 const notSent = (): Promise<boolean> => Promise.resolve(false);
