@@ -272,6 +272,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           <Icon name="face" size={w(26)} color={primaryColor} />
         </Pressable>
         <TextField
+          boxed
           ref={input}
           value={text}
           onChangeText={setField}
@@ -368,5 +369,5 @@ const styles = StyleSheet.create({
   stickerChoice: { width: w(50), height: w(50) },
   inputBar: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2 },
   inputButton: { paddingHorizontal: w(10), height: '100%', justifyContent: 'center' },
-  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as object,
+  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0 },
 });

@@ -96,6 +96,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
         <Text style={[styles.label, bold]}>{tr('ReporTitle')}</Text>
         <View style={[styles.box, { height: h(40) }]}>
           <TextField
+            boxed
             testID="report-title"
             value={title}
             onChangeText={setTitle}
@@ -109,6 +110,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
         <Text style={[styles.label, bold]}>{tr('ReporDetails')}</Text>
         <View style={[styles.box, { height: h(180) }]}>
           <TextField
+            boxed
             testID="report-details"
             value={details}
             onChangeText={(text) => setDetails(text.slice(0, DETAILS_MAX))}
@@ -179,8 +181,7 @@ const styles = StyleSheet.create({
   menu: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, marginTop: 4, backgroundColor: '#fff' },
   menuItem: { paddingHorizontal: w(14), paddingVertical: h(10) },
   box: { backgroundColor: '#fff', borderWidth: 0.5, borderColor: '#CBCBCB', borderRadius: 20, paddingHorizontal: 20, justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(17), color: '#000', padding: 0, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(17), color: '#000', padding: 0 },
   multiline: { flex: 1, textAlignVertical: 'top', paddingTop: 12 },
   counter: { alignSelf: 'flex-end', fontSize: sp(11), color: '#777', paddingBottom: 6 },
   send: { alignSelf: 'center' },

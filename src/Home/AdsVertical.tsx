@@ -76,6 +76,7 @@ export function AdsVertical() {
       <TypeChips chips={typeChips(norvel.property_type_list)} onPress={onChip} />
       <RPSCustomPainter width={width} height={h(40)} style={styles.search} contentStyle={styles.searchContent}>
         <TextField
+          boxed
           value={query}
           onChangeText={onType}
           placeholder="بحث"
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   firstRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: w(12), marginBottom: h(8) },
   search: { marginVertical: h(10) },
   searchContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: w(20) },
-  field: { color: '#ffffff', fontSize: sp(14), fontFamily: arabicFont('regular'), borderWidth: 0, paddingVertical: 0, height: h(40), outlineStyle: 'none' } as object,
+  field: { color: '#ffffff', fontSize: sp(14), fontFamily: arabicFont('regular'), borderWidth: 0, paddingVertical: 0, height: h(40) },
 });

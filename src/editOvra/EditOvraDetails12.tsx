@@ -191,6 +191,7 @@ function LabelledField({ caption, multiline = false, ...input }: TextInputProps 
       <Label text={tr(caption)} />
       <View style={styles.fieldBox}>
         <TextField
+          boxed
           {...input}
           accessibilityLabel={tr(caption)}
           placeholder={tr(caption)}
@@ -284,8 +285,7 @@ const styles = StyleSheet.create({
   },
   badge: { position: 'absolute', bottom: 0, width: 30, height: 30, borderRadius: 15, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   fieldBox: { backgroundColor: '#fff', borderWidth: 0.5, borderColor: BORDER, borderRadius: 20, paddingHorizontal: 16, minHeight: h(44), justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(17), color: '#000', paddingVertical: 8, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(17), color: '#000', paddingVertical: 8 },
   // Grows with the text up to seven lines, then scrolls inside.
   multiline: { minHeight: LINE * 3 + 16, maxHeight: LINE * 7 + 16, textAlignVertical: 'top' },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: h(14) },

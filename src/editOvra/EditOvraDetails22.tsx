@@ -97,6 +97,7 @@ function DetailRow({ detail, index, onChange }: { detail: Details; index: number
       <Text style={[styles.detailName, { fontFamily: font('bold') }]}>{name}</Text>
       <View style={styles.detailBox}>
         <TextField
+          boxed
           testID={`edit-detail-${index}`}
           accessibilityLabel={name}
           value={detail.controller.text}
@@ -130,8 +131,7 @@ const styles = StyleSheet.create({
   detailBlock: { height: 80, justifyContent: 'center' },
   detailName: { fontSize: sp(14), color: '#000', marginBottom: 6 },
   detailBox: { height: 40, backgroundColor: '#fff', borderWidth: 0.5, borderColor: BORDER, borderRadius: 20, paddingHorizontal: 16, justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(17), color: '#000', padding: 0, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(17), color: '#000', padding: 0 },
   featureBox: {
     height: 40,
     backgroundColor: '#fff',
