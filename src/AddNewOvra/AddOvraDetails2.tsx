@@ -14,7 +14,7 @@ import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { push, useScreenContext } from '../navigation/context';
 import type { PendingFeatured, RootStackParamList } from '../navigation/types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 import { otherSide } from './dimensions';
@@ -86,12 +86,12 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   };
 
   const normalPosting = () => {
-    if (ready()) void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
+    if (ready()) void publishListing(norvel, currentUser(), pending(), '0', 1, ctx);
   };
 
   const featuredPost = () => {
     if (!ready()) return;
-    const user = AuthProvider._myuser;
+    const user = currentUser();
     if (user.status) void publishListing(norvel, user, pending(), String(user.package_type), 1, ctx);
     else push(ctx, 'FeaturedPost', { listing: pending(), packageType: String(user.package_type) }, 'slideRight');
   };

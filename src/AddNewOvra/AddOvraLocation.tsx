@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { location } from '../platform/location';
 import { MapView } from '../platform/maps';
 import type { MapHandle } from '../platform/maps_types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { START_ZOOM } from '../StartApp/location_picker';
 import { MapStep } from './map_step';
 
@@ -31,7 +31,7 @@ export function AddOvraLocation({ route }: StackScreenProps<RootStackParamList, 
   const { width, height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [step] = useState(() => {
-    const made = new MapStep(location, () => AuthProvider._myuser, redraw);
+    const made = new MapStep(location, () => currentUser(), redraw);
     // Before the map's first drawing, so it opens on the stored position.
     void made.goToStored();
     return made;

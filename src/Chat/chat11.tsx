@@ -16,6 +16,7 @@ import { canSend, MessageType, U_SIDE, type ChatMessage, type Conversation } fro
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { useRead } from '../provider/scope';
 import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
 import { Avatar, ChatUnavailable, QueryProblem } from './chat_parts';
@@ -164,7 +165,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   const c = route.params;
   const ctx = useScreenContext();
   const auth = useRead(AuthProvider);
-  const me = AuthProvider._myuser;
+  const me = currentUser();
   const iAmD = me.id === c.did;
   const avatars: Avatars = { from: iAmD ? c.dimage : c.uimage, to: iAmD ? c.uimage : c.dimage, iAmD };
   const groupChatId = c.peerId;

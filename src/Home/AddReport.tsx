@@ -14,7 +14,7 @@ import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { pickImage } from '../platform/pickers';
 import type { UploadFile } from '../platform/upload_file';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 
@@ -48,7 +48,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
 
   const send = () => {
     if (title !== '' && details !== '' && chosen.text !== '') {
-      void norvel.addComplain(AuthProvider._myuser, property, pictures, String(chosen.index), title, details, ctx);
+      void norvel.addComplain(currentUser(), property, pictures, String(chosen.index), title, details, ctx);
       return;
     }
     toastCompleteData(ctx);

@@ -22,6 +22,7 @@ import { positionOf } from '../AddNewOvra/map_step';
 import { PhotoThumb, usePhotoSelection } from '../AddNewOvra/photo_selection';
 import { PlaceLookup } from '../AddNewOvra/place_lookup';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 import { DEFAULT_POSITION } from '../StartApp/location_picker';
@@ -88,13 +89,13 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
   useEffect(() => () => lookup.close(), [lookup]);
 
   const reloadOwn = () => {
-    void wait(RELOAD_AFTER_MS).then(() => auth.get_my_properties(AuthProvider._myuser.access_token));
+    void wait(RELOAD_AFTER_MS).then(() => auth.get_my_properties(currentUser().access_token));
   };
 
   const deleteImage = (id: number) => {
     const removed = removeImages(property.images, id);
     rebuild();
-    void norvel.DeleteImage(AuthProvider._myuser, id, ctx, (ok) => {
+    void norvel.DeleteImage(currentUser(), id, ctx, (ok) => {
       // The backend still has it: it goes back where it stood.
       if (ok) return;
       restoreImages(property.images, removed);
@@ -114,7 +115,7 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
       return;
     }
     const sent = newImages;
-    const ok = await norvel.editProperity1(AuthProvider._myuser, property, sent, lookup.myLoc, price, description, lookup.address, ctx);
+    const ok = await norvel.editProperity1(currentUser(), property, sent, lookup.myLoc, price, description, lookup.address, ctx);
     // Sent once is enough; after a failure they stay for the next try.
     if (ok && alive.current) setNewImages((now) => (now === sent ? [] : now));
     reloadOwn();

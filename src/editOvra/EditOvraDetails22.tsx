@@ -15,6 +15,7 @@ import type { Details, Features, PropertyType } from '../model/propertytype';
 import { useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
 
@@ -62,9 +63,9 @@ export function EditOvraDetails22({ route }: StackScreenProps<RootStackParamList
       toastCompleteData(ctx);
       return;
     }
-    await norvel.editProperity2(AuthProvider._myuser, property, type, featureIds, ctx);
+    await norvel.editProperity2(currentUser(), property, type, featureIds, ctx);
     await new Promise<void>((resolve) => setTimeout(resolve, RELOAD_AFTER_MS));
-    void auth.get_my_properties(AuthProvider._myuser.access_token);
+    void auth.get_my_properties(currentUser().access_token);
   };
 
   return (
