@@ -23,8 +23,9 @@ import { TrackedNotifier } from './tracked_notifier';
 
 /**
  * The account state: the user's own listings and every request about the account (the current user itself, one
- * for the whole process, is read with `currentUser()`). Operations return once their request has started; `lastReply` / `settled()` follow the replies.
- * Each domain's operations live in their own module; this class holds the state they share.
+ * for the whole process, is read with `currentUser()`). Operations return once their request has started;
+ * `lastReply` / `settled()` follow the replies. Each domain's operations live in their own module; this class holds
+ * the state they share.
  */
 export class AuthProvider extends TrackedNotifier {
   /**
