@@ -6,7 +6,7 @@ import { primaryColor } from '../Chat/const';
 import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -21,7 +21,7 @@ import { useRead } from '../provider/scope';
 import { otherSide } from './dimensions';
 import { facingValue, purposeValue, rentTypeValue, typeAdsValue } from './ItemsAddOvra';
 import { showDialog1 } from './message_dialog';
-import { mediaRefusal, publishListing } from './publish_video';
+import { mediaRefusal, publishListing, tellRefusal } from './publish_video';
 
 type Texts = { area: string; width: string; height: string; price: string; description: string };
 
@@ -52,7 +52,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const complete = () => {
     const { area, width, height, price, description } = texts;
     if ([area, width, height, price, description].every((t) => t.length > 0) && agreed) return true;
-    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+    toastCompleteData(ctx);
     return false;
   };
 
@@ -90,12 +90,12 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   };
 
   const normalPosting = () => {
-    if (ready()) void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
+    if (ready()) void publishListing(norvel, currentUser(), pending(), '0', 1, ctx);
   };
 
   const featuredPost = () => {
     if (!ready()) return;
-    const user = AuthProvider._myuser;
+    const user = currentUser();
     const listing = pending();
     if (user.status) {
       void publishListing(norvel, user, listing, String(user.package_type), 1, ctx);
@@ -114,8 +114,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
     }
     // A featured posting paid for earlier and not used yet is spent before any new payment is asked for. Either
     // way the profile is read again: a posting used meanwhile (elsewhere) is then no longer offered.
-    const refused = (message: string | null) => new GF().ToastMessage(ctx, message ?? tr('Problem'), 'info', '#000');
-    void publishListing(norvel, user, listing, '3', 1, ctx, { paymentId: paid, refused }).then(() => auth.refreshProfile(currentUser().access_token));
+    void publishListing(norvel, user, listing, '3', 1, ctx, { paymentId: paid, refused: tellRefusal(ctx) }).then(() => auth.refreshProfile(currentUser().access_token));
   };
 
   return (

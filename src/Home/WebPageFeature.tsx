@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { mediaRefusal, publishListing } from '../AddNewOvra/publish_video';
+import { mediaRefusal, publishListing, tellRefusal } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
 import { DisplayStore } from '../ModelAppTheme/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../provider/reply';
 import { useRead } from '../provider/scope';
 import { ResultButton, showDialog1, usePaymentPage } from './payment_page';
 import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
@@ -75,9 +74,8 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   const refusal = mediaRefusal(listing) ?? undefined;
 
   const publish = async (sheet: SheetHandle): Promise<boolean> => {
-    // The backend's reason for a refusal, so the user can mend the listing; the payment stays theirs for it.
-    const refused = (message: string | null) => toast(ctx, message ?? tr('Problem'), 'info');
-    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx, { paymentId, refused });
+    // A refusal says why, so the user can mend the listing; the payment stays theirs for it.
+    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx, { paymentId, refused: tellRefusal(ctx) });
     if (outcome !== 'published') return false;
     norvel.propertySaved(PropertySavedClass.empty());
     // The profile's paid listings show the new one.
