@@ -1,5 +1,5 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { h } from '../ModelAppTheme/scale';
+import { StyleSheet, View } from 'react-native';
+import { h, useAppSize } from '../ModelAppTheme/scale';
 import { push, useScreenContext } from '../navigation/context';
 import { FloatingRow, ListButton, MapTypeButton } from './MapButtons';
 import { MapBackdrop } from './pictures';
@@ -16,7 +16,7 @@ const CHIPS: Chip[] = [
 /** A static page: a map picture, four chips that do nothing, the list button and an idle map-type button. */
 export function HomePage() {
   const ctx = useScreenContext();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppSize();
   return (
     <View style={styles.page} testID="home-page">
       <View style={StyleSheet.absoluteFill}>
