@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openLocationStep } from './editor_steps';
-import { expect, openApp, resetBackend, signInDemo, stillShot, test } from './support';
+import { expect, openApp, resetBackend, signInDemo, stillShot, test, waitStill } from './support';
 
 // These run in a phone's browser (the "phone" project): a touch screen, a phone's viewport, the page zoomable.
 
@@ -51,6 +51,8 @@ async function reach(page: Page, screen: Locator, part: Locator): Promise<void> 
       if (r.top < 0 || r.left < 0 || r.bottom > window.innerHeight || r.right > window.innerWidth) return false;
       return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
     });
+  // A screen still sliding in moves under the finger.
+  await waitStill(page);
   for (let tries = 0; !(await reached()) && tries < 6; tries++) {
     const before = await scroller.evaluate((el) => el.scrollTop);
     await swipeUp(page, screen, 300);
@@ -59,6 +61,21 @@ async function reach(page: Page, screen: Locator, part: Locator): Promise<void> 
   }
   expect(await reached(), 'reached by swiping').toBe(true);
   await scroller.dispose();
+}
+
+/** How many pixels of the part, as painted on the screen, are the theme's yellow. */
+async function yellowPixels(page: Page, part: Locator): Promise<number> {
+  const png = (await page.screenshot({ clip: (await part.boundingBox())!, scale: 'css' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const pixels = g.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let yellow = 0;
+    for (let i = 0; i < pixels.length; i += 4) if (pixels[i] > 200 && pixels[i + 1] > 170 && pixels[i + 2] < 120) yellow += 1;
+    return yellow;
+  }, png);
 }
 
 for (const lang of ['en', 'ar'] as const) {
@@ -96,6 +113,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('home-page-map').last()).toBeVisible();
     await expectPageIsScreen(page);
     await stillShot(page, `phone-shell-home-${lang}`);
+    // The map-type button's yellow map picture shows over its black box.
+    const mapType = page.getByTestId('map-type-button').last();
+    expect(await yellowPixels(page, mapType.locator('svg').nth(1))).toBeGreaterThan(20);
     await page.getByTestId('tab-profile').tap();
     await expect(page.getByTestId('profile')).toBeVisible();
     await expect(bar).toBeInViewport({ ratio: 1 });

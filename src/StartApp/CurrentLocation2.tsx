@@ -54,6 +54,7 @@ export function CurrentLocation2({ route }: StackScreenProps<RootStackParamList,
         mapType="normal"
         showsMyLocation
         showsMyLocationButton
+        showsZoomControls
         onMapReady={() => mapRef.current && picker.onMapCreated(mapRef.current)}
         onCameraMove={(target) => picker.onCameraMove(target)}
       />
