@@ -27,11 +27,11 @@ export default defineConfig(
         'error',
         {
           selector: "ImportSpecifier[imported.name='useWindowDimensions']",
-          message: 'In a browser the app keeps a column narrower than the window: size from `useAppSize()` or `appWidth()`.',
+          message: 'In a browser the app keeps a column narrower than the window: size from `useAppSize()`.',
         },
         {
           selector: "MemberExpression[property.name='width'][object.callee.object.name='Dimensions']",
-          message: 'In a browser the app keeps a column narrower than the window: size from `useAppSize()` or `appWidth()`.',
+          message: 'In a browser the app keeps a column narrower than the window: size from `useAppSize()`.',
         },
       ],
     },
