@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openLocationStep } from './editor_steps';
-import { expect, openApp, resetBackend, signInDemo, stillShot, test, waitStill } from './support';
+import { bubbleCanvas } from './map_canvas';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, signInDemo, stillShot, test, waitStill } from './support';
 
 // These run in a phone's browser (the "phone" project): a touch screen, a phone's viewport, the page zoomable.
 
@@ -123,6 +124,52 @@ for (const lang of ['en', 'ar'] as const) {
     await stillShot(page, `phone-shell-profile-${lang}`);
     await page.getByTestId('tab-home').tap();
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test(`in a phone's browser in ${lang} the price bubbles keep their size through the map's opening flight`, async ({ page }) => {
+    await openApp(page, lang);
+    await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
+    // Every frame from sign-in on: the largest scale at which the bubble canvas was shown with something painted.
+    await page.evaluate(() => {
+      const seen = { frames: 0, largest: 1 };
+      (window as unknown as { bubbleScales: typeof seen }).bubbleScales = seen;
+      const shown = (el: Element) => {
+        if (!el.isConnected) return false;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+        }
+        return true;
+      };
+      const painted = (canvas: HTMLCanvasElement) => {
+        const g = canvas.getContext('2d');
+        if (!g || canvas.width === 0 || canvas.height === 0) return false;
+        const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+        for (let i = 3; i < data.length; i += 4 * 16) if (data[i] !== 0) return true;
+        return false;
+      };
+      const sample = () => {
+        seen.frames += 1;
+        for (const canvas of document.querySelectorAll<HTMLCanvasElement>('canvas[data-testid="map-markers"]')) {
+          // Its size on the screen to its laid-out size: the scale its transforms give it.
+          const scale = canvas.offsetWidth > 0 ? canvas.getBoundingClientRect().width / canvas.offsetWidth : 1;
+          if (scale > seen.largest && shown(canvas) && painted(canvas)) seen.largest = scale;
+        }
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByTestId('phone').fill(DEMO_PHONE);
+    await page.getByTestId('password').fill(DEMO_PASSWORD);
+    await page.getByTestId('continue').tap();
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    // The flight ends on the user's place at zoom 15, where the canvas is drawn afresh.
+    await expect(bubbleCanvas(page)).toHaveAttribute('data-zoom', '15', { timeout: 15_000 });
+    await stillShot(page, `phone-map-${lang}`);
+    const seen = await page.evaluate(() => (window as unknown as { bubbleScales: { frames: number; largest: number } }).bubbleScales);
+    expect(seen.frames).toBeGreaterThan(10);
+    expect(seen.largest, 'the bubbles were shown scaled during the flight').toBeLessThanOrEqual(1.25);
+    await expectPageIsScreen(page);
   });
 
   test(`publishing in a phone's browser in ${lang}: the type step and the map step fit the screen and take taps where they are drawn`, async ({ page }) => {
