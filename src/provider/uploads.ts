@@ -11,7 +11,7 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
 import { keepAwakeOff, lastSegment } from '../platform/video';
-import { decimalText, errorText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
+import { decimalText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
 
 const WAIT_TOAST_MS = 5000;
 const notSent = (): Promise<boolean> => Promise.resolve(false);
@@ -63,8 +63,8 @@ export class ListingUploads {
     let request: Promise<Outcome>;
     try {
       request = postMultipart(url, fields(), token);
-    } catch (error) {
-      request = Promise.resolve({ kind: 'failure', error: errorText(error) });
+    } catch {
+      request = Promise.resolve({ kind: 'failure', error: 'unsent' });
     }
     // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does; an upload
     // dropped with its session still ends its overlay, prompt and wake lock.
