@@ -12,6 +12,7 @@ import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
 import { keepAwakeOff, lastSegment } from '../platform/video';
 import { decimalText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
+import { report } from '../platform/report';
 
 const WAIT_TOAST_MS = 5000;
 const notSent = (): Promise<boolean> => Promise.resolve(false);
@@ -63,7 +64,8 @@ export class ListingUploads {
     let request: Promise<Outcome>;
     try {
       request = postMultipart(url, fields(), token);
-    } catch {
+    } catch (error) {
+      report(error);
       request = Promise.resolve({ kind: 'failure', error: 'unsent' });
     }
     // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does; an upload
