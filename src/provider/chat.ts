@@ -2,6 +2,7 @@ import type { Firestore } from 'firebase/firestore';
 import { canSend, isDSide, type Conversation } from '../model/chat';
 import type { User } from '../model/user';
 import { commitMessage } from '../platform/chat_store';
+import { report } from '../platform/report';
 
 /** `AuthProvider.chat`: tells the backend of a message so that it can tell the other side. */
 export type ChatNotice = (ownerId: number, userId: number, type: string, propertyId: number, msg: string, token: string) => unknown;
@@ -44,7 +45,8 @@ export async function sendMessage(
   const late = onLate ? setTimeout(onLate, boundMs) : undefined;
   try {
     await commitMessage(db, { conversation: c, messageId, senderIsD, content, type }, clock);
-  } catch {
+  } catch (error) {
+    report(error);
     return false;
   } finally {
     clearTimeout(late);
