@@ -219,7 +219,7 @@ describe('a send while the database cannot be reached', () => {
       assert.deepEqual(calls.map((c) => c[4]), ['online']);
 
       // The same database again (empty, as an emulator starts): the write kept in memory goes through.
-      own = await startEmulator({ own: true, port: own.port });
+      own = await startEmulator({ own: true, port: own.port, websocketPort: own.websocketPort });
       assert.equal(await sending, true);
       await seen((m) => m.some((x) => x.content === 'offline' && x.pending === undefined));
       assert.deepEqual(calls.map((c) => c[4]), ['online', 'offline']);
