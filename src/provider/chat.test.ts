@@ -1,6 +1,6 @@
 import type { Conversation } from '../model/chat';
 import { placeholderUser, User } from '../model/user';
-import { sendMessage, SEND_BOUND_MS, type ChatNotice } from './chat';
+import { sendMessage, type ChatNotice } from './chat';
 import { setCurrentUser } from './current_user';
 
 // The database's client: each write is held until the test says how it ends.
@@ -28,13 +28,14 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const send = () => sendMessage(db, notice, conversation, me, 'Is it free?', 0, { onLate: late });
+const BOUND_MS = 1000;
+const send = () => sendMessage(db, notice, conversation, me, 'Is it free?', 0, { onLate: late, boundMs: BOUND_MS });
 
 test('a message still waiting at sign-out: neither late nor refused is told to the next session, and once stored its notice still goes', async () => {
   const stored = send();
   const refused = send();
   setCurrentUser(placeholderUser());
-  jest.advanceTimersByTime(SEND_BOUND_MS);
+  jest.advanceTimersByTime(BOUND_MS);
   expect(late).not.toHaveBeenCalled();
   mockCommits[0].resolve();
   mockCommits[1].reject(new Error('permission-denied'));
@@ -44,7 +45,7 @@ test('a message still waiting at sign-out: neither late nor refused is told to t
 
 test('within the session a late write is told once, and a refused one is refused', async () => {
   const refused = send();
-  jest.advanceTimersByTime(SEND_BOUND_MS);
+  jest.advanceTimersByTime(BOUND_MS);
   expect(late).toHaveBeenCalledTimes(1);
   mockCommits[0].reject(new Error('permission-denied'));
   expect(await refused).toBe('refused');
