@@ -308,6 +308,7 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'edit_profile',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const user = me(req);
       const { db, settings } = req.ctx;

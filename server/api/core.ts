@@ -79,6 +79,8 @@ export type Endpoint = {
   path: string;
   access: Access;
   handler: (req: ApiRequest) => Reply | Promise<Reply>;
+  /** It takes pictures or a video: its body may be as large as an upload. Any other body is a small form. */
+  uploads?: true;
   /** Served instead when a browser page (no client key, asking for HTML) navigates here: the payment returns. */
   page?: (req: ApiRequest) => Reply;
 };

@@ -243,6 +243,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/add-property',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const { db, settings } = req.ctx;
       const owned = db.prepare('select count(*) from listings where user_id = ?').pluck().get(me(req).id) as number;
@@ -287,6 +288,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/edit-property',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const listing = ownedListing(req);
       const { db, settings } = req.ctx;
@@ -324,6 +326,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/Update-Video-property',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const listing = ownedListing(req);
       const clip = video(req, true) as Checked;
@@ -338,6 +341,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'add_report',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const type = requiredInteger(req, 'type', 0, 2);
       const title = requiredText(req, 'title', 200);

@@ -489,6 +489,26 @@ describe('smaller bounds', () => {
     }
   });
 
+  test("a form's body is a few kilobytes in either encoding, a guest's too; only an endpoint that takes files takes more", async () => {
+    const running = await start();
+    try {
+      const token = await running.api.login(OWNER);
+      const past = 'x'.repeat(40 * 1024);
+      for (const [path, call] of [['login', {}], ['register', {}], ['forget_password', {}], ['add_message', { token }]] as const) {
+        for (const encoding of ['form', 'multipart'] as const) {
+          const send = (value: string) =>
+            encoding === 'form' ? running.api.post(path, { phone: value }, call) : running.api.multipart(path, [['phone', value]], call);
+          assert.equal((await send(past)).status, 413, `${path} as ${encoding}`);
+          assert.notEqual((await send('966500000009')).status, 413, `${path} as ${encoding}, small`);
+        }
+      }
+      const withPicture = await running.api.multipart('Properties/add-property', [...LISTING, ['image[0]', image(Uint8Array.from([...JPEG, ...Buffer.alloc(100 * 1024)]))]], { token });
+      assert.equal(withPicture.status, 200, withPicture.text);
+    } finally {
+      await running.stop();
+    }
+  });
+
   test('a caller sending many slow bodies at once is held; another caller goes on', async () => {
     const running = await start();
     const open: ReturnType<typeof request>[] = [];
