@@ -6,7 +6,7 @@ import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } 
 import { ok, okAround, written } from './reply';
 import type { UploadedFile } from './multipart';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
-import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
+import { checkTypeInputs, choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 const MAX_PRICE = 10_000_000_000;
@@ -29,19 +29,6 @@ function listingExists(req: ApiRequest, id: number): { id: number; user_id: numb
   const row = req.ctx.db.prepare('select id, user_id from listings where id = ?').get(id) as { id: number; user_id: number } | undefined;
   if (!row) throw new ApiError(404, 'listing_not_found', 'property');
   return row;
-}
-
-/** The type's own details and features: anything else in a form is refused. */
-function checkTypeInputs(req: ApiRequest, typeId: number, details: { id: number }[], features: number[]): void {
-  const { db } = req.ctx;
-  const allowedDetails = new Set(db.prepare('select detail_id from type_details where type_id = ?').pluck().all(typeId) as number[]);
-  const allowedFeatures = new Set(db.prepare('select feature_id from type_features where type_id = ?').pluck().all(typeId) as number[]);
-  details.forEach((d, i) => {
-    if (!allowedDetails.has(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
-  });
-  features.forEach((f, i) => {
-    if (!allowedFeatures.has(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
-  });
 }
 
 /** "image[i]" parts in index order, checked; at most `room` of them. */

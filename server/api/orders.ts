@@ -3,7 +3,7 @@ import { ApiError, json, type ApiRequest, type Endpoint } from './core';
 import { message } from './messages';
 import { loadOrders, type UserRow } from './records';
 import { ok } from './reply';
-import { choice, coordinate, detailPairs, featureIds, requiredAmount, requiredInteger, requiredText } from './validate';
+import { checkTypeInputs, choice, coordinate, detailPairs, featureIds, requiredAmount, requiredInteger, requiredText } from './validate';
 
 /** How many purchase requests one package lets an advertiser answer. */
 export const ANSWER_LIMIT = 3;
@@ -50,14 +50,7 @@ export const orderEndpoints: Endpoint[] = [
       if (high < low) throw new ApiError(422, 'invalid', 'higher_price');
       const details = detailPairs(req);
       const features = featureIds(req);
-      const knownDetail = db.prepare('select 1 from details where id = ?');
-      const knownFeature = db.prepare('select 1 from features where id = ?');
-      details.forEach((d, i) => {
-        if (!knownDetail.get(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
-      });
-      features.forEach((f, i) => {
-        if (!knownFeature.get(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
-      });
+      checkTypeInputs(req, typeId, details, features);
       const id = db.transaction(() => {
         const orderId = Number(
           db.prepare(

@@ -296,6 +296,32 @@ describe('caps at their limit and one past it', () => {
     assert.equal((await running.api.post('Properties/request-properties', { ...order, ...pairs([1, 2, 3, 4, 5, 1]) }, { token })).status, 422);
   });
 
+  test('a purchase request takes the details and features of its type, and refuses those of another type', async () => {
+    const order = { lat: '24.7', long: '46.7', city: 'x', property_type: '1', lowest_price: '1', higher_price: '2' };
+    const firstOf = (kind: 'detail' | 'feature', ofType: boolean) =>
+      running.server.db
+        .prepare(`select id from ${kind}s where id ${ofType ? '' : 'not '}in (select ${kind}_id from type_${kind}s where type_id = 1) order by id`)
+        .pluck()
+        .get() as number | undefined;
+    const send = (detail: number | null, feature: number | null) =>
+      running.api.post(
+        'Properties/request-properties',
+        { ...order, ...(detail === null ? {} : Object.fromEntries(details([detail]))), ...(feature === null ? {} : { 'features[0]': String(feature) }) },
+        { token },
+      );
+    const before = () => running.server.db.prepare('select count(*) from purchase_orders').pluck().get() as number;
+    const [ownDetail, otherDetail, ownFeature, otherFeature] = [firstOf('detail', true), firstOf('detail', false), firstOf('feature', true), firstOf('feature', false)];
+    assert.ok([ownDetail, otherDetail, ownFeature, otherFeature].every((id) => id !== undefined));
+    assert.equal((await send(ownDetail!, ownFeature!)).status, 200);
+    const stored = before();
+    for (const [detail, feature] of [[otherDetail!, null], [null, otherFeature!]]) {
+      const refused = await send(detail, feature);
+      assert.equal(refused.status, 422, refused.text);
+      assert.ok(refused.body.message.length > 0);
+    }
+    assert.equal(before(), stored);
+  });
+
   test('a video over its bound is refused before the rest of the body is sent', async () => {
     running.server.settings.maxVideoBytes = 1024 * 1024;
     try {
