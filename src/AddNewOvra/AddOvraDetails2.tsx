@@ -105,10 +105,13 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
         <Field name="height" value={texts.height} onChange={onHeight} keyboardType="numeric" />
         <Field name="totalPrice" value={texts.price} onChange={(price) => setTexts((t) => ({ ...t, price }))} keyboardType="numeric" />
         <Field name="PropertyDescription" value={texts.description} onChange={(description) => setTexts((t) => ({ ...t, description }))} multiline />
-        <View style={styles.agreeRow}>
+        {/* The label ticks the box too. */}
+        <Pressable accessibilityRole="none" onPress={() => setAgreed((a) => !a)} style={styles.agreeRow} testID="publish-agree-row">
           <Checkbox value={agreed} onValueChange={setAgreed} testID="publish-agree" accessibilityLabel={tr('agree')} />
-          <Text style={[styles.agree, { fontFamily: font() }]}>{tr('agree')}</Text>
-        </View>
+          <Text style={[styles.agree, { fontFamily: font() }]} testID="publish-agree-label">
+            {tr('agree')}
+          </Text>
+        </Pressable>
         <PrimaryButton testID="publish-normal" label={tr('normalPosting')} onPress={normalPosting} />
         {norvel.apple_pay_status ? null : (
           <Pressable testID="publish-featured" accessibilityRole="button" onPress={featuredPost} style={styles.featured}>

@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: h(12) },
   caption: { fontSize: sp(12), color: '#000', marginBottom: 6 },
   box: { height: h(40), borderWidth: 1, borderColor: '#9B9B9B', borderRadius: 5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  prefix: { fontSize: sp(13), color: '#000', writingDirection: 'ltr' },
+  // A gap of its own: a trailing space falls on the far side once the row runs right to left.
+  prefix: { fontSize: sp(13), color: '#000', writingDirection: 'ltr', marginEnd: 6 },
   input: { flex: 1, height: '100%', fontSize: sp(13), color: '#000', paddingVertical: 0 },
   save: { alignSelf: 'center', marginTop: h(24) },
   saveText: { color: '#fff', fontSize: sp(14) },
