@@ -75,6 +75,20 @@ const MB = 1024 * 1024;
 
 const ANY_HOST = new Set(['0.0.0.0', '::', '[::]']);
 
+/** The public origin as set: an http or https address with its host, else the stand-in does not start. */
+function publicOriginOf(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') {
+    throw new Error(`NORVEL_PUBLIC_ORIGIN must be an address with its scheme, such as https://norvel.example (it is "${value}")`);
+  }
+  return url.origin;
+}
+
 /** The stand-in put together: its settings and database, then each concern's routes, in the order they match. */
 export function createServer(options: ServerOptions): StandIn {
   const testMode = options.testMode ?? false;
@@ -85,7 +99,7 @@ export function createServer(options: ServerOptions): StandIn {
   const webRoot = resolve(options.webRoot ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 400 * MB;
   const settings: Settings = {
-    publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : 'http://127.0.0.1',
+    publicOrigin: options.publicOrigin ? publicOriginOf(options.publicOrigin) : 'http://127.0.0.1',
     uploadsDir,
     apiKey: options.apiKey ?? 'Tq4Lpz',
     testMode,

@@ -17,8 +17,11 @@ const MIN_PASSWORD = 6;
 
 type CodePurpose = 'activate' | 'phone' | 'reset';
 
-/** A session's last use is written at most this often. */
-const TOUCH_MS = 60 * 60_000;
+/**
+ * A session's last use is written at most once an hour, and at least four times within its idle time, so that
+ * a session in use never ends however short that time is set.
+ */
+const touchMs = (ctx: ServerContext) => Math.min(60 * 60_000, ctx.settings.sessionIdleMs / 4);
 
 const sessionCutoff = (ctx: ServerContext) => new Date(Date.now() - ctx.settings.sessionIdleMs).toISOString();
 
@@ -47,7 +50,7 @@ export function userByToken(ctx: ServerContext, token: string): UserRow | null {
     ctx.db.prepare('delete from sessions where token_hash = ?').run(hash);
     return null;
   }
-  if (Date.now() - Date.parse(usedAt) > TOUCH_MS) ctx.db.prepare('update sessions set last_used_at = ? where token_hash = ?').run(new Date().toISOString(), hash);
+  if (Date.now() - Date.parse(usedAt) > touchMs(ctx)) ctx.db.prepare('update sessions set last_used_at = ? where token_hash = ?').run(new Date().toISOString(), hash);
   return user;
 }
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -288,6 +289,28 @@ describe('storage, web build and modes', () => {
       assert.equal((await get('/..%2fsecret.txt'))[0], 404);
       assert.equal((await get('/uploads/..%2fsecret.txt'))[0], 404);
       assert.equal((await get('/test/public/api/nothing-here'))[0], 404);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test('a public origin without its scheme is refused at start with a word naming the setting; one with it gives the addresses', async () => {
+    for (const origin of ['norvel.example:8080', 'norvel.example', 'ftp://norvel.example']) {
+      await assert.rejects(start({ publicOrigin: origin }), /NORVEL_PUBLIC_ORIGIN must be an address with its scheme/, origin);
+    }
+    const dir = mkdtempSync(join(tmpdir(), 'norvel-origin-'));
+    const started = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+      env: { ...process.env, PORT: '0', NODE_ENV: 'test', NORVEL_PUBLIC_ORIGIN: 'norvel.example:8080', NORVEL_DB: join(dir, 'db'), NORVEL_UPLOADS: join(dir, 'uploads'), NORVEL_WEB_ROOT: dir },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    rmSync(dir, { recursive: true, force: true });
+    assert.equal(started.status, 1);
+    assert.match(started.stderr, /The stand-in did not start: NORVEL_PUBLIC_ORIGIN must be an address with its scheme.*"norvel\.example:8080"/);
+    const running = await start({ publicOrigin: 'https://norvel.example/ignored' });
+    try {
+      const [first] = await running.api.listings();
+      assert.ok(first.images[0].image.startsWith('https://norvel.example/uploads/'), first.images[0].image);
     } finally {
       await running.stop();
     }

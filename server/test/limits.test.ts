@@ -386,6 +386,23 @@ describe('sessions end', () => {
     });
   }
 
+  test('with sessions of half an hour, one used every 20 minutes goes on', async () => {
+    const { api, server } = running;
+    server.settings.sessionIdleMs = 30 * 60_000;
+    try {
+      const token = await api.login(OWNER);
+      const earlier = (at: string) => new Date(Date.parse(at) - 20 * 60_000).toISOString();
+      for (let use = 1; use <= 3; use++) {
+        // Twenty minutes pass.
+        const row = server.db.prepare('select created_at, last_used_at from sessions where user_id = ?').get(OWNER.id) as { created_at: string; last_used_at: string };
+        server.db.prepare('update sessions set created_at = ?, last_used_at = ? where user_id = ?').run(earlier(row.created_at), earlier(row.last_used_at), OWNER.id);
+        assert.equal((await api.get('profile', { token })).status, 200, `use ${use}`);
+      }
+    } finally {
+      server.settings.sessionIdleMs = 90 * 86400_000;
+    }
+  });
+
   test('a recovery sign-in ends the other sessions of the account', async () => {
     const { api, url } = running;
     const earlier = await api.login(OWNER);
