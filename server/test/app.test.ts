@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -313,6 +314,32 @@ describe('storage, web build and modes', () => {
       assert.ok(first.images[0].image.startsWith('https://norvel.example/uploads/'), first.images[0].image);
     } finally {
       await running.stop();
+    }
+  });
+
+  test('the load figures start their stand-in on PORT', async () => {
+    const port = await new Promise<number>((done) => {
+      const probe = createNetServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as AddressInfo;
+        probe.close(() => done(free));
+      });
+    });
+    const load = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'load.ts')], { env: { ...process.env, PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+    try {
+      const url = await new Promise<string>((done, fail) => {
+        let out = '';
+        load.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const m = /Stand-in on (\S+)/.exec(out);
+          if (m) done(m[1]);
+        });
+        load.once('exit', (code) => fail(new Error(`the load figures ended (${code}) before their stand-in listened`)));
+        setTimeout(() => fail(new Error('the load figures named no stand-in within 60 s')), 60_000).unref();
+      });
+      assert.equal(url, `http://127.0.0.1:${port}`);
+    } finally {
+      // The figures' stand-in is a process of their own: the whole group goes.
+      process.kill(-(load.pid as number), 'SIGKILL');
     }
   });
 
