@@ -92,7 +92,7 @@ const spendCode = (ctx: ServerContext, id: number) => ctx.db.prepare('update cod
 function tryCode(req: ApiRequest, code: CodeRow, entered: string): boolean {
   const { db } = req.ctx;
   const address = addressKey(req.remote);
-  if (reached(db, CODE_FAILURES_DAILY, code.phone) || reached(db, CODE_FAILURES_BY_ADDRESS, address)) throw new ApiError(429, 'too_many_attempts');
+  if (reached(db, CODE_FAILURES_DAILY, code.phone) || reached(db, CODE_FAILURES_BY_ADDRESS, address)) throw new ApiError(429, 'too_many_wrong_codes');
   if (code.code === entered) return true;
   db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
   note(db, CODE_FAILURES_DAILY, code.phone);

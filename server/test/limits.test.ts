@@ -503,6 +503,8 @@ describe('guessing is limited per caller and per phone a day', () => {
     }
     const held = await api.post('active_account', { code: await codeFor(url, newPhone(1)) }, { token });
     assert.equal(held.status, 429);
+    // Held for its codes, not for sign-ins.
+    assert.equal(held.body.message, 'Too many wrong codes: try again later');
   });
 });
 
