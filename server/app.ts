@@ -184,7 +184,7 @@ export function createServer(options: ServerOptions): StandIn {
   app.on(['GET', 'HEAD'], '*', (c) => {
     const path = new URL(c.req.url).pathname;
     if (path.startsWith('/__standin') || path.startsWith('/uploads/')) return c.text('Not found', 404);
-    return serveWeb(webRoot, path);
+    return serveWeb(webRoot, path, c.req.raw.headers);
   });
 
   app.onError((error, c) => {

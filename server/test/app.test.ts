@@ -4,8 +4,9 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, start, type Json, type Running } from './harness';
+import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, raw, start, type Json, type Running } from './harness';
 import { makeListings } from '../seed/bulk';
 
 const kind = (v: unknown) => (Array.isArray(v) ? 'array' : typeof v);
@@ -290,6 +291,45 @@ describe('storage, web build and modes', () => {
       assert.equal((await get('/..%2fsecret.txt'))[0], 404);
       assert.equal((await get('/uploads/..%2fsecret.txt'))[0], 404);
       assert.equal((await get('/test/public/api/nothing-here'))[0], 404);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test("the web build's scripts go gzipped with their caching headers to a caller that takes gzip, and unchanged ones are not sent again", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvel-web-'));
+    mkdirSync(join(dir, 'web', '_expo'), { recursive: true });
+    const script = `console.log(${JSON.stringify('norvel '.repeat(20_000))});`;
+    writeFileSync(join(dir, 'web', 'index.html'), `<div id="root"></div>${' '.repeat(2000)}`);
+    writeFileSync(join(dir, 'web', '_expo', 'app.js'), script);
+    writeFileSync(join(dir, 'web', 'favicon.ico'), Buffer.alloc(2000, 1));
+    const running = await start({}, dir);
+    try {
+      const get = (path: string, headers: Record<string, string> = {}) => raw(running.url, path, { headers });
+      const packed = await get('/_expo/app.js', { 'accept-encoding': 'gzip, deflate, br' });
+      assert.equal(packed.status, 200);
+      assert.equal(packed.headers.get('content-encoding'), 'gzip');
+      assert.equal(packed.headers.get('vary'), 'accept-encoding');
+      assert.equal(packed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.equal(packed.headers.get('content-type'), 'text/javascript; charset=utf-8');
+      assert.ok(packed.bytes.length < script.length / 10, `${packed.bytes.length} bytes`);
+      assert.equal(gunzipSync(packed.bytes).toString('utf8'), script);
+
+      const plain = await get('/_expo/app.js');
+      assert.equal(plain.headers.get('content-encoding'), null);
+      assert.equal(plain.text, script);
+      assert.notEqual(plain.headers.get('etag'), packed.headers.get('etag'));
+
+      // The page itself is asked again each time: unchanged, it comes back as 304 without its bytes.
+      const page = await get('/Profile/edit', { 'accept-encoding': 'gzip' });
+      assert.equal(page.headers.get('content-encoding'), 'gzip');
+      assert.equal(page.headers.get('cache-control'), 'no-cache');
+      const again = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': page.headers.get('etag') ?? '' });
+      assert.equal(again.status, 304);
+      assert.equal(again.bytes.length, 0);
+
+      // Pictures are packed already.
+      assert.equal((await get('/favicon.ico', { 'accept-encoding': 'gzip' })).headers.get('content-encoding'), null);
     } finally {
       await running.stop();
     }
