@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { ServerContext, Settings } from './api/core';
 import { removeExpiredSessions } from './api/account';
+import { knownTimeZone } from './api/clock';
 import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
 import { removeUploads } from './api/uploads';
@@ -45,6 +46,8 @@ export type ServerOptions = {
    * the gateway's return); by default the address it listens on.
    */
   publicOrigin?: string;
+  /** The zone of the times written for users to read, as the market's backend writes them (Asia/Riyadh). */
+  timeZone?: string;
   maxImageBytes?: number;
   maxVideoBytes?: number;
   maxImages?: number;
@@ -108,6 +111,7 @@ export function createServer(options: ServerOptions): StandIn {
     maxVideoBytes: options.maxVideoBytes ?? 250_000_000,
     maxImages: options.maxImages ?? 30,
     sessionIdleMs: (options.sessionIdleDays ?? 90) * 86400_000,
+    timeZone: knownTimeZone(options.timeZone ?? 'Asia/Riyadh'),
     accountQuotaBytes: options.accountQuotaBytes ?? 2 * 1024 * MB,
     maxListingsPerAccount: options.maxListingsPerAccount ?? 1000,
     sendCode: (phone, code, purpose) => {

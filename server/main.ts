@@ -29,6 +29,7 @@ const server = standIn({
   walletPayments: env.NORVEL_WALLET_PAYMENTS === '1',
   gatewayHost: env.NORVEL_GATEWAY_HOST || undefined,
   publicOrigin: env.NORVEL_PUBLIC_ORIGIN || undefined,
+  timeZone: env.NORVEL_TIME_ZONE || undefined,
   sessionIdleDays: numberOr(env.NORVEL_SESSION_DAYS),
   accountQuotaBytes: numberOr(env.NORVEL_ACCOUNT_QUOTA_MB, 1024 * 1024),
   maxListingsPerAccount: numberOr(env.NORVEL_MAX_LISTINGS),

@@ -30,6 +30,8 @@ export type Settings = {
   maxImages: number;
   /** A session unused this long has ended. */
   sessionIdleMs: number;
+  /** The zone of the times the stand-in writes for users to read (Asia/Riyadh, as the market's backend). */
+  timeZone: string;
   /** What one account may store (pictures and videos), and how many listings it may have. */
   accountQuotaBytes: number;
   maxListingsPerAccount: number;

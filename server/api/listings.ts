@@ -1,5 +1,6 @@
 import { VIEW_WINDOW_MS } from '../auth/limits';
 import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
+import { localTime } from './clock';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
 import { createPayment, DEAL_PENDING_MS } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
@@ -54,7 +55,6 @@ function video(req: ApiRequest, required: boolean): Checked | null {
   return checkUpload(file, 'video', req.ctx.settings);
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * A featured listing needs an active package or a paid featured posting not yet used; without either the
@@ -180,7 +180,7 @@ export const listingEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const listing = ownedListing(req);
-      req.ctx.db.prepare('update listings set posted_at = ? where id = ?').run(now(), listing.id);
+      req.ctx.db.prepare('update listings set posted_at = ? where id = ?').run(localTime(Date.now(), req.ctx.settings.timeZone), listing.id);
       return ok(req, 'listing_bumped', listingOf(req, listing.id));
     },
   },
@@ -261,7 +261,7 @@ export const listingEndpoints: Endpoint[] = [
           ).run(
             me(req).id, typeId, city, city, lat, long, area, price, null, choice(req, 'purpose', PURPOSES), rentType,
             choice(req, 'ads_type', ADS_TYPES), direction !== undefined && /^-?\d{1,2}$/.test(direction) ? direction : null,
-            description, description, featured === null ? 0 : 1, featured ?? 0, videoName, now(),
+            description, description, featured === null ? 0 : 1, featured ?? 0, videoName, localTime(Date.now(), settings.timeZone),
           ).lastInsertRowid,
         );
         addPictures(req, listingId, pictureNames);

@@ -1,4 +1,5 @@
 import { ADS_TYPES, RENT_TYPES } from '../seed/catalogue';
+import { localTime } from './clock';
 import { ApiError, json, type ApiRequest, type Endpoint } from './core';
 import { message } from './messages';
 import { loadOrders, type UserRow } from './records';
@@ -57,7 +58,7 @@ export const orderEndpoints: Endpoint[] = [
             `insert into purchase_orders (user_id, type_id, deal, ads_type, rent_type, lat, long, city, lowest_price, higher_price, posted_at)
              values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           ).run(me(req).id, typeId, deal, choice(req, 'ads_type', ADS_TYPES), choice(req, 'rent_type', RENT_TYPES), lat, long, city, low, high,
-            new Date().toISOString().slice(0, 19).replace('T', ' ')).lastInsertRowid,
+            localTime(Date.now(), req.ctx.settings.timeZone)).lastInsertRowid,
         );
         details.forEach((d, i) => db.prepare('insert into order_details (order_id, detail_id, value, sort) values (?, ?, ?, ?)').run(orderId, d.id, d.value, i));
         features.forEach((f, i) => db.prepare('insert into order_features (order_id, feature_id, sort) values (?, ?, ?)').run(orderId, f, i));

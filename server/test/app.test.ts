@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, raw, start, type Json, type Running } from './harness';
+import { localTime } from '../api/clock';
 import { makeListings } from '../seed/bulk';
 
 const kind = (v: unknown) => (Array.isArray(v) ? 'array' : typeof v);
@@ -330,6 +331,34 @@ describe('storage, web build and modes', () => {
 
       // Pictures are packed already.
       assert.equal((await get('/favicon.ico', { 'accept-encoding': 'gzip' })).headers.get('content-encoding'), null);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test("the posting times users read are written on Riyadh's clocks, as the market's backend writes them; the zone is a setting", async () => {
+    for (const [ms, zone, shown] of [
+      [Date.UTC(2027, 0, 3, 22, 52, 5), 'Asia/Riyadh', '2027-01-04 01:52:05'],
+      [Date.UTC(2027, 0, 3, 21, 0, 0), 'Asia/Riyadh', '2027-01-04 00:00:00'],
+      [Date.UTC(2027, 0, 3, 22, 52, 5), 'UTC', '2027-01-03 22:52:05'],
+    ] as const) {
+      assert.equal(localTime(ms, zone), shown);
+    }
+    await assert.rejects(start({ timeZone: 'Mars/Olympus' }), /NORVEL_TIME_ZONE must name a time zone/);
+    // Riyadh keeps +03:00 all year.
+    const riyadhNow = () => Date.parse(`${localTime(Date.now(), 'UTC').replace(' ', 'T')}Z`) + 3 * 3600_000;
+    const aboutNow = (stamp: string) => Math.abs(Date.parse(`${stamp.replace(' ', 'T')}Z`) - riyadhNow()) < 60_000;
+    const running = await start();
+    try {
+      const token = await running.api.login(DEMO);
+      const added = await running.api.multipart('Properties/add-property', [['image[0]', image(PNG)], ['lat', '24.7'], ['long', '46.7'], ['city', 'x'], ['area', '90'], ['price', '450000'], ['property_type', '1']], { token });
+      assert.equal(added.status, 200, added.text);
+      const listing = (await running.api.listings()).find((l: Json) => l.id === added.body.data.id);
+      assert.ok(aboutNow(listing.posted_at), listing.posted_at);
+      const order = await running.api.post('Properties/request-properties', { lat: '24.7', long: '46.7', city: 'x', property_type: '1', lowest_price: '1', higher_price: '2' }, { token });
+      assert.equal(order.status, 200, order.text);
+      const posted = running.server.db.prepare('select posted_at from purchase_orders where id = ?').pluck().get(order.body.data.id) as string;
+      assert.ok(aboutNow(posted), posted);
     } finally {
       await running.stop();
     }
