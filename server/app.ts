@@ -9,7 +9,7 @@ import { removeExpiredSessions } from './api/account';
 import { knownTimeZone } from './api/clock';
 import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
-import { removeUploads } from './api/uploads';
+import { removeOrphanUploads, removeUploads } from './api/uploads';
 import { mountApi } from './api_handler';
 import { openDatabase, SCHEMA_VERSION, seededVersion, upgradeSchema, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
@@ -127,6 +127,7 @@ export function createServer(options: ServerOptions): StandIn {
     if (version !== SCHEMA_VERSION) upgradeSchema(db);
     writeSeedPictures(uploadsDir);
   }
+  removeOrphanUploads(db, uploadsDir);
   const push = new PushHub();
   const hooks = new StandInHooks();
   const scenarios = new GatewayScenarios();
