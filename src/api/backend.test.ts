@@ -157,14 +157,14 @@ describe('requests and replies', () => {
   ])('a multipart failure %s', async (_label, body, message) => {
     reply(422, body);
     const outcome = await postMultipart(MasterAPi.API_URL_ADD_REPORT, [['title', '']], 'tok');
-    expect(outcome).toEqual({ kind: 'failure', error: 'status 422', message });
+    expect(outcome).toEqual({ kind: 'failure', error: 'refused', status: 422, message });
   });
 
   it('a connection failure is a failure, not an exception', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    await expect(getForm(MasterAPi.API_CONTACT, '000')).resolves.toEqual({ kind: 'failure', error: 'TypeError' });
+    await expect(getForm(MasterAPi.API_CONTACT, '000')).resolves.toEqual({ kind: 'failure', error: 'network' });
   });
 
   it('a reply that never comes ends in the failure path', async () => {

@@ -7,6 +7,7 @@ import type { AccountHost } from './account_host';
 import type { ChatNotice, SendResult } from './chat';
 import { currentUser } from './current_user';
 import { started, succeeded } from './reply';
+import { report } from '../platform/report';
 
 type ChatLive = typeof import('./chat_live');
 
@@ -62,7 +63,7 @@ export function chatAvailable(): boolean {
 /** Sends one chat message as the current user. `onLate`: not acknowledged yet (not told once signed out). */
 export async function sendMessage(notice: ChatNotice, conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<SendResult> {
   const me = currentUser();
-  const chat = await chatLive().catch(() => null);
+  const chat = await chatLive().catch(report);
   return chat ? chat.sendMessage(chat.chatDatabase(), notice, conversation, me, content, type, { onLate }) : 'refused';
 }
 

@@ -3,6 +3,7 @@ import { sessionEnded } from '../api/session_gate';
 import { canSend, isDSide, type Conversation } from '../model/chat';
 import type { User } from '../model/user';
 import { commitMessage } from '../platform/chat_store';
+import { report } from '../platform/report';
 
 /** `AuthProvider.chat`: tells the backend of a message so that it can tell the other side. */
 export type ChatNotice = (ownerId: number, userId: number, type: string, conversationId: string, msg: string, token: string) => unknown;
@@ -50,7 +51,8 @@ export async function sendMessage(
   const late = onLate ? setTimeout(() => current() && onLate(), boundMs) : undefined;
   try {
     await commitMessage(db, { conversation: c, messageId, senderIsD, content, type }, clock);
-  } catch {
+  } catch (error) {
+    report(error);
     return current() ? 'refused' : 'signed-out';
   } finally {
     clearTimeout(late);
