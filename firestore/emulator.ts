@@ -123,7 +123,7 @@ export async function clearEmulator(em: Emulator): Promise<void> {
   if (!res.ok) throw new Error(`clearing the emulator: ${res.status}`);
 }
 
-export type StoredValue = Record<string, unknown>;
+type StoredValue = Record<string, unknown>;
 
 /** One stored document's fields as the emulator keeps them (typed values, in stored order), or null. */
 export async function storedDocument(em: Emulator, path: string): Promise<Record<string, StoredValue> | null> {

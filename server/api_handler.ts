@@ -7,12 +7,12 @@ import type { App } from './http_app';
 import { envelope, respond, toResponse } from './reply_encoding';
 import { forcedResponse, recorded, type StandInHooks } from './standin';
 
-export const API_PREFIX = '/test/public/api/';
+const API_PREFIX = '/test/public/api/';
 
 /** Uploads one caller may be sending at once: a slow sender holds its own uploads up, not everyone's. */
 const MAX_UPLOADS_PER_CALLER = 32;
 
-export type ApiDeps = {
+type ApiDeps = {
   ctx: ServerContext;
   hooks: StandInHooks;
   /** The bound of a multipart body, in bytes. */

@@ -30,7 +30,7 @@ export function removeExpiredSessions(ctx: ServerContext): void {
   ctx.db.prepare('delete from sessions where coalesce(last_used_at, created_at) < ?').run(sessionCutoff(ctx));
 }
 
-export function createSession(ctx: ServerContext, userId: number): string {
+function createSession(ctx: ServerContext, userId: number): string {
   removeExpiredSessions(ctx);
   const token = newToken();
   const now = new Date().toISOString();

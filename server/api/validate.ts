@@ -69,7 +69,7 @@ export function choice(req: ApiRequest, key: string, allowed: readonly string[])
 }
 
 /** The values of "prefix[i]suffix" keys in index order (keys without gaps are not required). */
-export function indexed(req: ApiRequest, prefix: string, suffix = ']'): { index: number; value: string }[] {
+function indexed(req: ApiRequest, prefix: string, suffix = ']'): { index: number; value: string }[] {
   const out: { index: number; value: string }[] = [];
   for (const [key, value] of req.fields) {
     if (!key.startsWith(prefix) || !key.endsWith(suffix)) continue;

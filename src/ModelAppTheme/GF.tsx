@@ -6,7 +6,7 @@ import { DisplayStore } from './display_store';
 import { Icon, type IconName } from './icons';
 import { h, sp, w } from './scale';
 
-export type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
+type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
 
 /** While shown: the showings not yet dismissed (the overlay stays until the last of them goes). */
 type OverlayState = { shown: false } | { shown: true; serial: number; text: string; showings: Set<Loading> };

@@ -18,7 +18,7 @@ export const SIGNED_OUT = 'signed-out';
  * the one asked, an upload refused with a status outside 200-299, a request that could not be put together, and
  * no connection (or any other fault on the way).
  */
-export type FailureReason = typeof NOT_JSON | typeof SIGNED_OUT | 'timeout' | 'redirected' | 'refused' | 'unsent' | 'network';
+type FailureReason = typeof NOT_JSON | typeof SIGNED_OUT | 'timeout' | 'redirected' | 'refused' | 'unsent' | 'network';
 
 export type Outcome =
   | { kind: 'reply'; status: number; body: unknown }
