@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, FrameLocator, Page } from '@playwright/test';
 import { fillListingEditor, type LastStep } from './editor_steps';
-import { expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { expect, forceReply, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';
@@ -160,5 +160,39 @@ for (const lang of ['en', 'ar'] as const) {
         await other.context().close();
       }
     });
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a featured upload refused after its payment, in ${lang}: the backend's reason, back to the listing, and the next featured publish spends that payment`, async ({ page, request }) => {
+    test.setTimeout(150_000);
+    await resetBackend(request);
+    const before = await stored(request);
+    await ownerAtLastStep(page, lang, { area: '350', width: '14', price: '650000', description: 'Refused once' });
+    const frame = await featuredGateway(page);
+    const reason = lang === 'ar' ? 'الحقل city مطلوب' : 'The field city is required';
+    await forceReply(request, { path: 'Properties/add-property', status: 422, body: { success: false, message: reason, data: null } });
+    await frame.locator('#pay').click();
+    const paid = page.getByTestId('payment-paid');
+    await expect(paid).toBeVisible({ timeout: 15_000 });
+    await paid.getByTestId('payment-home').click();
+    await expect(paid.getByTestId('payment-refusal')).toHaveText(reason, { timeout: 15_000 });
+    await stillShot(page, `publish-once-refused-${lang}`);
+    await paid.getByTestId('payment-give-up').click();
+    await expect(page.getByTestId('add-details2')).toBeVisible({ timeout: 15_000 });
+    // The payment is still the user's, and the app knows it once the payment page is gone.
+    await expect.poll(async () => (await stored(request)).unusedPayments).toHaveLength(1);
+    // The step kept everything, the agreement too.
+    await expect(page.getByTestId('field-totalPrice')).toHaveValue('650000');
+    await expect(page.getByTestId('publish-agree')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('publish-featured').click();
+    await expect(page.getByTestId('completed-sheet')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('featured-post')).toHaveCount(0);
+    const after = await stored(request);
+    expect(newFeatured(before, after)).toEqual(['650,000']);
+    expect(after.unusedPayments).toEqual([]);
+    const requests = await recordedRequests(request);
+    expect(requests.filter((r) => r.path === 'add_package_booker')).toHaveLength(1);
+    expect(requests.filter((r) => r.path === 'Properties/add-property').map((r) => r.fields.payment_id)).toEqual([expect.any(String), expect.any(String)]);
   });
 }

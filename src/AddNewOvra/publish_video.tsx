@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { VideoProgress, progressStore } from '../Home/VideoProgress';
 import { tr } from '../i18n';
-import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -65,11 +64,6 @@ export async function compressWithProgress(picked: PickedFile): Promise<PickedFi
 
 /** A listing ready to go up: the featured posting's values without the two sides, which are never sent. */
 export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
-
-/** Tells the user why a publish did not go through: the backend's reason, so the listing can be mended. */
-export function tellRefusal(ctx: ScreenContext): (message: string | null) => void {
-  return (message) => toast(ctx, message ?? tr('Problem'), 'info');
-}
 
 /** What became of one publish: `busy` when another was still under way, `tooLarge` when its media were refused. */
 type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
