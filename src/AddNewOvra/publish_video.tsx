@@ -1,5 +1,6 @@
 import { VideoProgress, progressStore } from '../Home/VideoProgress';
 import { tr } from '../i18n';
+import { GF } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -71,7 +72,7 @@ export function holdPublishing<T>(work: Promise<T>): Promise<T> {
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
- * upload's outcome. A second call while one is under way, or while a payment's outcome is asked, does nothing.
+ * upload's outcome. A second call while one is under way does nothing; while a payment's outcome is asked it says so.
  */
 export async function publishListing(
   norvel: NorvelProvider,
@@ -81,7 +82,12 @@ export async function publishListing(
   reset: number,
   ctx: ScreenContext,
 ): Promise<PublishOutcome> {
-  if (publishing || held > 0) return 'busy';
+  if (held > 0) {
+    // The payment being asked about may be the one that publishes this listing: the user must know why nothing happens.
+    new GF().ToastMessage(ctx, tr('PaymentBeingChecked'), 'info', '#000');
+    return 'busy';
+  }
+  if (publishing) return 'busy';
   const video = listing.videos[0];
   if (video && videoTooLarge(video)) {
     showLargeVideo();
