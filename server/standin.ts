@@ -1,3 +1,6 @@
+import type { FormPart } from './api/multipart';
+import type { Head } from './api/router';
+
 /** What arrived, as the test hooks report it. */
 export type RecordedRequest = {
   method: string;
@@ -119,4 +122,24 @@ export function forcedResponse(rule: ForceRule): Response | null {
     return new Response(JSON.stringify({ success: rule.status === 200, message: 'forced', data: null }), { status: rule.status, headers });
   }
   return null;
+}
+
+/** What the test hooks keep of a request: its head, its texts, and only a description of its files. */
+export function recorded(head: Head, parts: readonly FormPart[]): RecordedRequest {
+  const texts = parts.flatMap((p): [string, string][] => ('file' in p ? [] : [[p.field, p.value]]));
+  return {
+    method: head.method,
+    path: head.path,
+    query: Object.fromEntries(head.query),
+    headers: Object.fromEntries(head.headers),
+    fields: Object.fromEntries(texts),
+    fieldList: texts,
+    files: parts.flatMap((p) => ('file' in p ? [{ field: p.field, name: p.file.name, type: p.file.type, size: p.file.size }] : [])),
+    parts: parts.map((p) =>
+      'file' in p
+        ? { name: p.field, kind: 'file' as const, fileName: p.file.name, type: p.file.type, size: p.file.size }
+        : { name: p.field, kind: 'text' as const, value: p.value },
+    ),
+    at: new Date().toISOString(),
+  };
 }

@@ -11,7 +11,7 @@ import { shownNotices } from './platform/local_notifications';
 import { currentUser, setCurrentUser } from './provider/current_user';
 import { NorvelProvider } from './provider/norvel_provider';
 import { FakeFetch, ok } from './test/fake_fetch';
-import { advance, mountScreen } from './test/stack_harness';
+import { advance, mountScreen, routeNames } from './test/harness';
 
 jest.mock('./Home/HomePageMap', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -57,10 +57,6 @@ async function openShell(tab = 0) {
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   await advance(100);
-}
-
-function routeNames(): string[] {
-  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 const selected = (label: string) => screen.getByTestId(`tab-${label}`, { includeHiddenElements: true }).props.accessibilityState?.selected;

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { tr } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -123,7 +123,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   );
 }
 
-type FieldProps = { name: string; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
+type FieldProps = { name: TextKey; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
 
 function Field({ name, value, onChange, keyboardType = 'default', multiline = false }: FieldProps) {
   const label = tr(name);

@@ -2,14 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { toastStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
-import { navigationRef } from '../navigation/navigation_ref';
 import { location } from '../platform/location';
 import type { Place } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topParams, topRoute } from '../test/harness';
 import { AddOvraLocation } from './AddOvraLocation';
 
 const mockAnimate = jest.fn();
@@ -53,8 +52,7 @@ async function tapContinue() {
   await advance(20);
 }
 const pushed = () => {
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.params as { position: LatLng; city: string } | undefined;
+  return topParams() as { position: LatLng; city: string } | undefined;
 };
 
 ownerSession(net);

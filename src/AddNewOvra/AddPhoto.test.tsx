@@ -9,7 +9,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topRoute } from '../test/harness';
 import { AddPhoto } from './AddPhoto';
 import { MAX_VIDEO_BYTES } from './publish_video';
 

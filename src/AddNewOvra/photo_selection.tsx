@@ -8,7 +8,7 @@ import type { PickedFile } from '../model/property_saved_class';
 import { pickImages } from '../platform/pickers';
 
 /** The most photos a listing takes. */
-export const MAX_PHOTOS = 30;
+const MAX_PHOTOS = 30;
 
 /**
  * The photos picked on one screen. A pick gives the new selection (a cancelled or failed one keeps the earlier

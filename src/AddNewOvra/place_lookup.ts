@@ -2,7 +2,7 @@ import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
 import { mapPosition } from '../StartApp/location_picker';
 
-export type PlaceLookupOptions = {
+type PlaceLookupOptions = {
   service: LocationService;
   /** One reverse lookup per this many camera moves. */
   every: number;

@@ -6,11 +6,11 @@ import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { isRTL, tr, type TextKey } from '../i18n';
 import { closeRoute, type ScreenContext } from '../navigation/context';
 
 /** The editing screens' page: a header at the end side with the title and a yellow back button. */
-export function EditFrame({ title, ctx, children, testID }: { title: string; ctx: ScreenContext; children: ReactNode; testID?: string }) {
+export function EditFrame({ title, ctx, children, testID }: { title: TextKey; ctx: ScreenContext; children: ReactNode; testID?: string }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={styles.header}>
@@ -27,7 +27,7 @@ export function EditFrame({ title, ctx, children, testID }: { title: string; ctx
 }
 
 /** A caption above a one-line box with a grey outline; the hint is the caption unless given. */
-export function CaptionField({ caption, hint, prefix, ...input }: TextInputProps & { caption: string; hint?: string; prefix?: string }) {
+export function CaptionField({ caption, hint, prefix, ...input }: TextInputProps & { caption: TextKey; hint?: string; prefix?: string }) {
   return (
     <View style={styles.field}>
       <Text style={[styles.caption, { fontFamily: font('bold') }]}>{tr(caption)}</Text>

@@ -5,7 +5,7 @@ import { SHRINK_MS } from '../ModelAppTheme/LoadingButton';
 import { toastStore } from '../ModelAppTheme/GF';
 import { AuthProvider } from '../provider/auth_provider';
 import { tr } from '../i18n';
-import { advance, mountStack, routeNames } from '../test/account_harness';
+import { advance, mountStack, routeNames } from '../test/harness';
 
 const STUBS = ['SignUP', 'NavigationBarUser', 'Verification'];
 

@@ -11,7 +11,7 @@ import { AccountHeader, ContinueButton, NUMBER_KEYBOARD, OutlinedBox, TextLink, 
 
 /** Four underscores spread over the field (11, 10 and 10 spaces between them, one after). */
 export const CODE_HINT = '_           _          _          _ ';
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 /**
  * The code sent to the number. The account's token stays in memory: it is never a route parameter, so it never

@@ -6,7 +6,7 @@ import { deviceLanguageCode } from '../platform/device_language';
 import { keyValueStore } from '../platform/storage';
 
 export type Language = 'ar' | 'en';
-export const LANGUAGES: readonly Language[] = ['ar', 'en'];
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
 export const LANGUAGE_KEY = 'pActiveLanguageCode';
 
 function deviceLanguage(): Language {
@@ -39,8 +39,11 @@ export function textStart(): { textAlign: 'left' | 'right' } {
   return { textAlign: isRTL() ? 'right' : 'left' };
 }
 
+/** A key both language tables carry. */
+export type TextKey = keyof typeof ar & keyof typeof en;
+
 /** The current table's text for `key`, or the key itself when the table lacks it. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   const table = (currentLanguage() === 'ar' ? ar : en) as Record<string, unknown>;
   const value = table[key];
   return typeof value === 'string' ? value : key;

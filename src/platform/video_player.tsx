@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 export type { VideoPlayer } from 'expo-video';
-export type PlayerStatus = 'loading' | 'ready' | 'error';
+type PlayerStatus = 'loading' | 'ready' | 'error';
 export type PlayerViewHandle = { enterFullscreen(): Promise<void> };
 
 function statusOf(raw: string | undefined): PlayerStatus {

@@ -12,7 +12,7 @@ import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch'
 import { leave, moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { currentUser, setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';

@@ -13,7 +13,7 @@ import { BarTile } from './tiles';
 /** What one shell keeps for its sheets: the terms agreement, false again in every new shell. */
 export type ShellState = { terms: { agreed: boolean } };
 
-export const TERM_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+const TERM_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 export function showDialogAddAds(shell: ShellState): SheetHandle {
   return openSheet(
@@ -43,7 +43,7 @@ export function showDialogAddAds(shell: ShellState): SheetHandle {
   );
 }
 
-export function onRememberMeChanged(shell: ShellState, value: boolean): void {
+function onRememberMeChanged(shell: ShellState, value: boolean): void {
   shell.terms.agreed = value;
 }
 
@@ -85,7 +85,7 @@ function TermsSheet({ handle, shell }: { handle: SheetHandle; shell: ShellState 
   );
 }
 
-export function showDialogAddNewAds(shell: ShellState): SheetHandle {
+function showDialogAddNewAds(shell: ShellState): SheetHandle {
   return openSheet((handle) => <TermsSheet handle={handle} shell={shell} />, { dismissible: false, onBack: closeOnBack });
 }
 
