@@ -215,21 +215,31 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await payments(request)).toEqual([['package', 'paid']]);
     });
 
-    test('a browser back inside the frame, then the header arrow: back on the package screen, not one further', async ({ page, request }) => {
-      await scenario(request, 'pending');
-      const frame = await buyOfficePackage(page);
+    test('a browser back inside the deal fee\'s frame, then the header arrow: back on the listing, not one screen further', async ({ page, request }) => {
+      await page.getByTestId('tab-profile').click();
+      const card = page.getByTestId('own-list-0').getByTestId(/^listing-card-/).first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.click();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('owner-delete').click();
+      await page.getByTestId('deal-done').click();
+      const frame = await gateway(page, 'webpage');
+      // The frame's visit of the return address as it is; the outcome request is still on its way when the page is left.
+      await forceReply(request, { path: 'payment/error/' });
+      await forceReply(request, { path: 'payment/error/', delayMs: 60_000 });
       const pops = await countPops(page);
-      await frame.locator('#pay').click();
+      await frame.locator('#cancel').click();
       await expect(frame.locator('#result')).toBeVisible();
       await page.evaluate(() => history.back());
-      await expect(frame.locator('#pay')).toBeVisible();
+      await expect(frame.locator('h2')).toContainText('already');
       await page.getByTestId('payment-back').click();
       await expect(page.getByTestId('webpage')).toHaveCount(0);
       await expect.poll(pops).toBe(1);
       await nextFrame(page);
       await nextFrame(page);
-      await expect(page.getByTestId('attention-dialog')).toBeVisible();
-      await expect(page.getByTestId('subscription-offices')).toBeVisible();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible();
+      expect(new URL(page.url()).pathname).toMatch(/\/OvraDetails$/);
+      expect(await payments(request)).toEqual([['deal', 'failed']]);
     });
 
     test('a gateway page that tries to move the whole app away, and one full of links, leave the app where it is', async ({ page, request }) => {
