@@ -151,6 +151,15 @@ describe('AddOvraDetails2: publishing', () => {
     expect(uploads()).toHaveLength(1);
   });
 
+  it('the agreement\'s label ticks and unticks its box', async () => {
+    await open();
+    const box = () => screen.getByTestId('publish-agree', hidden).props.accessibilityState;
+    fireEvent.press(screen.getByTestId('publish-agree-label', hidden));
+    expect(box()).toEqual({ checked: true });
+    fireEvent.press(screen.getByTestId('publish-agree-label', hidden));
+    expect(box()).toEqual({ checked: false });
+  });
+
   it('an unticked agreement or an empty field: "CompleteData" and nothing sent', async () => {
     await open();
     type('space', '120');

@@ -81,6 +81,19 @@ export class GF {
   }
 }
 
+/** The overlay and the toast, reached through this one object. */
+export const gf = new GF();
+
+/** A toast on the dark strip; its icon black unless told otherwise. */
+export function toast(ctx: unknown, text: string, icon: ToastIcon, color = '#000'): void {
+  gf.ToastMessage(ctx, text, icon, color);
+}
+
+/** A form sent with something missing. */
+export function toastCompleteData(ctx: unknown): void {
+  toast(ctx, tr('CompleteData'), 'info');
+}
+
 /** The spinner of the overlay: twelve dots whose opacity runs round the circle. */
 function FadingCircle({ size, color }: { size: number; color: string }) {
   const turn = useRef(new Animated.Value(0)).current;
@@ -156,7 +169,8 @@ export function ToastHost() {
   }, [toast, fade]);
   if (!toast) return null;
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
+    // A toast only tells: a tap on it reaches what lies beneath.
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
       <Animated.View
         testID="toast"
         style={[styles.toast, toast.background ? { backgroundColor: toast.background } : null, { opacity: fade }]}

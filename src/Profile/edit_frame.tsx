@@ -6,7 +6,7 @@ import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr, type TextKey } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { closeRoute, type ScreenContext } from '../navigation/context';
 
 /** The editing screens' page: a header at the end side with the title and a yellow back button. */
@@ -16,9 +16,7 @@ export function EditFrame({ title, ctx, children, testID }: { title: TextKey; ct
       <View style={styles.header}>
         <Text style={[styles.title, { fontFamily: font('bold') }]}>{tr(title)}</Text>
         <Pressable testID="edit-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => closeRoute(ctx)} style={styles.back}>
-          <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
-            <Icon name="forward" size={22} color="#000" />
-          </View>
+          <Icon name="forward" size={22} color="#000" mirrorInRtl />
         </Pressable>
       </View>
       {children}
@@ -65,7 +63,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: h(12) },
   caption: { fontSize: sp(12), color: '#000', marginBottom: 6 },
   box: { height: h(40), borderWidth: 1, borderColor: '#9B9B9B', borderRadius: 5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  prefix: { fontSize: sp(13), color: '#000', writingDirection: 'ltr' },
+  // A gap of its own: a trailing space falls on the far side once the row runs right to left.
+  prefix: { fontSize: sp(13), color: '#000', writingDirection: 'ltr', marginEnd: 6 },
   input: { flex: 1, height: '100%', fontSize: sp(13), color: '#000', paddingVertical: 0 },
   save: { alignSelf: 'center', marginTop: h(24) },
   saveText: { color: '#fff', fontSize: sp(14) },

@@ -166,7 +166,8 @@ describe('ChangePassword', () => {
 describe('ChangePhoneNumber', () => {
   test.each([
     ['', '966'],
-    ['0500 12', '9660500 12'],
+    ['0500 12', '966500 12'],
+    ['0500000001', '966500000001'],
   ])('the number %j is sent as %j', async (typed, phone) => {
     signIn();
     fetcher.on('change_phone', ok());

@@ -57,7 +57,8 @@ export function Verification() {
 
 const styles = StyleSheet.create({
   codeSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  codeField: { width: w(100) },
-  code: { width: w(100), height: h(32), fontSize: sp(15), color: '#000', paddingVertical: 0, writingDirection: 'ltr' },
+  // As wide as the box: the hint's four places need more room than four digits.
+  codeField: { alignSelf: 'stretch', paddingHorizontal: w(12) },
+  code: { height: h(32), fontSize: sp(15), color: '#000', paddingVertical: 0, writingDirection: 'ltr', textAlign: 'center' },
   counter: { fontSize: sp(10), color: '#7a7a7a', alignSelf: 'flex-end' },
 });

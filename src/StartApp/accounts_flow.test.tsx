@@ -50,6 +50,7 @@ describe('sign-up', () => {
     ['', 'a@b.c', null],
     ['555', '', { phone: '966555', email: '' }],
     [' 0555', 'x', { phone: '966 0555', email: 'x' }],
+    ['0500000001', 'a@b.c', { phone: '966500000001', email: 'a@b.c' }],
   ])('phone %j, e-mail %j', async (phone, email, sent) => {
     const { settle } = mount();
     fireEvent.changeText(screen.getByTestId('phone'), phone);

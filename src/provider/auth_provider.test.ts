@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { render, fireEvent } from '@testing-library/react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
@@ -260,7 +260,7 @@ describe('profile reloads', () => {
   ])('the silent reload %s says nothing and leaves another operation\'s overlay up', async (_name, reply) => {
     const a = auth();
     net.on('profile', reply);
-    const other = new GF().loading();
+    const other = gf.loading();
     await a.getuserdata1('tok');
     await settle(a);
     expect(toastStore.get()).toBeNull();
@@ -329,7 +329,7 @@ describe('sign-out and deletion', () => {
     net.hold('profile').hold('Properties/property_favorite');
     void a.getuserdata1('tok-7');
     void n.get_fav_properties('tok-7');
-    const other = new GF().loading();
+    const other = gf.loading();
     await a.logout(screen('shell'));
     const sentBefore = net.requests.length;
     net.release(ok(userJson()), 'profile');
@@ -397,13 +397,13 @@ describe('profile changes', () => {
     expect([currentUser().full_name, currentUser().email, currentUser().details]).toEqual(['Reem A', 'reem@example.com', 'Agent']);
   });
 
-  test('changephone sends "966" and the digits as typed, and keeps the old number', async () => {
+  test('changephone sends "966" and the national digits without their leading 0, and keeps the old number', async () => {
     const a = auth();
     setCurrentUser(User.fromJson(userJson()));
     net.on('change_phone', ok(undefined, { message: 'code sent' }));
     await a.changephone(currentUser(), '0555', screen('change-phone'));
     await settle(a);
-    expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '9660555' });
+    expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '966555' });
     expect(toastText()).toBe('code sent');
     expect(currentUser().phone).toBe('966500000001');
   });
