@@ -1,6 +1,6 @@
 import { VideoProgress, progressStore } from '../Home/VideoProgress';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -84,7 +84,7 @@ export async function publishListing(
 ): Promise<PublishOutcome> {
   if (held > 0) {
     // The payment being asked about may be the one that publishes this listing: the user must know why nothing happens.
-    new GF().ToastMessage(ctx, tr('PaymentBeingChecked'), 'info', '#000');
+    toast(ctx, tr('PaymentBeingChecked'), 'info');
     return 'busy';
   }
   if (publishing) return 'busy';
