@@ -19,8 +19,8 @@ const TEXTS = {
 };
 
 /** The app's own requests of the return address: the outcome requests (the frame's visits carry no client key). */
-const outcomeAsks = async (request: APIRequestContext) =>
-  (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && r.headers['x-api-key']).length;
+const outcomeAsks = async (request: APIRequestContext, outcome = 'success') =>
+  (await recordedRequests(request)).filter((r) => r.path.startsWith(`payment/${outcome}/`) && r.headers['x-api-key']).length;
 
 const payments = async (request: APIRequestContext) => (await storedPayments(request)).map((p) => [p.kind, p.status]);
 
@@ -199,6 +199,8 @@ for (const lang of ['en', 'ar'] as const) {
       const pops = await countPops(page);
       await frame.locator('#pay').click();
       await expect(frame.locator('#result')).toBeVisible();
+      // The app has seen the return address once it asks.
+      await expect.poll(() => outcomeAsks(request)).toBe(1);
       await page.evaluate(() => history.back());
       await expect(frame.locator('h2')).toContainText('already');
       const paid = page.getByTestId('payment-paid');
@@ -230,6 +232,7 @@ for (const lang of ['en', 'ar'] as const) {
       const pops = await countPops(page);
       await frame.locator('#cancel').click();
       await expect(frame.locator('#result')).toBeVisible();
+      await expect.poll(() => outcomeAsks(request, 'error')).toBe(1);
       await page.evaluate(() => history.back());
       await expect(frame.locator('h2')).toContainText('already');
       await page.getByTestId('payment-back').click();
