@@ -1,6 +1,7 @@
 import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
 import { mapPosition } from '../StartApp/location_picker';
+import { report } from '../platform/report';
 
 type PlaceLookupOptions = {
   service: LocationService;
@@ -52,7 +53,8 @@ export class PlaceLookup {
     let locality: string | undefined;
     try {
       locality = (await this.options.service.reverseGeocode(position))[0]?.locality;
-    } catch {
+    } catch (error) {
+      report(error);
       return;
     }
     // An answer overtaken by a newer request, or a place without a town, names nothing.

@@ -4,6 +4,7 @@ import ar from '../../assets/lang/ar.json';
 import en from '../../assets/lang/en.json';
 import { deviceLanguageCode } from '../platform/device_language';
 import { keyValueStore } from '../platform/storage';
+import { report } from '../platform/report';
 
 export type Language = 'ar' | 'en';
 const LANGUAGES: readonly Language[] = ['ar', 'en'];
@@ -63,7 +64,8 @@ export async function loadSavedLanguage(): Promise<Language> {
   let saved: string | null = null;
   try {
     saved = await keyValueStore.getItem(LANGUAGE_KEY);
-  } catch {
+  } catch (error) {
+    report(error);
     saved = null;
   }
   const lang: Language = saved === 'ar' || saved === 'en' ? saved : deviceLanguage();
@@ -76,7 +78,8 @@ export async function changeLanguage(lang: Language): Promise<void> {
   await i18n.changeLanguage(lang);
   try {
     await keyValueStore.setItem(LANGUAGE_KEY, lang);
-  } catch {
+  } catch (error) {
+    report(error);
     // The switch still holds for this run.
   }
   restartListeners.forEach((l) => l());
