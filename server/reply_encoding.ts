@@ -15,7 +15,7 @@ export function toResponse(reply: Reply, extra: Record<string, string> = {}): Re
 }
 
 /** Whether an Accept-Encoding header takes gzip: named, or "*" unless gzip is named, at a weight above 0. */
-function takesGzip(header: string | null): boolean {
+export function takesGzip(header: string | null): boolean {
   let gzip: number | undefined;
   let any: number | undefined;
   for (const item of (header ?? '').toLowerCase().split(',')) {

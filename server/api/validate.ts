@@ -112,3 +112,16 @@ export function email(req: ApiRequest, key = 'email'): string | undefined {
   if (value !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw new ApiError(422, 'invalid', key);
   return value;
 }
+
+/** The type's own details and features: anything else in a form is refused. */
+export function checkTypeInputs(req: ApiRequest, typeId: number, details: { id: number }[], features: number[]): void {
+  const { db } = req.ctx;
+  const allowedDetails = new Set(db.prepare('select detail_id from type_details where type_id = ?').pluck().all(typeId) as number[]);
+  const allowedFeatures = new Set(db.prepare('select feature_id from type_features where type_id = ?').pluck().all(typeId) as number[]);
+  details.forEach((d, i) => {
+    if (!allowedDetails.has(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
+  });
+  features.forEach((f, i) => {
+    if (!allowedFeatures.has(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
+  });
+}

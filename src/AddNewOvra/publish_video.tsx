@@ -66,11 +66,6 @@ export async function compressWithProgress(picked: PickedFile): Promise<PickedFi
 /** A listing ready to go up: the featured posting's values without the two sides, which are never sent. */
 export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
 
-/** Tells the user why a publish did not go through: the backend's reason, so the listing can be mended. */
-export function tellRefusal(ctx: ScreenContext): (message: string | null) => void {
-  return (message) => toast(ctx, message ?? tr('Problem'), 'info');
-}
-
 /** What became of one publish: `busy` when another was still under way, `tooLarge` when its media were refused. */
 type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 
@@ -91,7 +86,7 @@ export function holdPublishing<T>(work: Promise<T>): Promise<T> {
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
- * upload's outcome. A second call while one is under way, or while a payment's outcome is asked, does nothing.
+ * upload's outcome. A second call while one is under way does nothing; while a payment's outcome is asked it says so.
  */
 export async function publishListing(
   norvel: NorvelProvider,
@@ -102,7 +97,12 @@ export async function publishListing(
   ctx: ScreenContext,
   extras: Omit<PublishExtras, 'draftKey'> = {},
 ): Promise<PublishOutcome> {
-  if (publishing || held > 0) return 'busy';
+  if (held > 0) {
+    // The payment being asked about may be the one that publishes this listing: the user must know why nothing happens.
+    toast(ctx, tr('PaymentBeingChecked'), 'info');
+    return 'busy';
+  }
+  if (publishing) return 'busy';
   const refusal = mediaRefusal(listing);
   if (refusal !== null) {
     showDialog1(refusal);

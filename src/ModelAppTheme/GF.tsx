@@ -41,9 +41,11 @@ function showToast(toast: Omit<NonNullable<ToastState>, 'serial'>): void {
   }, TOAST_MS);
 }
 
-// An operation dropped with its session never reaches its own dismissal: the session's end takes the overlay down.
+// An operation dropped with its session never reaches its own dismissal: the session's end takes the overlay down,
+// and the toast, which spoke of that session (a chat message not sent yet), not of the sign-in screen that follows.
 onSessionEnd(() => {
   if (overlayStore.get().shown) overlayStore.set({ shown: false });
+  toastStore.set(null);
 });
 
 /** The loading overlay and the toast: one of each for the whole process. */

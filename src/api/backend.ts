@@ -124,16 +124,20 @@ export function getForm(url: string, token: string): Promise<Outcome> {
   });
 }
 
-/** A form request with the POST method, its fields url-encoded. */
-export function postForm(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
-  return withinSession(token, async () => {
+/**
+ * A form request with the POST method, its fields url-encoded. `outlivesSession`: sent and answered also once its
+ * session has ended (a notice of something already done in it).
+ */
+export function postForm(url: string, fields: Record<string, string>, token: string, { outlivesSession = false } = {}): Promise<Outcome> {
+  const request = async (): Promise<Outcome> => {
     try {
       const headers: [string, string][] = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
       return readJson(await send({ url, method: 'POST', headers, body: formBody(fields) }, config.formStallMs));
     } catch (error) {
       return failure(error);
     }
-  });
+  };
+  return outlivesSession ? request() : withinSession(token, request);
 }
 
 export type MultipartField = [key: string, value: string | UploadFile];
