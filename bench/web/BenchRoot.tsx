@@ -14,7 +14,7 @@ import { PropertyClass } from '../../src/model/propertyclass';
 import type { MapMarker } from '../../src/platform/maps_types';
 import { BenchList, CARD_SELECTOR, type ListImpl } from './lists';
 import { BenchMap, type MapControl, type MapImpl } from './maps';
-import { blankFraction, cardShown, dragRun, flingRun, idleFrames, jumpRun, scroller, timeUntil, zoomRun, type FlingFigures, type JumpFigures } from './measure';
+import { blankFraction, cardShown, dragRun, flingRun, idleFrames, jumpRun, placeAt, sampleFrames, scroller, timeUntil, timeUntilPainted, zoomRun, type FlingFigures, type JumpFigures, type SampledFrames } from './measure';
 
 type Subject = { kind: 'none' } | { kind: 'list'; impl: ListImpl; listings: readonly PropertyClass[] } | { kind: 'map'; impl: MapImpl; markers: readonly MapMarker[] };
 
@@ -30,6 +30,10 @@ export type BenchApi = {
   showList(impl: ListImpl): Promise<{ firstCardMs: number; filledMs: number }>;
   fling(opts: { pxPerS: number; durationMs: number }): Promise<FlingFigures>;
   jumps(count: number): Promise<JumpFigures>;
+  /** Places the list at a depth; where on the page its middle is, for the input events. */
+  place(depth: number): Promise<{ x: number; y: number } | null>;
+  /** Samples the painted frames while the driver scrolls the list with input events. */
+  sample(durationMs: number): Promise<SampledFrames>;
   showMap(impl: MapImpl, count: number): Promise<{ shownMs: number; drawn: number }>;
   pan(opts: { frames: number; stepPx: number }): Promise<number[]>;
   zoom(steps: number): Promise<number[]>;
@@ -99,6 +103,14 @@ const api: BenchApi = {
     const root = subjectRoot();
     return root ? jumpRun(root, CARD_SELECTOR, count) : Promise.resolve({ blank: [], framesUntilFilled: [], extentPx: 0 });
   },
+  place(depth) {
+    const root = subjectRoot();
+    return root ? placeAt(root, depth) : Promise.resolve(null);
+  },
+  sample(durationMs) {
+    const root = subjectRoot();
+    return root ? sampleFrames(root, CARD_SELECTOR, durationMs) : Promise.resolve({ blank: [], travelledPx: 0, ms: 0 });
+  },
   async showMap(impl, count) {
     const markers = records.slice(0, count).flatMap((p) => listingMarker(p, () => undefined) ?? []);
     // The map is mounted first, without markers: what is timed is the markers' arrival on a ready map.
@@ -107,7 +119,8 @@ const api: BenchApi = {
     await idleFrames(10);
     const start = performance.now();
     show?.({ kind: 'map', impl, markers });
-    const shownMs = await timeUntil(start, () => (mapControl.current?.drawn() ?? 0) >= (impl === 'empty' ? 0 : markers.length));
+    // Shown: the paint of the first frame that holds every marker in view.
+    const shownMs = await timeUntilPainted(start, () => (mapControl.current?.drawn() ?? 0) >= (impl === 'empty' ? 0 : markers.length));
     return { shownMs, drawn: mapControl.current?.drawn() ?? 0 };
   },
   async pan(opts) {

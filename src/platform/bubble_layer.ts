@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { BUBBLE_SHOWN_PX, CROP_TOP, bubbleBitmaps, getClusterBitmap } from './bubble_canvas';
+import { BUBBLE_SHOWN_PX, CROP_BOTTOM, CROP_TOP, bubbleComposer } from './bubble_canvas';
 import { BUBBLE_SIZE, hitsBubble } from './bubble_drawing';
 import type { MapMarker } from './maps_types';
 
@@ -11,9 +11,13 @@ const UNIT = BUBBLE_SHOWN_PX / BUBBLE_SIZE;
 
 type Tap = (marker: MapMarker, at: L.LatLng) => void;
 
+type Box = { left: number; top: number; right: number; bottom: number };
+
+const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
 /**
- * Every price bubble of the map on one canvas: drawn from the kept bitmaps when the view settles or leaves the
- * drawn area, carried along by the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled
+ * Every price bubble of the map on one canvas, composed from the glyph sheet: when the view settles or leaves the
+ * drawn area, the bubbles that touch the view are drawn at once and the margin in the next frame. Carried along by the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled
  * with the map would scale its bubbles, 128 times over a flight from zoom 8 to 15), to be drawn again at the new
  * zoom. Taps are hit tested against the drawn shapes, topmost first.
  */
@@ -24,6 +28,8 @@ export class BubbleLayer extends L.Layer {
   // Layer-pixel anchors (bottom centre of the drawing) of the last draw, two numbers a marker.
   private anchors = new Float64Array(0);
   private drawn: { bounds: L.Bounds; zoom: number } | null = null;
+  // Counts drawings: a margin still to draw belongs to the drawing of this number.
+  private drawing = 0;
 
   constructor(private readonly onTap: Tap) {
     super();
@@ -49,6 +55,7 @@ export class BubbleLayer extends L.Layer {
   }
 
   onRemove(map: L.Map): this {
+    this.drawing++;
     this.canvas?.remove();
     this.canvas = null;
     this.drawn = null;
@@ -104,26 +111,47 @@ export class BubbleLayer extends L.Layer {
     this.anchors = new Float64Array(2 * n);
     const halfWidth = BUBBLE_SIZE * UNIT * 0.5;
     const top = (BUBBLE_SIZE - CROP_TOP) * UNIT;
-    const shown: number[] = [];
+    const height = (CROP_BOTTOM - CROP_TOP) * UNIT;
+    // The view within the canvas, in canvas pixels; each bubble's box there, for those on the canvas at all.
+    const corner = map.containerPointToLayerPoint([0, 0]).subtract(min);
+    const view: Box = { left: corner.x * ratio, top: corner.y * ratio, right: (corner.x + size.x) * ratio, bottom: (corner.y + size.y) * ratio };
+    const boxes: { i: number; box: Box }[] = [];
     for (let i = 0; i < n; i++) {
       const p = map.latLngToLayerPoint(this.latLngs[i]);
       this.anchors[2 * i] = p.x;
       this.anchors[2 * i + 1] = p.y;
-      const x = p.x - min.x - halfWidth;
-      const y = p.y - min.y - top;
-      if (x <= span.x && y <= span.y && x >= -2 * halfWidth && y >= -top) shown.push(i);
+      const x = Math.round((p.x - min.x - halfWidth) * ratio);
+      const y = Math.round((p.y - min.y - top) * ratio);
+      // A pixel more each way: the edges of the antialiasing.
+      const box = { left: x - 1, top: y - 1, right: x + Math.ceil(2 * halfWidth * ratio) + 1, bottom: y + Math.ceil(height * ratio) + 1 };
+      if (meets(box, { left: 0, top: 0, right: canvas.width, bottom: canvas.height })) boxes.push({ i, box });
     }
-    // Every bitmap first, then every copy: an atlas page painted between two copies from it is flushed each time.
-    bubbleBitmaps.beginDrawing();
-    const bitmaps = shown.map((i) => getClusterBitmap(this.markers[i].label, ratio));
-    shown.forEach((i, k) => {
-      const b = bitmaps[k];
-      const x = Math.round((this.anchors[2 * i] - min.x - halfWidth) * ratio);
-      const y = Math.round((this.anchors[2 * i + 1] - min.y - top) * ratio);
-      if (!g) return;
-      if (b) g.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
-      else bubbleBitmaps.paint(g, this.markers[i].label, ratio, x, y);
-    });
+    const drawing = ++this.drawing;
+    if (g) {
+      const paint = ({ i, box }: { i: number; box: Box }) => bubbleComposer.paint(g, this.markers[i].label, ratio, box.left, box.top);
+      boxes.filter((b) => meets(b.box, view)).forEach(paint);
+      // In the frame after the one that paints the view, the margin beside the view, a band at a time, each with everything
+      // that reaches into it in stacking order: a band is then painted as a single pass would have painted it.
+      const drawMargin = () => {
+        const bands: Box[] = [
+          { left: 0, top: 0, right: canvas.width, bottom: view.top },
+          { left: 0, top: view.bottom, right: canvas.width, bottom: canvas.height },
+          { left: 0, top: view.top, right: view.left, bottom: view.bottom },
+          { left: view.right, top: view.top, right: canvas.width, bottom: view.bottom },
+        ];
+        for (const band of bands) {
+          if (band.right <= band.left || band.bottom <= band.top) continue;
+          g.save();
+          g.beginPath();
+          g.rect(band.left, band.top, band.right - band.left, band.bottom - band.top);
+          g.clip();
+          g.clearRect(band.left, band.top, band.right - band.left, band.bottom - band.top);
+          boxes.filter((b) => meets(b.box, band)).forEach(paint);
+          g.restore();
+        }
+      };
+      requestAnimationFrame(() => requestAnimationFrame(() => drawing === this.drawing && drawMargin()));
+    }
     // What the drawing shows: a camera still flying draws in between, at zooms it only passes through.
     canvas.setAttribute('data-zoom', String(map.getZoom()));
     canvas.setAttribute('data-count', String(n));
