@@ -67,9 +67,10 @@ async function load(n: number, seed: number): Promise<LoadFigures> {
   return { bytes: got.text.length, fetchMs: got.ms, parseMs: t1 - t0, readMs: t2 - t1, count: records.length };
 }
 
+// The list's visible box: its scroll view, or the page's box while the list shows its cards without one.
 const listRoot = () => {
-  const root = subjectRoot();
-  const view = root && scroller(root);
+  const root = subjectRoot() as HTMLElement | null;
+  const view = root && (scroller(root) ?? root);
   return root && view ? { view, cards: root.querySelectorAll(CARD_SELECTOR) } : null;
 };
 
@@ -92,6 +93,15 @@ const api: BenchApi = {
     const filledMs = await timeUntil(start, () => {
       const list = listRoot();
       return list !== null && blankFraction(list.view, list.cards) < 0.05;
+    });
+    // What scrolls next scrolls the list itself: a list that first shows cards outside its scroll view has handed
+    // them over to it.
+    await timeUntil(start, () => {
+      const root = subjectRoot();
+      const view = root && scroller(root);
+      if (!root || !view) return false;
+      const cards = Array.from(root.querySelectorAll(CARD_SELECTOR));
+      return cards.every((c) => view.contains(c)) && cardShown(view, cards);
     });
     return { firstCardMs, filledMs };
   },

@@ -24,6 +24,9 @@ const keyOf = (p: PropertyClass, i: number): string => (p.id === undefined ? `i$
 // that paint, hidden until it has drawn its own cards, and then takes their place. Its first layout costs more than
 // these few cards.
 const FIRST_CARDS = 5;
+// How far ahead of the view cards are drawn: two frames of a fast wheel fling (75,000 px/s), which the browser
+// scrolls ahead of the script, so the cards are there when the compositor shows their place.
+const DRAW_AHEAD_PX = 2500;
 type Showing = 'first cards' | 'list drawing' | 'list';
 
 /** A virtualised pull-to-refresh list of listing cards; pulling up loads nothing. */
@@ -35,7 +38,10 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
   const [showing, setShowing] = useState<Showing>(listings.length > 0 ? 'first cards' : 'list');
   useEffect(() => {
     if (showing !== 'first cards') return;
-    const frame = requestAnimationFrame(() => setShowing('list drawing'));
+    // The next frame paints the first cards; the list is mounted in the one after.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShowing('list drawing'));
+    });
     return () => cancelAnimationFrame(frame);
   }, [showing]);
   return (
@@ -49,7 +55,7 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
                 extraData={cardWidth}
                 keyExtractor={keyOf}
                 renderItem={({ item }) => <ListingCard listing={item} variant={variant} width={cardWidth} onOpen={open} />}
-                drawDistance={1000}
+                drawDistance={DRAW_AHEAD_PX}
                 maintainVisibleContentPosition={{ disabled: true }}
                 renderScrollComponent={JumpScrollView}
                 overrideProps={{ initialDrawBatchSize: 8 }}

@@ -146,6 +146,11 @@ export class BubbleComposer {
 
   constructor(private readonly surface: (width: number, height: number) => Surface = documentSurface) {}
 
+  /** Paints the glyph sheet of the pixel ratio now, so the first bubbles need not wait for it. */
+  prepare(pixelRatio: number): void {
+    this.sheetFor(pixelRatio);
+  }
+
   /** Paints the bubble with its top-left corner at the pixel (x, y) of `g`: composed from glyphs, or as text. */
   paint(g: Pen, label: string, pixelRatio: number, x: number, y: number): void {
     const sheet = this.sheetFor(pixelRatio);
