@@ -3,14 +3,14 @@ import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GF } from './ModelAppTheme/GF';
+import { toast } from './ModelAppTheme/GF';
 import { Icon, type IconName } from './ModelAppTheme/icons';
 import { PlaySound } from './ModelAppTheme/Sound';
 import { font } from './ModelAppTheme/fonts';
 import { sp } from './ModelAppTheme/scale';
 import { useKeyboardVisible } from './ModelAppTheme/keyboard';
 import { primaryColor } from './Chat/const';
-import { tr } from './i18n';
+import { tr, type TextKey } from './i18n';
 import { NotificationHelper, localNotificationsPlugin } from './notification_helper';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push_types';
@@ -30,16 +30,17 @@ import { AdsVerticalSearch } from './Home/AdsVerticalSearch';
 import { webpageAds } from './Home/webpageAds';
 import { Profile } from './Profile/Profile';
 import { ChatHomeScreen } from './Chat/ChatHomeScreen';
+import { report } from './platform/report';
 
-export const ACTIVE_COLOR = primaryColor;
-export const INACTIVE_COLOR = '#464646';
-export const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
+const ACTIVE_COLOR = primaryColor;
+const INACTIVE_COLOR = '#464646';
+const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
 
 /** The five items in bar order; the add and services items open sheets instead of a screen. */
-export const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
+const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
 type TabRoute = (typeof TAB_ROUTES)[number];
 
-type Item = { route: TabRoute; label: string; icon: IconName; action?: 'add' | 'services' };
+type Item = { route: TabRoute; label: TextKey; icon: IconName; action?: 'add' | 'services' };
 const ITEMS: Item[] = [
   { route: 'homeTab', label: 'home', icon: 'home' },
   { route: 'profileTab', label: 'profile', icon: 'personPin' },
@@ -55,10 +56,10 @@ let pushSubscribed = false;
 function showNotificationCustomSound(body: string | undefined, title: string | undefined): void {
   void localNotificationsPlugin
     .show({ id: '0', title, body, channelId: 'your other channel id', channelName: 'your other channel name' })
-    .catch(() => undefined);
+    .catch(report);
 }
 
-export function onForegroundMessage(message: PushMessage): void {
+function onForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification) return;
   new PlaySound().play();
@@ -66,7 +67,7 @@ export function onForegroundMessage(message: PushMessage): void {
   NotificationHelper.showNotification(message);
 }
 
-export function onOpenedMessage(message: PushMessage): void {
+function onOpenedMessage(message: PushMessage): void {
   new PlaySound().play();
   NotificationHelper.showNotification(message);
 }
@@ -180,7 +181,7 @@ const tabTransition = { animation: 'timing' as const, config: { duration: 200, e
 
 /** Opens the sign-in screen over the shell for a guest. */
 function askToSignIn(): void {
-  new GF().ToastMessage(null, tr('plzLogin'), 'warning', ACTIVE_COLOR);
+  toast(null, tr('plzLogin'), 'warning', ACTIVE_COLOR);
   pushRoot('SignIn', undefined, 'plain');
 }
 
@@ -192,7 +193,7 @@ export function NavigationBarUser({ route }: StackScreenProps<RootStackParamList
   const initialTab = TAB_ROUTES[route.params?.tab ?? 0] ?? TAB_ROUTES[0];
 
   useEffect(() => {
-    void localNotificationsPlugin.initialize({ androidIcon: SHELL_ANDROID_ICON }).catch(() => undefined);
+    void localNotificationsPlugin.initialize({ androidIcon: SHELL_ANDROID_ICON }).catch(report);
     subscribePushOnce();
   }, []);
 

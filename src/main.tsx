@@ -20,6 +20,7 @@ import { useBrowserBack } from './navigation/browser_back';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
 import { appColumn, StartPicture } from './StartApp/splash_picture';
+import { report } from './platform/report';
 
 /**
  * No start-up step may keep the app from its first screen: a step that fails is skipped, and one that hangs
@@ -34,7 +35,10 @@ function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    work.then(done, done);
+    work.then(done, (error: unknown) => {
+      report(error);
+      done();
+    });
   });
 }
 
@@ -42,7 +46,8 @@ function guarded(step: () => Promise<unknown>): Promise<void> {
   let work: Promise<unknown>;
   try {
     work = step();
-  } catch {
+  } catch (error) {
+    report(error);
     // A platform service that cannot start leaves its feature off; the app still reaches its first screen.
     return Promise.resolve();
   }
@@ -56,7 +61,8 @@ function guarded(step: () => Promise<unknown>): Promise<void> {
 function registerBackgroundHandler(): void {
   try {
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
-  } catch {
+  } catch (error) {
+    report(error);
     // Without a push service there are no background messages.
   }
 }
@@ -97,7 +103,7 @@ function applyDocumentDirection(rtl: boolean): void {
 const webDirection = (rtl: boolean): object => (Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {});
 
 /** The root: theme, direction, navigation, and the overlay and toast above every route. */
-export function MyApp() {
+function MyApp() {
   const rtl = isRTL();
   applyDocumentDirection(rtl);
   const browserBack = useBrowserBack();

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { config } from '../config';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
 import { phoneBack } from '../navigation/browser_back';
-import { navigationRef } from '../navigation/navigation_ref';
 import * as video from '../platform/video';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, ok, type FieldValue } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, routeNames, topParams, topRoute } from '../test/harness';
 import { AddOvraDetails2 } from './AddOvraDetails2';
 import { Items } from './ItemsAddOvra';
 import { MAX_VIDEO_BYTES } from './publish_video';
@@ -32,8 +32,12 @@ const hidden = { includeHiddenElements: true };
 
 let norvel: NorvelProvider;
 
-async function open(videos: PickedFile[] = [], opts: { status?: boolean; packageType?: string; applePay?: boolean } = {}) {
-  setCurrentUser(User.fromJson({ id: 40, access_token: 'tok-40', phone: '966500000009', status: opts.status ?? false, package_type: opts.packageType }));
+type Opts = { status?: boolean; packageType?: string; applePay?: boolean; paid?: string[]; photos?: PickedFile[] };
+
+async function open(videos: PickedFile[] = [], opts: Opts = {}) {
+  setCurrentUser(
+    User.fromJson({ id: 40, access_token: 'tok-40', phone: '966500000009', status: opts.status ?? false, package_type: opts.packageType, featured_payments: opts.paid }),
+  );
   const registry = new ProviderRegistry();
   norvel = registry.get(NorvelProvider);
   await advance(20);
@@ -42,7 +46,7 @@ async function open(videos: PickedFile[] = [], opts: { status?: boolean; package
   mountScreen(
     'AddOvraDetails2',
     AddOvraDetails2 as never,
-    { propertyType: type, photos: [], videos, position: { latitude: 24.7, longitude: 46.6 }, city: 'Riyadh' },
+    { propertyType: type, photos: opts.photos ?? [], videos, position: { latitude: 24.7, longitude: 46.6 }, city: 'Riyadh' },
     { registry, others: ['FeaturedPost', 'NavigationBarUser'] },
   );
   await advance(20);
@@ -142,15 +146,23 @@ describe('AddOvraDetails2: publishing', () => {
     expect(topRoute()).toBe('AddOvraDetails2');
     net.release(ok(), 'Properties/add-property');
     await advance(50);
-    const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
-    expect(names()).toEqual(['NavigationBarUser', 'Sheet']);
+    expect(routeNames()).toEqual(['NavigationBarUser', 'Sheet']);
     expect(screen.getByTestId('completed-sheet')).toBeTruthy();
     const reloads = net.to('Properties/my_property').length;
     act(() => void phoneBack());
     await advance(50);
-    expect(names()).toEqual(['NavigationBarUser']);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
     expect(net.to('Properties/my_property')).toHaveLength(reloads + 1);
     expect(uploads()).toHaveLength(1);
+  });
+
+  it('the agreement\'s label ticks and unticks its box', async () => {
+    await open();
+    const box = () => screen.getByTestId('publish-agree', hidden).props.accessibilityState;
+    fireEvent.press(screen.getByTestId('publish-agree-label', hidden));
+    expect(box()).toEqual({ checked: true });
+    fireEvent.press(screen.getByTestId('publish-agree-label', hidden));
+    expect(box()).toEqual({ checked: false });
   });
 
   it('an unticked agreement or an empty field: "CompleteData" and nothing sent', async () => {
@@ -237,8 +249,7 @@ describe('AddOvraDetails2: the featured button', () => {
     const draft = norvel.propertySavedClass;
     await tap('publish-featured');
     expect(topRoute()).toBe('FeaturedPost');
-    const state = navigationRef.getRootState()!;
-    expect(state.routes[state.index]!.params).toMatchObject({
+    expect(topParams()).toMatchObject({
       packageType: '2',
       listing: { facing: '-1', purpose: 'commercial_residential', rentType: 'yearly', typeAds: 'family', area: '120', width: '10', height: '12', price: '900000', description: 'Nice', city: 'Riyadh', videos: [] },
     });
@@ -257,6 +268,42 @@ describe('AddOvraDetails2: the featured button', () => {
     await tap('publish-featured');
     expect(uploads()).toHaveLength(1);
     expect(keys().includes('ads_specialist')).toBe(marked);
+  });
+
+  it('with a featured posting paid for and not used, publishes with it at once, asking for no new payment, and reads the profile again', async () => {
+    await open([], { paid: ['pay-1', 'pay-2'] });
+    net.on('Properties/add-property', ok());
+    const profiles = net.to('profile').length;
+    fill();
+    await tap('publish-featured');
+    expect(topRoute()).not.toBe('FeaturedPost');
+    expect(uploads()).toHaveLength(1);
+    expect(Object.fromEntries(uploads()[0]!.fields)).toMatchObject({ ads_specialist: '1', payment_id: 'pay-1' });
+    expect(screen.getByTestId('completed-sheet')).toBeTruthy();
+    expect(net.to('profile')).toHaveLength(profiles + 1);
+  });
+
+  it("a kept posting the backend refuses: its message, the fields kept, and the profile read again", async () => {
+    await open([], { paid: ['pay-1'] });
+    net.on('Properties/add-property', { status: 422, body: { success: false, message: 'This payment was already used', data: null } });
+    const profiles = net.to('profile').length;
+    fill();
+    await tap('publish-featured');
+    expect(toastStore.get()).toMatchObject({ text: 'This payment was already used' });
+    expect(value('space')).toBe('120');
+    expect(net.to('profile')).toHaveLength(profiles + 1);
+  });
+
+  it.each<[string, PickedFile[], Opts]>([
+    ['a photo over the limit', [], { photos: [{ uri: 'file:///big.jpg', name: 'big.jpg', type: 'image/jpeg', size: config.maxPhotoBytes + 1 }] }],
+    ['a video at the limit', [clip(MAX_VIDEO_BYTES)], {}],
+  ])('%s: said before any payment is opened, nothing sent', async (_name, videos, opts) => {
+    await open(videos, opts);
+    fill();
+    await tap('publish-featured');
+    expect(screen.getByTestId('message-dialog')).toBeTruthy();
+    expect(topRoute()).not.toBe('FeaturedPost');
+    expect(uploads()).toHaveLength(0);
   });
 
   it('is not there while the payment switch is on', async () => {

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { tr } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -15,11 +15,13 @@ import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { push, useScreenContext } from '../navigation/context';
 import type { PendingFeatured, RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 import { otherSide } from './dimensions';
 import { facingValue, purposeValue, rentTypeValue, typeAdsValue } from './ItemsAddOvra';
-import { publishListing } from './publish_video';
+import { showDialog1 } from './message_dialog';
+import { mediaRefusal, publishListing } from './publish_video';
 
 type Texts = { area: string; width: string; height: string; price: string; description: string };
 
@@ -30,6 +32,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const { propertyType, photos, videos, position, city } = route.params;
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
+  const auth = useRead(AuthProvider);
   const draft = useRef(norvel.propertySavedClass).current;
   const [texts, setTexts] = useState<Texts>(() => ({
     area: draft.space ?? '',
@@ -49,7 +52,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const complete = () => {
     const { area, width, height, price, description } = texts;
     if ([area, width, height, price, description].every((t) => t.length > 0) && agreed) return true;
-    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+    toastCompleteData(ctx);
     return false;
   };
 
@@ -68,6 +71,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
     price: texts.price,
     description: texts.description,
     city,
+    draftKey: draft.key,
   });
 
   /**
@@ -86,14 +90,32 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   };
 
   const normalPosting = () => {
-    if (ready()) void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
+    if (ready()) void publishListing(norvel, currentUser(), pending(), '0', 1, ctx);
   };
 
   const featuredPost = () => {
     if (!ready()) return;
-    const user = AuthProvider._myuser;
-    if (user.status) void publishListing(norvel, user, pending(), String(user.package_type), 1, ctx);
-    else push(ctx, 'FeaturedPost', { listing: pending(), packageType: String(user.package_type) }, 'slideRight');
+    const user = currentUser();
+    const listing = pending();
+    if (user.status) {
+      void publishListing(norvel, user, listing, String(user.package_type), 1, ctx);
+      return;
+    }
+    // Nothing is paid for a listing whose media the backend would refuse.
+    const refusal = mediaRefusal(listing);
+    if (refusal !== null) {
+      showDialog1(refusal);
+      return;
+    }
+    const paid = user.featured_payments[0];
+    if (paid === undefined) {
+      push(ctx, 'FeaturedPost', { listing, packageType: String(user.package_type) }, 'slideRight');
+      return;
+    }
+    // A featured posting paid for earlier and not used yet is spent before any new payment is asked for. Either
+    // way the profile is read again: a posting used meanwhile (elsewhere) is then no longer offered.
+    const refused = (message: string | null) => toast(ctx, message ?? tr('Problem'), 'info');
+    void publishListing(norvel, user, listing, '3', 1, ctx, { paymentId: paid, refused }).then(() => auth.refreshProfile(currentUser().access_token));
   };
 
   return (
@@ -105,10 +127,13 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
         <Field name="height" value={texts.height} onChange={onHeight} keyboardType="numeric" />
         <Field name="totalPrice" value={texts.price} onChange={(price) => setTexts((t) => ({ ...t, price }))} keyboardType="numeric" />
         <Field name="PropertyDescription" value={texts.description} onChange={(description) => setTexts((t) => ({ ...t, description }))} multiline />
-        <View style={styles.agreeRow}>
+        {/* The label ticks the box too. */}
+        <Pressable accessibilityRole="none" onPress={() => setAgreed((a) => !a)} style={styles.agreeRow} testID="publish-agree-row">
           <Checkbox value={agreed} onValueChange={setAgreed} testID="publish-agree" accessibilityLabel={tr('agree')} />
-          <Text style={[styles.agree, { fontFamily: font() }]}>{tr('agree')}</Text>
-        </View>
+          <Text style={[styles.agree, { fontFamily: font() }]} testID="publish-agree-label">
+            {tr('agree')}
+          </Text>
+        </Pressable>
         <PrimaryButton testID="publish-normal" label={tr('normalPosting')} onPress={normalPosting} />
         {norvel.apple_pay_status ? null : (
           <Pressable testID="publish-featured" accessibilityRole="button" onPress={featuredPost} style={styles.featured}>
@@ -123,7 +148,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   );
 }
 
-type FieldProps = { name: string; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
+type FieldProps = { name: TextKey; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
 
 function Field({ name, value, onChange, keyboardType = 'default', multiline = false }: FieldProps) {
   const label = tr(name);

@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { gf } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -12,9 +12,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 
 /** The pause under the loading overlay between a tap and the photo step. */
-export const TYPE_PAUSE_MS = 2000;
-
-const gf = new GF();
+const TYPE_PAUSE_MS = 2000;
 
 /** The type tapped goes on; each tap has its own pause and push. */
 function choose(ctx: ScreenContext, type: PropertyType): void {
@@ -46,9 +44,7 @@ function TypeRow({ type, onPress }: { type: PropertyType; onPress: () => void })
   return (
     <Pressable testID={`type-${type.id ?? 'x'}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Text style={[styles.name, { fontFamily: font('bold') }]}>{type.name ?? ''}</Text>
-      <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
-        <Icon name="forward" size={30} color={primaryColor} />
-      </View>
+      <Icon name="forward" size={30} color={primaryColor} mirrorInRtl />
     </Pressable>
   );
 }

@@ -1,28 +1,28 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toast } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
 import type { PickedFile } from '../model/property_saved_class';
 import { pickImages } from '../platform/pickers';
 
 /** The most photos a listing takes. */
-export const MAX_PHOTOS = 30;
+const MAX_PHOTOS = 30;
 
 /**
- * The photos picked on one screen. A pick gives the new selection (a cancelled or failed one keeps the earlier
- * one); when the limit stopped a pick, the user is told.
+ * The photos picked on one screen, starting from `initial`. A pick gives the new selection (a cancelled or failed
+ * one keeps the earlier one); when the limit stopped a pick, the user is told.
  */
-export function usePhotoSelection(ctx: unknown) {
-  const [photos, setPhotos] = useState<PickedFile[]>([]);
+export function usePhotoSelection(ctx: unknown, initial: PickedFile[] = []) {
+  const [photos, setPhotos] = useState<PickedFile[]>(initial);
   const mounted = useMounted();
 
   const pick = async () => {
     const picked = await pickImages({ max: MAX_PHOTOS, preselected: photos });
     if (!picked || !mounted.current) return;
     setPhotos(picked.files);
-    if (picked.overLimit) new GF().ToastMessage(ctx, tr('PhotoLimit'), 'info', '#000');
+    if (picked.overLimit) toast(ctx, tr('PhotoLimit'), 'info');
   };
 
   const remove = (index: number) => setPhotos((now) => now.filter((_, i) => i !== index));

@@ -1,8 +1,9 @@
 import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
 import { mapPosition } from '../StartApp/location_picker';
+import { report } from '../platform/report';
 
-export type PlaceLookupOptions = {
+type PlaceLookupOptions = {
   service: LocationService;
   /** One reverse lookup per this many camera moves. */
   every: number;
@@ -15,7 +16,8 @@ export type PlaceLookupOptions = {
 };
 
 /**
- * A map under a centre pin: follows the camera, counts its moves and names the point every `every`th move.
+ * A map under a centre pin: follows the camera, counts its moves and names the point every `every`th move and
+ * wherever the camera comes to rest (for a map that reports its rests).
  * Only the newest lookup may set the address, a place without a locality leaves it as it was, and once closed
  * nothing changes.
  */
@@ -39,12 +41,20 @@ export class PlaceLookup {
     if (this.moves % this.options.every === 0) void this.lookUp(this.myLoc);
   }
 
+  /** The camera has come to rest: its point is named, however few moves brought it there. */
+  onCameraIdle(target: LatLng): void {
+    if (this.closed) return;
+    this.myLoc = mapPosition(target.latitude, target.longitude);
+    void this.lookUp(this.myLoc);
+  }
+
   async lookUp(position: LatLng): Promise<void> {
     const mine = ++this.latest;
     let locality: string | undefined;
     try {
       locality = (await this.options.service.reverseGeocode(position))[0]?.locality;
-    } catch {
+    } catch (error) {
+      report(error);
       return;
     }
     // An answer overtaken by a newer request, or a place without a town, names nothing.

@@ -1,9 +1,10 @@
+import { toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { isRTL, tr } from '../i18n';
+import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
@@ -15,7 +16,7 @@ import { canSend, MessageType, U_SIDE, type ChatMessage, type Conversation } fro
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
-import { toast } from '../provider/reply';
+import { currentUser } from '../provider/current_user';
 import { useRead } from '../provider/scope';
 import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
 import { Avatar, ChatUnavailable, QueryProblem } from './chat_parts';
@@ -164,7 +165,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   const c = route.params;
   const ctx = useScreenContext();
   const auth = useRead(AuthProvider);
-  const me = AuthProvider._myuser;
+  const me = currentUser();
   const iAmD = me.id === c.did;
   const avatars: Avatars = { from: iAmD ? c.dimage : c.uimage, to: iAmD ? c.uimage : c.dimage, iAmD };
   const groupChatId = c.peerId;
@@ -199,7 +200,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
 
   const onSendMessage = (content: string, type: number) => {
     if (content.trim() === '') {
-      toast(ctx, tr('CompleteData'), 'info');
+      toastCompleteData(ctx);
       return;
     }
     if (!canSend(c, me)) {
@@ -207,10 +208,11 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
       return;
     }
     if (type === MessageType.text) setField('');
-    // Not acknowledged in time: most likely no connection. The message stays pending and goes when it can.
-    const late = () => toast(ctx, tr('Problem'), 'info');
-    void auth.sendMessage(c, content, type, late).then((stored) => {
-      if (stored) return;
+    // Not acknowledged in time: most likely no connection. The message stays pending and goes out when it can,
+    // so the sender is not asked to send it again.
+    const late = () => toast(ctx, tr('NotSentYet'), 'info');
+    void auth.sendMessage(c, content, type, late).then((result) => {
+      if (result !== 'refused') return;
       toast(ctx, tr('Problem'), 'info');
       // Only into a field that is still empty: never over what was typed since.
       if (type === MessageType.text && mounted.current && typed.current === '') setField(content);
@@ -272,6 +274,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           <Icon name="face" size={w(26)} color={primaryColor} />
         </Pressable>
         <TextField
+          boxed
           ref={input}
           value={text}
           onChangeText={setField}
@@ -283,7 +286,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           testID="chat-input"
         />
         <Pressable onPress={() => onSendMessage(text, MessageType.text)} accessibilityRole="button" accessibilityLabel="send" style={styles.inputButton} testID="chat-send">
-          <Icon name="send" size={w(24)} color={primaryColor} />
+          <Icon name="send" size={w(24)} color={primaryColor} mirrorInRtl />
         </Pressable>
       </View>
     </View>
@@ -301,9 +304,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
             </Text>
           </View>
           <Pressable onPress={() => closeRoute(ctx)} accessibilityRole="button" accessibilityLabel="back" testID="chat-back">
-            <View style={isRTL() ? styles.mirrored : undefined}>
-              <Icon name="forward" size={w(35)} color={blackColor} />
-            </View>
+            <Icon name="forward" size={w(35)} color={blackColor} mirrorInRtl />
           </Pressable>
         </View>
         {withCard && !compact ? (
@@ -327,7 +328,6 @@ const styles = StyleSheet.create({
   peerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
   peer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: w(8) },
   peerName: { color: '#000', fontSize: sp(14), fontFamily: font('bold'), flexShrink: 1 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   toggle: { position: 'absolute', bottom: h(4), start: w(20), padding: w(2) },
   cardBlock: { height: h(150), backgroundColor: primaryColor, padding: w(10), alignItems: 'center' },
   cardRow: { flexDirection: 'row', padding: w(10) },
@@ -363,10 +363,11 @@ const styles = StyleSheet.create({
   timeD: { color: primaryColor },
   timeEnd: { alignSelf: 'flex-end', marginEnd: w(43) },
   timeStart: { alignSelf: 'flex-start', marginStart: w(50) },
-  stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: w(5), justifyContent: 'space-evenly' },
+  // The stickers follow the smaller of the two scale factors, as text does: three rows fit the panel in a wide, short window too.
+  stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: r(5), justifyContent: 'space-evenly' },
   stickerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  stickerChoice: { width: w(50), height: w(50) },
+  stickerChoice: { width: r(50), height: r(50) },
   inputBar: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2 },
   inputButton: { paddingHorizontal: w(10), height: '100%', justifyContent: 'center' },
-  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as object,
+  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0 },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
-import { w } from '../ModelAppTheme/scale';
+import { useAppSize, w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
 import { JumpScrollView } from './JumpScrollView';
 import { CARD_MARGIN_UNITS, ListingCard, type CardVariant } from './ListingCard';
@@ -31,7 +31,7 @@ type Showing = 'first cards' | 'list drawing' | 'list';
 
 /** A virtualised pull-to-refresh list of listing cards; pulling up loads nothing. */
 export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'listing-list' }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const cardWidth = width - 2 * w(CARD_MARGIN_UNITS);
   const openDetails = useListingOpener();
   const open = onOpen ?? openDetails;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Items } from '../AddNewOvra/ItemsAddOvra';
-import { i18n, tr } from '../i18n';
+import { i18n, tr, type TextKey } from '../i18n';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -8,10 +8,9 @@ import { deliverResult } from '../navigation/results';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
-import { FakeFetch, header, ok, type Reply } from '../test/fake_fetch';
+import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
-import { settle } from '../test/settle';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, settle, topRoute } from '../test/harness';
 import { MyRequests } from './MyRequests';
 
 const net = new FakeFetch();
@@ -103,6 +102,8 @@ describe('what is sent', () => {
       ['lowest_price', '1200'],
       ['higher_price', '1500'],
       ...REQUEST_DETAIL_ROWS,
+      // After the form's own fields: the key of this form's request.
+      ['draft_key', expect.any(String)],
     ]);
     expect(screen.getByTestId('completed-sheet')).toHaveTextContent(/Your request has been sent successfully/);
   });
@@ -138,12 +139,12 @@ describe('what is sent', () => {
 });
 
 describe('refused before sending', () => {
-  test.each([
+  test.each<[string, () => Promise<unknown>, Record<string, string>, TextKey]>([
     ['no place picked', async () => undefined, {}, 'CompleteData'],
     ['spaces in a field', async () => pickPlace(24, 46, 'Riyadh'), { floor: '  ' }, 'CompleteData'],
     ['letters in a field', async () => pickPlace(24, 46, 'Riyadh'), { age: '5y' }, 'DigitsOnly'],
     ['the lowest above the highest', async () => pickPlace(24, 46, 'Riyadh'), { lowest: '3000', higher: '2,000' }, 'PriceRange'],
-  ])('%s → the toast, nothing sent, the input kept', async (_case, place, values: Record<string, string>, key) => {
+  ])('%s → the toast, nothing sent, the input kept', async (_case, place, values: Record<string, string>, key: TextKey) => {
     await open();
     await choose('request-type', 0);
     fillAll(values);
@@ -188,6 +189,32 @@ describe('the reply', () => {
     expect(sent()).toHaveLength(2);
     expect(screen.getByTestId('completed-sheet')).toBeTruthy();
   });
+});
+
+test('a request whose reply was lost after the backend stored it is stored once when sent again; a new form is a new request', async () => {
+  // The backend keeps each request's draft key, as the stand-in does; the first reply is lost after the row is stored.
+  const rows: unknown[] = [];
+  net.on('Properties/request-properties', (req) => {
+    const key = fieldMap(req).draft_key;
+    if (key === undefined || !rows.includes(key)) rows.push(key);
+    return sent().length === 1 ? { reject: 'connection reset' } : ok({ id: rows.length });
+  });
+  const fillAndSend = async () => {
+    await choose('request-type', 0);
+    fillAll();
+    await pickPlace(24, 46, 'Riyadh');
+    await send();
+  };
+  const view = await open();
+  await fillAndSend();
+  expect(screen.queryByTestId('completed-sheet')).toBeNull();
+  await send();
+  expect(screen.getByTestId('completed-sheet')).toBeTruthy();
+  expect(rows).toHaveLength(1);
+  view.unmount();
+  await open();
+  await fillAndSend();
+  expect(rows).toHaveLength(2);
 });
 
 test('the type dropdown lists the request types; the back square opens a new shell on the map over the form', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { i18n } from '../i18n';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
@@ -14,7 +14,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser, setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { WebPage } from './WebPage';
 import { WebPageFeature } from './WebPageFeature';
 
@@ -22,7 +22,6 @@ const net = new FakeFetch();
 const GATEWAY = 'https://portal.myfatoorah.com/invoice/7';
 const API = 'https://api.norvel.sa/test/public/api/';
 const SUCCESS = `${API}payment/success/p7`;
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const profileJson = (status: boolean) => ({ id: 7, access_token: 'tok-7', phone: '966500000007', status });
 
 /** The address the web view is about to open, as the platform reports it; returns the decision. */
@@ -202,7 +201,7 @@ describe('WebPage', () => {
     expect(overlayStore.get().shown).toBe(true);
     await advance(200);
     expect(overlayStore.get().shown).toBe(false);
-    act(() => void new GF().loading());
+    act(() => void gf.loading());
     act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
     expect(overlayStore.get().shown).toBe(true);
   });
@@ -233,6 +232,7 @@ describe('WebPageFeature', () => {
     price: '900000',
     description: 'Near the park',
     city: 'Al Malqa, Riyadh',
+    draftKey: 'draft-7',
   });
   const draft = new PropertySavedClass([], [], ['3'], [1]);
 
@@ -265,6 +265,8 @@ describe('WebPageFeature', () => {
     expect(publishes()).toHaveLength(1);
     const fields = fieldMap(publishes()[0]);
     expect(fields).toMatchObject({ ads_specialist: '1', price: '900000', area: '300', property_type: '3', city: 'Al Malqa, Riyadh' });
+    // The payment it follows, and the draft it publishes.
+    expect(fields).toMatchObject({ payment_id: 'p7', draft_key: 'draft-7' });
     expect(Object.keys(fields)).not.toEqual(expect.arrayContaining(['width']));
     expect(['width', 'height', 'video'].filter((k) => k in fields)).toEqual([]);
     expect(norvel.propertySavedClass).not.toBe(draft);
@@ -284,13 +286,14 @@ describe('WebPageFeature', () => {
     expect(norvel.propertySavedClass).toBe(draft);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
     expect(screen.getByTestId('payment-home')).toHaveTextContent('Publish again');
-    expect(screen.getByTestId('payment-give-up')).toHaveTextContent('Give up this featured posting');
+    expect(screen.getByTestId('payment-give-up')).toHaveTextContent('Back to the listing');
     // Two ways on: back waits for the user's choice.
     act(() => void phoneBack());
     await advance(50);
     expect(publishes()).toHaveLength(1);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
-    expect(toastStore.get()?.text).toBe('Something went wrong, please try again. ');
+    // The backend's reason, on the dialog, so the listing can be mended.
+    expect(screen.getByTestId('payment-refusal')).toHaveTextContent('down');
     net.on('Properties/add-property', ok({ id: 51 }));
     fireEvent.press(screen.getByTestId('payment-home'));
     await advance(20);

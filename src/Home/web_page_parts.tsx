@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
-import { GF } from '../ModelAppTheme/GF';
+import { gf } from '../ModelAppTheme/GF';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { isRTL } from '../i18n';
 
 /** A page that never finishes must not leave the app behind the overlay. */
-export const PAGE_OVERLAY_LIMIT_MS = 10_000;
+const PAGE_OVERLAY_LIMIT_MS = 10_000;
 
 /**
  * The overlay of a web page: shown while `active` from the opening, gone with the first finished page, a
@@ -17,7 +17,7 @@ export function usePageOverlay(active: boolean): () => void {
   const dismiss = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!active) return;
-    const showing = new GF().loading();
+    const showing = gf.loading();
     const mine = () => showing.dismiss();
     dismiss.current = mine;
     const limit = setTimeout(mine, PAGE_OVERLAY_LIMIT_MS);

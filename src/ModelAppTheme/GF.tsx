@@ -6,7 +6,7 @@ import { DisplayStore } from './display_store';
 import { Icon, type IconName } from './icons';
 import { h, sp, w } from './scale';
 
-export type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
+type ToastIcon = Extract<IconName, 'info' | 'doneAll' | 'warning'>;
 
 /** While shown: the showings not yet dismissed (the overlay stays until the last of them goes). */
 type OverlayState = { shown: false } | { shown: true; serial: number; text: string; showings: Set<Loading> };
@@ -41,9 +41,11 @@ function showToast(toast: Omit<NonNullable<ToastState>, 'serial'>): void {
   }, TOAST_MS);
 }
 
-// An operation dropped with its session never reaches its own dismissal: the session's end takes the overlay down.
+// An operation dropped with its session never reaches its own dismissal: the session's end takes the overlay down,
+// and the toast, which spoke of that session (a chat message not sent yet), not of the sign-in screen that follows.
 onSessionEnd(() => {
   if (overlayStore.get().shown) overlayStore.set({ shown: false });
+  toastStore.set(null);
 });
 
 /** The loading overlay and the toast: one of each for the whole process. */
@@ -79,6 +81,19 @@ export class GF {
   dismissToast(text: string): void {
     if (toastStore.get()?.text === text) toastStore.set(null);
   }
+}
+
+/** The overlay and the toast, reached through this one object. */
+export const gf = new GF();
+
+/** A toast on the dark strip; its icon black unless told otherwise. */
+export function toast(ctx: unknown, text: string, icon: ToastIcon, color = '#000'): void {
+  gf.ToastMessage(ctx, text, icon, color);
+}
+
+/** A form sent with something missing. */
+export function toastCompleteData(ctx: unknown): void {
+  toast(ctx, tr('CompleteData'), 'info');
 }
 
 /** The spinner of the overlay: twelve dots whose opacity runs round the circle. */
@@ -156,7 +171,8 @@ export function ToastHost() {
   }, [toast, fade]);
   if (!toast) return null;
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
+    // A toast only tells: a tap on it reaches what lies beneath.
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
       <Animated.View
         testID="toast"
         style={[styles.toast, toast.background ? { backgroundColor: toast.background } : null, { opacity: fade }]}

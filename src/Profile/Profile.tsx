@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Image, PanResponder, Pressable, ScrollView, Style
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
-import { h, sp, w } from '../ModelAppTheme/scale';
+import { h, sp, useAppSize, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { isRTL, tr } from '../i18n';
 import { mediaAddress } from '../media_address';
@@ -20,7 +20,7 @@ const GOLD = '#E4BF00';
 export const LTR_MARK = '\u200E';
 
 /** "- 3", " Until 2025-01-01", and whether the member crown shows. */
-export function packageFigures(user: { package_ads: number; expired: string; status: boolean }) {
+function packageFigures(user: { package_ads: number; expired: string; status: boolean }) {
   return {
     count: `- ${user.package_ads}`,
     expiry: ` ${tr('Until')} ${LTR_MARK}${user.expired}`,
@@ -34,7 +34,7 @@ export function ProgWidget22({ listType }: { listType: number }) {
   const list = listType === 0 ? auth.my_properties_list_free : auth.my_properties_list_special;
   const openListing = useListingOpener(true);
 
-  const cardWidth = Dimensions.get('window').width - 2 * w(CARD_MARGIN_UNITS);
+  const cardWidth = useAppSize().width - 2 * w(CARD_MARGIN_UNITS);
 
   return (
     <PullToRefresh onRefresh={() => void auth.get_my_properties(currentUser().access_token)}>

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
+import { withCountryCode } from '../model/phone';
 import { LoadingButtonController } from '../ModelAppTheme/LoadingButton';
 import { push, useScreenContext } from '../navigation/context';
 import { openSheet } from '../navigation/sheets';
@@ -21,10 +22,10 @@ export function SignIn() {
 
   const signIn = () => {
     if (phone === '' || password === '') {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
-    void auth.login(`966${phone}`, password, ctx);
+    void auth.login(withCountryCode(phone), password, ctx);
   };
 
   const modalBottomSheetMenu = () => {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
+import { withCountryCode } from '../model/phone';
 import { push, useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
@@ -17,10 +18,10 @@ export function SignUP() {
 
   const register = () => {
     if (phone === '') {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
-    void auth.regester(`966${phone}`, email, ctx);
+    void auth.regester(withCountryCode(phone), email, ctx);
   };
 
   return (

@@ -4,7 +4,7 @@ import { primaryColor } from '../Chat/const';
 import { config } from '../config';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { gf } from '../ModelAppTheme/GF';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { NotificationHelper, localNotificationsPlugin, showForegroundOnAndroid, NOTIFICATION_ICON } from '../notification_helper';
 import { push } from '../platform/push';
@@ -14,11 +14,12 @@ import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
 import { replaceRoute, useScreenContext, type ScreenContext } from '../navigation/context';
 import { SplashPicture } from './splash_picture';
+import { report } from '../platform/report';
 
-export const FADE_DELAY_MS = 1200;
-export const CHECK_DELAY_MS = 1900;
-export const OVERLAY_DELAY_MS = 500;
-export const SIGN_IN_DELAY_MS = 1500;
+const FADE_DELAY_MS = 1200;
+const CHECK_DELAY_MS = 1900;
+const OVERLAY_DELAY_MS = 500;
+const SIGN_IN_DELAY_MS = 1500;
 
 // One foreground subscription for the whole run, however often the splash is built again.
 let foregroundSubscribed = false;
@@ -27,7 +28,7 @@ function subscribeForeground(): void {
   if (foregroundSubscribed) return;
   foregroundSubscribed = true;
   if (Platform.OS === 'ios') void push.requestPermission();
-  void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
+  void NotificationHelper.initialize(localNotificationsPlugin).catch(report);
   push.onMessage((message) => {
     if (Platform.OS === 'ios') NotificationHelper.showNotification(message);
     else showForegroundOnAndroid(message);
@@ -39,14 +40,14 @@ type Later = (ms: number, run: () => void) => void;
 /** `onProblem`: the stored session could not be checked (no connection, a server fault). */
 async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: Later, onProblem: () => void) {
   // An unreadable store counts as holding nothing; a stored token is still restored without its phone.
-  const token = await secureStore.getItem('token').catch(() => null);
+  const token = await secureStore.getItem('token').catch(report);
   if (token) {
-    const phone = await keyValueStore.getItem('phone').catch(() => null);
+    const phone = await keyValueStore.getItem('phone').catch(report);
     void auth.getuserdata(token, phone ?? '', ctx, onProblem);
     return;
   }
   later(OVERLAY_DELAY_MS, () => {
-    const overlay = new GF().loading();
+    const overlay = gf.loading();
     later(SIGN_IN_DELAY_MS, () => {
       overlay.dismiss();
       replaceRoute(ctx, 'SignIn', undefined, 'slideRight');
@@ -63,7 +64,7 @@ export function Splash() {
   const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    void localNotificationsPlugin.initialize({ androidIcon: NOTIFICATION_ICON }).catch(() => undefined);
+    void localNotificationsPlugin.initialize({ androidIcon: NOTIFICATION_ICON }).catch(report);
     subscribeForeground();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let alive = true;

@@ -2,14 +2,14 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FeaturedPost } from '../AddNewOvra/FeaturedPost';
 import { i18n } from '../i18n';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
 import type { PendingFeatured } from '../navigation/types';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch, fieldMap, ok } from '../test/fake_fetch';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { SubscriptionOffices } from './SubscriptionOffices';
 import { SubscriptionOwner } from './SubscriptionOwner';
 
@@ -30,7 +30,6 @@ const pkg = (id: number, days: number, price: number) => ({ id, title: `P${id}`,
 const OFFICES = [pkg(1, 30, 500), pkg(2, 90, 1200), pkg(3, 365, 4000)];
 const OWNERS = [pkg(4, 30, 0), pkg(5, 60, 150)];
 const routes = () => navigationRef.getRootState()?.routes ?? [];
-const routeNames = () => routes().map((r) => r.name);
 const tabSelected = (i: number) => screen.getByTestId(`package-tab-${i}`).props.accessibilityState?.selected;
 
 function packagesReply(offices = OFFICES, owners = OWNERS) {
@@ -111,7 +110,7 @@ describe('SubscriptionOffices', () => {
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
     await advance(20);
     expect(overlayStore.get().shown).toBe(false);
-    act(() => void new GF().loading());
+    act(() => void gf.loading());
     await advance(2500);
     expect(overlayStore.get().shown).toBe(true);
   });
@@ -197,6 +196,7 @@ describe('FeaturedPost', () => {
     price: '5000',
     description: 'x',
     city: 'Riyadh',
+    draftKey: 'draft-3',
   };
 
   test('the featured package\'s tab and card; a refusal closes the dialog with its message; a success opens the featured payment page with the listing', async () => {

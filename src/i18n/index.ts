@@ -4,9 +4,10 @@ import ar from '../../assets/lang/ar.json';
 import en from '../../assets/lang/en.json';
 import { deviceLanguageCode } from '../platform/device_language';
 import { keyValueStore } from '../platform/storage';
+import { report } from '../platform/report';
 
 export type Language = 'ar' | 'en';
-export const LANGUAGES: readonly Language[] = ['ar', 'en'];
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
 export const LANGUAGE_KEY = 'pActiveLanguageCode';
 
 function deviceLanguage(): Language {
@@ -39,8 +40,11 @@ export function textStart(): { textAlign: 'left' | 'right' } {
   return { textAlign: isRTL() ? 'right' : 'left' };
 }
 
+/** A key both language tables carry. */
+export type TextKey = keyof typeof ar & keyof typeof en;
+
 /** The current table's text for `key`, or the key itself when the table lacks it. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   const table = (currentLanguage() === 'ar' ? ar : en) as Record<string, unknown>;
   const value = table[key];
   return typeof value === 'string' ? value : key;
@@ -60,7 +64,8 @@ export async function loadSavedLanguage(): Promise<Language> {
   let saved: string | null = null;
   try {
     saved = await keyValueStore.getItem(LANGUAGE_KEY);
-  } catch {
+  } catch (error) {
+    report(error);
     saved = null;
   }
   const lang: Language = saved === 'ar' || saved === 'en' ? saved : deviceLanguage();
@@ -73,7 +78,8 @@ export async function changeLanguage(lang: Language): Promise<void> {
   await i18n.changeLanguage(lang);
   try {
     await keyValueStore.setItem(LANGUAGE_KEY, lang);
-  } catch {
+  } catch (error) {
+    report(error);
     // The switch still holds for this run.
   }
   restartListeners.forEach((l) => l());

@@ -11,8 +11,8 @@ type Pen = BubblePen & Pick<CanvasRenderingContext2D, 'setTransform' | 'save' | 
 export type Surface = { image: CanvasImageSource; pen: Pen | null };
 
 /** The glyph sheet: this wide, and this tall per unit of pixel ratio. */
-export const SHEET_WIDTH_PX = 2048;
-export const SHEET_HEIGHT_PX = 256;
+const SHEET_WIDTH_PX = 2048;
+const SHEET_HEIGHT_PX = 256;
 /** Positions of a glyph within a pixel it is painted at, so composed labels keep the spacing of drawn text. */
 export const PHASES = 4;
 /** Different label endings (the currency word) kept as glyphs; a label with another ending is drawn as text. */

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { report } from './report';
 
 export type { VideoPlayer } from 'expo-video';
-export type PlayerStatus = 'loading' | 'ready' | 'error';
+type PlayerStatus = 'loading' | 'ready' | 'error';
 export type PlayerViewHandle = { enterFullscreen(): Promise<void> };
 
 function statusOf(raw: string | undefined): PlayerStatus {
@@ -35,7 +36,8 @@ class PlayerSlot {
     let player: VideoPlayer;
     try {
       player = createVideoPlayer({ uri });
-    } catch {
+    } catch (error) {
+      report(error);
       this.set({ player: null, status: 'error' });
       return;
     }
@@ -44,7 +46,6 @@ class PlayerSlot {
       if (this.snapshot.player === player) this.set({ player, status: statusOf(status) });
     });
     this.set({ player, status: statusOf(player.status) });
-    player.play();
   }
 
   /** Stops and frees the current player, if any. */
@@ -68,7 +69,7 @@ class PlayerSlot {
 }
 
 /**
- * A looping, self-starting player on one address. A new `generation` (or address) releases the current player
+ * A looping player on one address; its view starts it. A new `generation` (or address) releases the current player
  * before the next one is made; `useVideoPlayer` would make the new one first and release the old one later,
  * holding two decoders at once.
  */
@@ -91,6 +92,11 @@ type PlayerViewProps = {
 
 /** The picture with the platform's own controls (play, seek, full screen). */
 export function PlayerView({ player, viewRef, onFullscreenExit, style, testID }: PlayerViewProps) {
+  // The web player plays only the video elements its views have handed it, so it is started once this view's
+  // element is there (the view's own effect, which hands it over, runs before this one).
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       ref={viewRef as Ref<VideoView>}

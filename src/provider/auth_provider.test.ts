@@ -5,14 +5,14 @@ import type { ReactElement } from 'react';
 import { render, fireEvent } from '@testing-library/react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
-import { User } from '../model/user';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { placeholderUser, User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { leave, moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { currentUser, setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';
@@ -260,7 +260,7 @@ describe('profile reloads', () => {
   ])('the silent reload %s says nothing and leaves another operation\'s overlay up', async (_name, reply) => {
     const a = auth();
     net.on('profile', reply);
-    const other = new GF().loading();
+    const other = gf.loading();
     await a.getuserdata1('tok');
     await settle(a);
     expect(toastStore.get()).toBeNull();
@@ -329,7 +329,7 @@ describe('sign-out and deletion', () => {
     net.hold('profile').hold('Properties/property_favorite');
     void a.getuserdata1('tok-7');
     void n.get_fav_properties('tok-7');
-    const other = new GF().loading();
+    const other = gf.loading();
     await a.logout(screen('shell'));
     const sentBefore = net.requests.length;
     net.release(ok(userJson()), 'profile');
@@ -397,13 +397,13 @@ describe('profile changes', () => {
     expect([currentUser().full_name, currentUser().email, currentUser().details]).toEqual(['Reem A', 'reem@example.com', 'Agent']);
   });
 
-  test('changephone sends "966" and the digits as typed, and keeps the old number', async () => {
+  test('changephone sends "966" and the national digits without their leading 0, and keeps the old number', async () => {
     const a = auth();
     setCurrentUser(User.fromJson(userJson()));
     net.on('change_phone', ok(undefined, { message: 'code sent' }));
     await a.changephone(currentUser(), '0555', screen('change-phone'));
     await settle(a);
-    expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '9660555' });
+    expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '966555' });
     expect(toastText()).toBe('code sent');
     expect(currentUser().phone).toBe('966500000001');
   });
@@ -490,7 +490,7 @@ describe('support', () => {
 test('the chat notice sends its five fields', async () => {
   const a = auth();
   net.on('add_message', ok());
-  await a.chat(40, 7, 'user', 42, 'hello', 'tok-7');
+  await a.chat(40, 7, 'user', '42', 'hello', 'tok-7');
   await settle(a);
   expect(net.to('add_message')[0].fields).toEqual([
     ['owner', '40'],
@@ -499,6 +499,16 @@ test('the chat notice sends its five fields', async () => {
     ['property', '42'],
     ['msg', 'hello'],
   ]);
+});
+
+test('a chat notice goes out with its token also once that session has ended: its message is already in the conversation', async () => {
+  setCurrentUser(new User(userJson()));
+  setCurrentUser(placeholderUser());
+  const a = auth();
+  net.on('add_message', ok());
+  await a.chat(40, 7, 'user', '42', 'hello', 'tok-7');
+  await settle(a);
+  expect(net.to('add_message').map((r) => header(r, 'Authorization'))).toEqual(['Bearer tok-7']);
 });
 
 describe('a change of user', () => {

@@ -7,7 +7,8 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import * as chat from './account_chat';
 import type { AccountHost } from './account_host';
-import { currentUser, onUserChange } from './current_user';
+import type { SendResult } from './chat';
+import { onUserChange } from './current_user';
 import { OwnListings } from './own_listings';
 import * as purchase from './package_purchase';
 import type { PaymentOutcome } from './payments';
@@ -22,16 +23,12 @@ import { openSupportSheet } from './support_sheet';
 import { TrackedNotifier } from './tracked_notifier';
 
 /**
- * The account state: the current user (one for the whole process), the user's own listings and every request
- * about the account. Operations return once their request has started; `lastReply` / `settled()` follow the replies.
- * Each domain's operations live in their own module; this class holds the state they share.
+ * The account state: the user's own listings and every request about the account (the current user itself, one
+ * for the whole process, is read with `currentUser()`). Operations return once their request has started;
+ * `lastReply` / `settled()` follow the replies. Each domain's operations live in their own module; this class holds
+ * the state they share.
  */
 export class AuthProvider extends TrackedNotifier {
-  /** The current user; the placeholder (id 0, token "000") while nobody is signed in. */
-  static get _myuser(): User {
-    return currentUser();
-  }
-
   /**
    * The access token that `Verification` sends with the code. Kept here, in memory, so that it never becomes
    * part of a route's parameters (or a web address).
@@ -227,8 +224,8 @@ export class AuthProvider extends TrackedNotifier {
   // Chat.
 
   /** Tells the backend of a message sent in a conversation. */
-  chat(ownerId: number, userId: number, type: string, propertyId: number, msg: string, token: string): Promise<void> {
-    return chat.chatNotice(this.host, ownerId, userId, type, propertyId, msg, token);
+  chat(ownerId: number, userId: number, type: string, conversationId: string, msg: string, token: string): Promise<void> {
+    return chat.chatNotice(this.host, ownerId, userId, type, conversationId, msg, token);
   }
 
   /** Whether this build has a chat database to talk to. */
@@ -236,8 +233,8 @@ export class AuthProvider extends TrackedNotifier {
     return chat.chatAvailable();
   }
 
-  /** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
-  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+  /** Sends one chat message as the current user. `onLate`: not acknowledged yet (not told once signed out). */
+  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<SendResult> {
     return chat.sendMessage(this.chat.bind(this), conversation, content, type, onLate);
   }
 

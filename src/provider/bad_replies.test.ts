@@ -5,7 +5,7 @@ import { FakeFetch, type Reply } from '../test/fake_fetch';
 import { openedSheets, screen, type FakeScreen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listing } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { NorvelProvider } from './norvel_provider';
 
@@ -41,7 +41,7 @@ const ops: Op[] = [
   ['addpackage', (a, _n, c) => a.addpackage(user(), 1, c, dialog)],
   ['addpackage_feature', (a, _n, c) => a.addpackage_feature(user(), 1, c, { listing: 'x' } as never, dialog)],
   ['Token', (a) => a.Token('t', 'p')],
-  ['chat', (a) => a.chat(1, 2, 'user', 3, 'm', 't')],
+  ['chat', (a) => a.chat(1, 2, 'user', '3', 'm', 't')],
   ['get_all_properties', (_a, n) => n.get_all_properties('t')],
   ['get_all_properties_list', (_a, n) => n.get_all_properties_list('t')],
   ['get_all_properties_list_search', (_a, n) => n.get_all_properties_list_search('t', 3)],

@@ -4,7 +4,7 @@ import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api'
 import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
-import type { Loading } from '../ModelAppTheme/GF';
+import { gf, type Loading, toast } from '../ModelAppTheme/GF';
 import { sp } from '../ModelAppTheme/scale';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
@@ -22,14 +22,15 @@ import { AuthProvider } from './auth_provider';
 import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
-import { failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
+import { dataOf, failureText, type Reply, ReplyError, started, succeeded, wholeId } from './reply';
 import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
 import { ListingUploads } from './uploads';
+import { report } from '../platform/report';
 
 /** One item of an advertisement carousel; the screen showing it opens `link` on its own navigator. */
-export type CarouselItem = {
+type CarouselItem = {
   title: string;
   titleStyle: TextStyle;
   /** Address of the picture, loaded over the network. */
@@ -41,7 +42,6 @@ export type CarouselItem = {
 type ListKey = 'all' | 'markers' | 'fav' | 'types' | 'typesReq' | 'packages' | 'special' | 'orders' | 'orderUsed' | 'applePay' | 'adv' | 'adv1';
 
 const ORDER_USED_START = 4;
-const started = (): Promise<void> => Promise.resolve();
 
 type LoadSpec<T> = {
   key: ListKey;
@@ -57,10 +57,6 @@ type LoadSpec<T> = {
   fill: (records: T) => void;
 };
 
-function dataOf(reply: Reply): unknown {
-  return replyObject(reply)?.data;
-}
-
 function arrayOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new ReplyError(`${what} is not a list`);
   return value;
@@ -68,11 +64,6 @@ function arrayOf(value: unknown, what: string): unknown[] {
 
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-/** Ids that go into a form, a path or a query must be whole numbers. */
-function wholeId(id: number | undefined): id is number {
-  return typeof id === 'number' && Number.isInteger(id);
 }
 
 /**
@@ -238,7 +229,8 @@ export class NorvelProvider extends TrackedNotifier {
         let records: T;
         try {
           records = spec.read(reply);
-        } catch {
+        } catch (error) {
+          report(error);
           spec.clear();
           this.notifyListeners();
           endOverlay();
@@ -662,8 +654,9 @@ export class NorvelProvider extends TrackedNotifier {
     features: readonly number[],
     city: string,
     ctx: ScreenContext,
+    draftKey?: string,
   ): Promise<boolean> {
-    const request = { lowestPrice, highestPrice, rooms, halls, bathrooms, floor, age, position, propertyType, rentType, typeAds, features, city };
+    const request = { lowestPrice, highestPrice, rooms, halls, bathrooms, floor, age, position, propertyType, rentType, typeAds, features, city, draftKey };
     return postPurchaseRequest(this.requestHost, user, request, ctx);
   }
 

@@ -1,12 +1,13 @@
 import { postForm, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
+import { withCountryCode } from '../model/phone';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
-import type { Loading } from '../ModelAppTheme/GF';
+import { gf, type Loading, toast } from '../ModelAppTheme/GF';
 import { resetToShellFrom, type ScreenContext } from '../navigation/context';
-import { started, type AccountHost } from './account_host';
+import type { AccountHost } from './account_host';
 import { currentUser } from './current_user';
-import { bodyObject, gf, messageText, succeeded, successFlag, toast } from './reply';
+import { bodyObject, messageText, started, succeeded, successFlag } from './reply';
 
 /** Completes once the reply has been handled (the edit-profile screen waits for it). */
 export function changeImages(host: AccountHost, user: User, pictures: readonly PickedFile[]): Promise<void> {
@@ -95,7 +96,7 @@ export function changephone(host: AccountHost, user: User, number: string, ctx: 
   const overlay = gf.loading();
   messageOperation(
     host,
-    postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: `966${number}` }, user.access_token),
+    postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: withCountryCode(number) }, user.access_token),
     ctx,
     overlay,
     () => undefined,

@@ -8,7 +8,7 @@ import { FakeFetch, ok, type Reply } from '../test/fake_fetch';
 import { moves, screen, type FakeScreen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { currentUser, setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';
@@ -97,7 +97,7 @@ const AUTH_OPS: Op[] = [
     path: 'add_package_booker',
     run: ({ a, ctx }) => a.addpackage_feature(u(), 1, ctx, { listing: 'x' } as never, closable()),
   },
-  { name: 'chat', path: 'add_message', run: ({ a }) => a.chat(40, 7, 'user', 12, 'hello', TOKEN) },
+  { name: 'chat', path: 'add_message', run: ({ a }) => a.chat(40, 7, 'user', '12', 'hello', TOKEN) },
 ];
 
 const NORVEL_OPS: Op[] = [

@@ -1,3 +1,4 @@
+import { gf, toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -6,13 +7,13 @@ import type { User } from '../model/user';
 import { push, type ScreenContext } from '../navigation/context';
 import type { ChatParams } from '../navigation/types';
 import type { LatLng } from '../platform/maps_types';
-import { decimalText, gf, succeeded, toast, type Reply } from './reply';
+import { decimalText, type Reply, succeeded, wholeId } from './reply';
 
 /** How many purchase requests an advertiser may answer. */
 export const ANSWER_LIMIT = 3;
 
 /** A purchase request as the form hands it over; the five numbers become the details with ids 1 to 5. */
-export type PurchaseRequest = {
+type PurchaseRequest = {
   lowestPrice: string;
   highestPrice: string;
   rooms: string;
@@ -30,6 +31,8 @@ export type PurchaseRequest = {
   /** Ticked feature ids, in the order they were ticked. */
   features: readonly number[];
   city: string;
+  /** The key of the form's draft: a request sent again after a lost reply is stored once. */
+  draftKey?: string;
 };
 
 /** What the upload needs of the listing state. */
@@ -40,17 +43,15 @@ export type RequestHost = {
 };
 
 /** What answering a request needs of the listing state. */
-export type AnswerHost = {
+type AnswerHost = {
   readonly order_used: number;
   readonly order_used_known: boolean;
   get_order_used(token: string): Promise<void>;
   get_purchase_orders(token: string): Promise<void>;
 };
 
-const isWhole = (n: number | undefined): n is number => typeof n === 'number' && Number.isInteger(n);
-
 /** The request-properties form, in the backend's order. */
-export function requestFields(r: PurchaseRequest): MultipartField[] {
+function requestFields(r: PurchaseRequest): MultipartField[] {
   const out: MultipartField[] = [
     ['for', 'rent'],
     ['ads_type', r.typeAds],
@@ -63,7 +64,8 @@ export function requestFields(r: PurchaseRequest): MultipartField[] {
     ['higher_price', r.highestPrice],
   ];
   [r.rooms, r.halls, r.bathrooms, r.floor, r.age].forEach((value, i) => out.push([`details[${i}][id]`, String(i + 1)], [`details[${i}][value]`, value]));
-  r.features.filter(isWhole).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
+  r.features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
+  if (r.draftKey) out.push(['draft_key', r.draftKey]);
   return out;
 }
 
@@ -109,8 +111,8 @@ function avatarText(raw: string | undefined): string {
  * The conversation about a request: the advertiser starts it (u side), the request's author answers (d side),
  * with placeholders where a listing would give its facts. Null without a usable request id or author id.
  */
-export function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams | null {
-  if (!isWhole(order.id) || !isWhole(order.user_id) || order.user_id <= 0) return null;
+function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams | null {
+  if (!wholeId(order.id) || !wholeId(order.user_id) || order.user_id <= 0) return null;
   const noName = tr('noName');
   return {
     peerId: String(order.id),
@@ -137,7 +139,7 @@ export function requestChatParams(order: PurchaseOrdersClass, user: User): ChatP
  */
 export function answerPurchaseRequest(host: AnswerHost, user: User, order: PurchaseOrdersClass, agreed: boolean, ctx: ScreenContext): void {
   if (!agreed) {
-    toast(ctx, tr('CompleteData'), 'info');
+    toastCompleteData(ctx);
     return;
   }
   if (!host.order_used_known) {

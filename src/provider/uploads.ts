@@ -1,3 +1,4 @@
+import { gf, toast } from '../ModelAppTheme/GF';
 import { NOT_JSON, postMultipart, replyObject, SIGNED_OUT, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -10,14 +11,14 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
 import { keepAwakeOff, lastSegment } from '../platform/video';
-import { decimalText, errorText, gf, succeeded, toast, YELLOW, type Reply } from './reply';
+import { decimalText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
+import { report } from '../platform/report';
 
 const WAIT_TOAST_MS = 5000;
-const started = (): Promise<void> => Promise.resolve();
 const notSent = (): Promise<boolean> => Promise.resolve(false);
 
 /** What the uploads need of the listing state: its notifications, its reply tracking, its reloads and sheets. */
-export type UploadHost = {
+type UploadHost = {
   notifyListeners(): void;
   /** Runs `handle` on a reply or `fail` on a failure, and tracks the handling. */
   start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void>;
@@ -35,9 +36,17 @@ function videoPart(video: PickedFile): MultipartField {
   return ['video', file];
 }
 
-/** Ids that go into a form must be whole numbers. */
-function wholeId(id: number | undefined): id is number {
-  return typeof id === 'number' && Number.isInteger(id);
+/**
+ * What a publish may carry besides the listing: the key of its draft ("draft_key"), so a publish sent again after a
+ * lost reply is stored once; the featured posting it spends ("payment_id"); and who hears why the upload did not
+ * go through: the backend's message, the failure's text when no reply came, or null for a reply that gives none.
+ */
+export type PublishExtras = { draftKey?: string; paymentId?: string; refused?: (message: string | null) => void };
+
+/** The reply's own message, when it has one. */
+function replyMessage(reply: Reply): string | null {
+  const message = replyObject(reply)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
 /** The multipart uploads of listings (publish and edit) and of reports, each under the loading overlay. */
@@ -46,14 +55,22 @@ export class ListingUploads {
 
   /** The completion sheet: shown whatever became of the caller's route meanwhile, as the outcome must be. */
   completed(ctx: ScreenContext): void {
-    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
+    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), '');
   }
 
   /**
    * One upload under the overlay. Completes once its reply has been handled, with whether it succeeded.
    * `waitToast` repeats "PleaseWait" every 5 seconds until the upload ends, which also lets the screen sleep again.
    */
-  upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<boolean> {
+  upload(
+    url: string,
+    fields: () => MultipartField[],
+    token: string,
+    ctx: ScreenContext,
+    waitToast: boolean,
+    onSuccess: () => void,
+    refused?: (message: string | null) => void,
+  ): Promise<boolean> {
     const overlay = gf.loading();
     const timer = waitToast ? setInterval(() => gf.ToastOnColour(ctx, tr('PleaseWait'), YELLOW), WAIT_TOAST_MS) : null;
     const end = () => {
@@ -69,7 +86,8 @@ export class ListingUploads {
     try {
       request = postMultipart(url, fields(), token);
     } catch (error) {
-      request = Promise.resolve({ kind: 'failure', error: errorText(error) });
+      report(error);
+      request = Promise.resolve({ kind: 'failure', error: 'unsent' });
     }
     // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does; an upload
     // dropped with its session still ends its overlay, prompt and wake lock.
@@ -87,8 +105,12 @@ export class ListingUploads {
           ok = succeeded(reply);
           end();
           if (ok) onSuccess();
+          else refused?.(replyMessage(reply));
         },
-        end,
+        (error) => {
+          end();
+          refused?.(error);
+        },
       )
       .then(() => ok);
   }
@@ -107,6 +129,7 @@ export class ListingUploads {
     description: string,
     packageMarker: string,
     city: string,
+    extras: PublishExtras,
   ): MultipartField[] {
     const fields: MultipartField[] = [];
     if (video) fields.push(videoPart(video));
@@ -137,6 +160,8 @@ export class ListingUploads {
       ['property_type', wholeId(type.id) ? String(type.id) : ''],
     );
     if (packageMarker !== '0') fields.push(['ads_specialist', '1']);
+    if (extras.paymentId) fields.push(['payment_id', extras.paymentId]);
+    if (extras.draftKey) fields.push(['draft_key', extras.draftKey]);
     return fields;
   }
 
@@ -167,10 +192,11 @@ export class ListingUploads {
     city: string,
     reset: number,
     ctx: ScreenContext,
+    extras: PublishExtras = {},
   ): Promise<boolean> {
     const fields = () =>
-      this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
-    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx));
+      this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, extras);
+    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx), extras.refused);
   }
 
   /** Publishes a listing with its (compressed) video, and lets the screen sleep again when it ends. */
@@ -191,10 +217,11 @@ export class ListingUploads {
     city: string,
     reset: number,
     ctx: ScreenContext,
+    extras: PublishExtras = {},
   ): Promise<boolean> {
     const fields = () =>
-      this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
-    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx));
+      this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, extras);
+    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx), extras.refused);
   }
 
   private edited(user: User, ctx: ScreenContext): void {
