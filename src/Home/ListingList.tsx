@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
 import { useAppSize, w } from '../ModelAppTheme/scale';
@@ -20,9 +20,9 @@ type Props = {
 
 const keyOf = (p: PropertyClass, i: number): string => (p.id === undefined ? `i${i}` : String(p.id));
 
-// The first cards are drawn at once as plain views (they have a fixed height): the virtualised list is mounted after
-// that paint, hidden until it has drawn its own cards, and then takes their place. Its first layout costs more than
-// these few cards.
+// On the web the first cards are drawn at once as plain views (they have a fixed height): the virtualised list is
+// mounted after that paint, hidden until it has drawn its own cards, and then takes their place. Its first layout
+// there costs more than these few cards.
 const FIRST_CARDS = 5;
 // How far ahead of the view cards are drawn: two frames of a fast wheel fling (75,000 px/s), which the browser
 // scrolls ahead of the script, so the cards are there when the compositor shows their place.
@@ -35,7 +35,7 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
   const cardWidth = width - 2 * w(CARD_MARGIN_UNITS);
   const openDetails = useListingOpener();
   const open = onOpen ?? openDetails;
-  const [showing, setShowing] = useState<Showing>(listings.length > 0 ? 'first cards' : 'list');
+  const [showing, setShowing] = useState<Showing>(Platform.OS === 'web' && listings.length > 0 ? 'first cards' : 'list');
   useEffect(() => {
     if (showing !== 'first cards') return;
     // The next frame paints the first cards; the list is mounted in the one after.
@@ -69,7 +69,7 @@ export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'li
       {showing === 'list' ? null : (
         <View style={styles.first}>
           {listings.slice(0, FIRST_CARDS).map((item, i) => (
-            <ListingCard key={keyOf(item, i)} listing={item} variant={variant} width={cardWidth} onOpen={open} />
+            <ListingCard key={keyOf(item, i)} listing={item} variant={variant} width={cardWidth} onOpen={open} standIn={showing === 'list drawing'} />
           ))}
         </View>
       )}
