@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { VideoProgress, progressStore } from '../Home/VideoProgress';
 import { tr } from '../i18n';
+import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -85,7 +86,7 @@ export function holdPublishing<T>(work: Promise<T>): Promise<T> {
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
- * upload's outcome. A second call while one is under way, or while a payment's outcome is asked, does nothing.
+ * upload's outcome. A second call while one is under way does nothing; while a payment's outcome is asked it says so.
  */
 export async function publishListing(
   norvel: NorvelProvider,
@@ -96,7 +97,12 @@ export async function publishListing(
   ctx: ScreenContext,
   extras: Omit<PublishExtras, 'draftKey'> = {},
 ): Promise<PublishOutcome> {
-  if (publishing || held > 0) return 'busy';
+  if (held > 0) {
+    // The payment being asked about may be the one that publishes this listing: the user must know why nothing happens.
+    toast(ctx, tr('PaymentBeingChecked'), 'info');
+    return 'busy';
+  }
+  if (publishing) return 'busy';
   const refusal = mediaRefusal(listing);
   if (refusal !== null) {
     showDialog1(refusal);

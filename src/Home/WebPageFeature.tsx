@@ -107,6 +107,7 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
         () => publication?.back(),
       );
     },
+    { label: tr('BackToListing'), leave: backToListing },
     refusal,
   );
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage-feature" />;

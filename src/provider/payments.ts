@@ -4,8 +4,11 @@ import { User } from '../model/user';
 import { currentUser, setCurrentUser } from './current_user';
 import { dataOf, succeeded } from './reply';
 
-/** How the backend says a payment ended; null when its reply says nothing usable. */
-export type PaymentOutcome = 'paid' | 'failed' | null;
+/**
+ * How the backend says a payment ended: `pending` when it is not settled yet (a "success" false whose "data" ->
+ * "status" is "pending"); null when its reply says nothing usable.
+ */
+export type PaymentOutcome = 'paid' | 'failed' | 'pending' | null;
 
 /** What a payment page was opened for: a package to activate, or the fee of a deal closed on the marketplace. */
 export type PaymentPurpose = 'package' | 'deal';
@@ -17,9 +20,12 @@ export type PaymentPurpose = 'package' | 'deal';
 export async function askPaymentOutcome(url: string, token: string): Promise<PaymentOutcome> {
   const outcome = await getForm(url, token);
   if (outcome.kind !== 'reply' || outcome.status !== 200) return null;
-  const success = replyObject(outcome)?.success;
-  if (success === true) return 'paid';
-  return success === false ? 'failed' : null;
+  const body = replyObject(outcome);
+  if (body?.success === true) return 'paid';
+  if (body?.success !== false) return null;
+  const data = body.data;
+  const status = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).status : undefined;
+  return status === 'pending' ? 'pending' : 'failed';
 }
 
 /**
