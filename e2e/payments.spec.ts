@@ -245,6 +245,51 @@ for (const lang of ['en', 'ar'] as const) {
       expect(await payments(request)).toEqual([['deal', 'failed']]);
     });
 
+    test('"Deal done" again while its fee is open opens that same fee\'s page; no second fee', async ({ page, request }) => {
+      await page.getByTestId('tab-profile').click();
+      const card = page.getByTestId('own-list-0').getByTestId(/^listing-card-/).first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.click();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible({ timeout: 10_000 });
+      const framed = () => page.locator('iframe[title="web-page"]').evaluate((f) => new URL((f as HTMLIFrameElement).src).pathname);
+      await page.getByTestId('owner-delete').click();
+      await page.getByTestId('deal-done').click();
+      await gateway(page, 'webpage');
+      const first = await framed();
+      await page.getByTestId('payment-back').click();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible();
+      await page.getByTestId('owner-delete').click();
+      await page.getByTestId('deal-done').click();
+      await gateway(page, 'webpage');
+      expect(await framed()).toBe(first);
+      expect(await payments(request)).toEqual([['deal', 'pending']]);
+      await stillShot(page, `payments-deal-reopened-${lang}`);
+    });
+
+    test('the advertisement frame: a page opened inside it, a back inside it, then the header arrow: back on the list, not one screen further', async ({ page }) => {
+      await page.getByTestId('list-button').last().click();
+      const list = page.getByTestId('ads-vertical').last();
+      await expect(list).toBeVisible();
+      await list.getByTestId('ad-0').first().click();
+      await expect(page.getByTestId('webpage-ads')).toBeVisible({ timeout: 15_000 });
+      const shown = page.frameLocator('iframe[title="web-page"]').locator('h2');
+      await expect(shown).toHaveText('Riyadh season property offers');
+      const pops = await countPops(page);
+      const inner = page.frames().find((f) => f.url().endsWith('/ads/1'));
+      expect(inner).toBeTruthy();
+      await inner!.goto(new URL('/ads/2', page.url()).href);
+      await expect(shown).toHaveText('Home finance with no down payment');
+      await page.evaluate(() => history.back());
+      await expect(shown).toHaveText('Riyadh season property offers');
+      await page.getByTestId('ads-back').click();
+      await expect(page.getByTestId('webpage-ads')).toHaveCount(0);
+      await expect.poll(pops).toBe(1);
+      await nextFrame(page);
+      await nextFrame(page);
+      expect(new URL(page.url()).pathname).toMatch(/\/AdsVertical$/);
+      await expect(list).toBeVisible();
+    });
+
     test('a gateway page that tries to move the whole app away, and one full of links, leave the app where it is', async ({ page, request }) => {
       await scenario(request, 'top-nav');
       const said: string[] = [];
