@@ -1,6 +1,6 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { fillListingEditor } from './editor_steps';
-import { expect, forceReply, nextFrame, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, storedPayments, test } from './support';
+import { expect, expectPinnedToWindow, forceReply, nextFrame, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, storedPayments, test } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';
@@ -129,6 +129,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(failed).toBeVisible({ timeout: 15_000 });
       await expect(failed).toContainText(TEXTS[lang].failed);
       await stillShot(page, `payments-failed-${lang}`);
+      await expectPinnedToWindow(page, page.getByTestId('webpage'), failed.getByTestId('payment-home'));
       await failed.getByTestId('payment-home').click();
       await expectMember(page, false);
       expect((await ownerProfile(request)).status).toBe(false);

@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { openLocationStep } from './editor_steps';
 import { bubbleCanvas } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, signInDemo, stillShot, test, waitStill } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, expectPinnedToWindow, openApp, openOfficePayment, resetBackend, signInAs, signInDemo, stillShot, test, waitStill } from './support';
+
+/** A private owner without a package. */
+const PACKAGELESS_PHONE = '500000004';
 
 // These run in a phone's browser (the "phone" project): a touch screen, a phone's viewport, the page zoomable.
 
@@ -196,5 +199,19 @@ for (const lang of ['en', 'ar'] as const) {
     await stillShot(page, `phone-map-step-${lang}`);
     await reach(page, step, step.getByTestId('location-continue'));
     await stillShot(page, `phone-map-step-scrolled-${lang}`);
+  });
+
+  test(`a declined payment in a phone's browser in ${lang}: its result and the payment page beneath fill the screen`, async ({ page }) => {
+    await openApp(page, lang);
+    await signInAs(page, PACKAGELESS_PHONE);
+    await openOfficePayment(page);
+    const gateway = page.frameLocator('iframe[title="web-page"]').locator('#cancel');
+    await expect(gateway).toBeVisible({ timeout: 15_000 });
+    await gateway.tap();
+    const failed = page.getByTestId('payment-failed');
+    await expect(failed).toBeVisible({ timeout: 15_000 });
+    await expectPageIsScreen(page);
+    await expectPinnedToWindow(page, page.getByTestId('webpage'), failed.getByTestId('payment-home'));
+    await stillShot(page, `phone-payment-failed-${lang}`);
   });
 }

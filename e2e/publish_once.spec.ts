@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, FrameLocator, Page } from '@playwright/test';
 import { fillListingEditor, type LastStep } from './editor_steps';
-import { DEMO_PHONE, expect, forceReply, openApp, pickerAtDevice, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { DEMO_PHONE, expect, expectPinnedToWindow, forceReply, openApp, pickerAtDevice, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package, and the stand-in's id of that account. */
 const OWNER_PHONE = '500000004';
@@ -188,6 +188,7 @@ for (const lang of ['en', 'ar'] as const) {
     await paid.getByTestId('payment-home').click();
     await expect(paid.getByTestId('payment-refusal')).toHaveText(reason, { timeout: 15_000 });
     await stillShot(page, `publish-once-refused-${lang}`);
+    await expectPinnedToWindow(page, page.getByTestId('webpage-feature'), paid.getByTestId('payment-give-up'));
     await paid.getByTestId('payment-give-up').click();
     await expect(page.getByTestId('add-details2')).toBeVisible({ timeout: 15_000 });
     // The payment is still the user's, and the app knows it once the payment page is gone.

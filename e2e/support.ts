@@ -126,6 +126,24 @@ export async function stillShot(page: Page, name: string, maxMs = 4000): Promise
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
 
+/**
+ * The screen stays where the window is when the page is asked to bring `target` into view, both ways round, as a
+ * focus move, find-in-page or a click does: its box is the window's and the window's pixels do not move. Something
+ * past the window's edge (a covered screen still scaled up) must not give the page room to scroll into.
+ */
+export async function expectPinnedToWindow(page: Page, screen: Locator, target: Locator): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await waitStill(page);
+  expect(await screen.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+  const painted = await page.screenshot();
+  for (const align of ['start', 'end'] as const) {
+    await target.evaluate((el, to) => el.scrollIntoView({ block: to, inline: to }), align);
+    await nextFrame(page);
+    expect(await screen.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    expect((await page.screenshot()).equals(painted), `the window's pixels moved (${align})`).toBe(true);
+  }
+}
+
 /** From the shell, signed in: the offices' package, its terms agreed, up to its payment page. */
 export async function openOfficePayment(page: Page): Promise<void> {
   await page.getByTestId('tab-Services').click();
