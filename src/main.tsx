@@ -15,7 +15,10 @@ import { initFirebase } from './platform/firebase_app';
 import { GestureRoot } from './platform/gesture_root';
 import { lockPortraitUp } from './platform/orientation';
 import { push } from './platform/push';
+import { provideOutcomeSheets } from './provider/outcome_sheets';
 import { ProviderScope } from './provider/scope';
+import { openCompletedSheet } from './shell/completed_sheet';
+import { openSupportSheet } from './shell/support_sheet';
 import { useBrowserBack } from './navigation/browser_back';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -62,6 +65,9 @@ function registerBackgroundHandler(): void {
 }
 
 registerBackgroundHandler();
+
+// The sheets that operations open as their outcome are drawn by the screens' layer.
+provideOutcomeSheets({ support: openSupportSheet, completed: openCompletedSheet });
 
 /** The start-up steps, each awaited before the next; resolves when the app may run. */
 export async function startUp(): Promise<void> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DisplayStore } from '../ModelAppTheme/display_store';
+import { DisplayStore } from '../navigation/display_store';
 import { font } from '../ModelAppTheme/fonts';
 import { w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { publishListing, videoTooLarge } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
-import { DisplayStore } from '../ModelAppTheme/display_store';
+import { DisplayStore } from '../navigation/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { backTo, closeRoute, resetToShell, useScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';

@@ -4,7 +4,6 @@ import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api'
 import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
-import type { Loading } from '../ModelAppTheme/GF';
 import { sp } from '../ModelAppTheme/scale';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
@@ -16,12 +15,13 @@ import { PropertyType } from '../model/propertytype';
 import { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import { isSignedIn, type User } from '../model/user';
 import { closeRoute, push, resetToShell, type ScreenContext } from '../navigation/context';
+import type { Loading } from '../navigation/overlay';
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import { AuthProvider } from './auth_provider';
-import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
+import { outcomeSheets } from './outcome_sheets';
 import { failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
 import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
@@ -603,7 +603,7 @@ export class NorvelProvider extends TrackedNotifier {
 
   /** The sheet after a publication, an edit or a request; its home button goes back to one shell on tab 0. */
   showDialogCompleted(_ctx: ScreenContext, title: string, subtitle: string): SheetHandle {
-    return openCompletedSheet(title, subtitle, (sheet) => {
+    return outcomeSheets().completed(title, subtitle, (sheet) => {
       void this.authProvider?.get_my_properties(currentUser().access_token);
       sheet.close();
       resetToShell(0);

@@ -2,8 +2,8 @@ import { postForm, postMultipart, replyObject, type MultipartField, type Outcome
 import { MasterAPi } from '../api/master_api';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
-import type { Loading } from '../ModelAppTheme/GF';
 import { resetToShellFrom, type ScreenContext } from '../navigation/context';
+import type { Loading } from '../navigation/overlay';
 import { started, type AccountHost } from './account_host';
 import { currentUser } from './current_user';
 import { bodyObject, gf, messageText, succeeded, successFlag, toast } from './reply';

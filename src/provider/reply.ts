@@ -1,6 +1,6 @@
 import { replyObject, type Outcome } from '../api/backend';
 import { tr } from '../i18n';
-import { GF, type ToastIcon } from '../ModelAppTheme/GF';
+import { GF, type ToastIcon } from '../navigation/overlay';
 
 export type Reply = Extract<Outcome, { kind: 'reply' }>;
 

@@ -2,8 +2,8 @@ import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { config } from '../config';
 import { User } from '../model/user';
-import type { Loading } from '../ModelAppTheme/GF';
 import { closeRoute, push as pushRoute, resetToShellFrom, type ScreenContext } from '../navigation/context';
+import type { Loading } from '../navigation/overlay';
 import { becomeCurrent, started, type AccountHost } from './account_host';
 import { bodyObject, gf, messageText, ReplyError, succeeded, successFlag, toast, type Closable } from './reply';
 
