@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { holdPublishing } from '../AddNewOvra/publish_video';
-import { decidePaymentNavigation, paymentAddress, type NavigationDecision } from '../api/payment_rules';
+import { decidePaymentNavigation, paymentAddress } from '../provider/payment_rules';
+import type { NavigationDecision } from '../platform/web_view_types';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';

@@ -1,10 +1,8 @@
 import type { TextStyle } from 'react-native';
 import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
-import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { sp } from '../ModelAppTheme/scale';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
 import { NameClass } from '../model/nameclass';
@@ -22,6 +20,7 @@ import { AuthProvider } from './auth_provider';
 import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
 import { outcomeSheets } from './outcome_sheets';
+import { paymentOpened } from './payment_rules';
 import { failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
 import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
@@ -457,7 +456,8 @@ export class NorvelProvider extends TrackedNotifier {
         readList(arrayOf(dataOf(reply), '"data"'), (json) => AdvClass.fromJson(json, config.adPlaceholderImage)).map(
           (ad): CarouselItem => ({
             title: ad.title,
-            titleStyle: { color: '#FFFFFF', fontSize: sp(10), fontFamily: 'Raleway_400Regular' },
+            // The carousel's own title size applies; these ads keep the Latin face in either language.
+            titleStyle: { color: '#FFFFFF', fontFamily: 'Raleway_400Regular' },
             image: ad.image,
             link: ad.link,
           }),
