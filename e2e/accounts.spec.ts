@@ -40,7 +40,8 @@ for (const lang of ['en', 'ar'] as const) {
     const signUp = page.getByTestId('sign-up');
     await expect(signUp).toBeVisible();
     const national = freshNumber();
-    await signUp.getByTestId('phone').fill(national);
+    // Typed as people here write it, with its leading 0: the backend gets it without that 0.
+    await signUp.getByTestId('phone').fill(`0${national}`);
     await shot(page, `accounts-signup-${lang}`);
     const registered = page.waitForResponse((r) => r.url().endsWith('/register'));
     await signUp.getByTestId('continue').click();
@@ -54,6 +55,15 @@ for (const lang of ['en', 'ar'] as const) {
     expect(await addressAndHistory(page)).not.toContain(token);
     const code = await lastCode(request, `966${national}`);
     expect(code).toMatch(/^\d{4}$/);
+    // The hint's four places fit in the field.
+    const hint = await verification.getByTestId('code').evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el);
+      const g = document.createElement('canvas').getContext('2d')!;
+      g.font = `${style.fontSize} ${style.fontFamily}`;
+      return { text: g.measureText(el.placeholder).width, room: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) };
+    });
+    expect(hint.text).toBeLessThanOrEqual(hint.room);
+    await shot(page, `accounts-verification-hint-${lang}`);
     await verification.getByTestId('code').fill(code);
     await shot(page, `accounts-verification-${lang}`);
     await verification.getByTestId('continue').click();
@@ -70,6 +80,8 @@ for (const lang of ['en', 'ar'] as const) {
     await picker.getByTestId('save-location').click();
     await expect(picker).toBeHidden();
     await expect(step.getByTestId('place-text')).toContainText(DISTRICT[lang]);
+    // Parts the place lacks leave no separators behind.
+    await expect(step.getByTestId('place-text')).not.toHaveText(/^\s*[,،]|[,،]\s*[,،]|[,،]\s*$/);
     await shot(page, `accounts-location-${lang}`);
     await step.getByTestId('continue').click();
 
@@ -79,6 +91,7 @@ for (const lang of ['en', 'ar'] as const) {
     await password.getByTestId('new-password-2').fill('654321');
     await shot(page, `accounts-password-${lang}`);
     await password.getByTestId('continue').click();
+    await expect(page.getByTestId('toast')).toContainText(lang === 'ar' ? 'تم تعيين كلمة المرور' : 'Your password is set', { timeout: 15_000 });
     await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
     await shot(page, `accounts-shell-${lang}`);
     expect(await addressAndHistory(page)).not.toContain(token);
@@ -98,7 +111,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('sheet-services')).toBeHidden();
 
     // The new password is the account's own now.
-    await back.getByTestId('phone').fill(national);
+    await back.getByTestId('phone').fill(`0${national}`);
     await back.getByTestId('password').fill('654321');
     await back.getByTestId('continue').click();
     await expect(back).toBeHidden({ timeout: 15_000 });
@@ -146,3 +159,41 @@ test('password recovery: the request leaves after the wait, the reply closes the
   const sent = (await recordedRequests(request)).filter((r) => r.path === 'forget_password');
   expect(sent.map((r) => r.fields.phone)).toEqual([`966${DEMO_PHONE}`]);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`change number in ${lang}: "+966" keeps its gap from the field, and a leading 0 is not sent`, async ({ page, request }) => {
+    await openApp(page, lang);
+    await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('phone').fill(DEMO_PHONE);
+    await page.getByTestId('password').fill(DEMO_PASSWORD);
+    await page.getByTestId('continue').click();
+    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-settings').click();
+    await page.getByTestId('settings-ChangeNumber').click();
+    const screen = page.getByTestId('change-phone');
+    await expect(screen).toBeVisible();
+    const field = screen.getByTestId('field-phone');
+    await field.fill('0500000077');
+    // The ink of "+966" and the field's text area, apart in either direction.
+    const gap = await field.evaluate((input: HTMLInputElement) => {
+      let prefix: Element | undefined;
+      for (let node = input.parentElement; node && !prefix; node = node.parentElement) {
+        prefix = [...node.querySelectorAll('div')].find((el) => el.textContent === '+966' && el.children.length === 0);
+      }
+      if (!prefix) throw new Error('no "+966" beside the field');
+      const range = document.createRange();
+      range.selectNodeContents(prefix);
+      const ink = range.getBoundingClientRect();
+      const box = input.getBoundingClientRect();
+      const style = getComputedStyle(input);
+      const left = box.left + parseFloat(style.paddingLeft);
+      const right = box.right - parseFloat(style.paddingRight);
+      return Math.max(ink.left - right, left - ink.right);
+    });
+    expect(gap).toBeGreaterThanOrEqual(4);
+    await shot(page, `accounts-change-number-${lang}`);
+    await screen.getByTestId('send-code').click();
+    await expect.poll(async () => (await recordedRequests(request)).filter((r) => r.path === 'change_phone').map((r) => r.fields.phone)).toEqual(['966500000077']);
+  });
+}

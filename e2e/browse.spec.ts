@@ -117,13 +117,28 @@ for (const lang of ['en', 'ar'] as const) {
   });
 
   test(`favourites in ${lang}: a listing favoured from the map appears in the favourites`, async ({ page }) => {
+    // Every frame, how wide the shown bubble canvas is against its map: drawn 2 views wide, it keeps that size while
+    // the camera flies (a canvas scaled with the flight from zoom 8 to 15 grows 128 times).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __widestBubbles: number };
+      w.__widestBubbles = 0;
+      const look = () => {
+        for (const canvas of Array.from(document.querySelectorAll('[data-testid="map-markers"]'))) {
+          const map = canvas.closest('.leaflet-container');
+          if (!map || getComputedStyle(canvas).visibility === 'hidden') continue;
+          w.__widestBubbles = Math.max(w.__widestBubbles, canvas.getBoundingClientRect().width / map.getBoundingClientRect().width);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await signIn(page, lang);
     await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
 
-    // The camera flies to the user's place first; then a bubble in sight opens its info window. Until the flight
-    // has landed the canvas shows an earlier drawing scaled, and a busy page can show one frame for a long while, so
-    // only the drawing at the flight's zoom counts.
+    // The camera flies to the user's place first; then a bubble in sight opens its info window. While the flight
+    // passes through other zooms the canvas is hidden, so only the drawing at the flight's zoom counts.
     await expect(bubbleCanvas(page)).toHaveAttribute('data-zoom', String(USER_ZOOM));
+    expect(await page.evaluate(() => (window as unknown as { __widestBubbles: number }).__widestBubbles)).toBeLessThanOrEqual(2.01);
     const viewport = page.viewportSize()!;
     const inSight = await paintedBubbleCentres(page, { left: 40, top: 160, right: viewport.width - 40, bottom: viewport.height - 220 });
     expect(inSight.length, 'a bubble in sight').toBeGreaterThan(0);

@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, openApp, recordedRequests, resetBackend, signInDemo, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInDemo, stillShot, test, wheelToCard } from './support';
 
 type Listing = { id: number; user_id: number; phone: string; property_number: string; property_type: string };
 
@@ -147,5 +148,84 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(own.getByTestId(`listing-card-${id}`)).toHaveCount(0, { timeout: 10_000 });
     await expect(own.getByTestId(/^listing-card-/).first()).toBeVisible();
     await stillShot(page, `profile-after-delete-${lang}`);
+  });
+}
+
+const API = '/test/public/api/';
+
+/** A clip the browser can play: a second of a canvas changing colour, recorded in the page as WebM. */
+async function playableClip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (e) => chunks.push(e.data);
+    const stopped = new Promise((done) => (recorder.onstop = done));
+    recorder.start();
+    for (let frame = 0; frame < 30; frame++) {
+      g.fillStyle = frame % 2 ? '#FBD733' : '#000000';
+      g.fillRect(0, 0, 64, 48);
+      await new Promise((painted) => requestAnimationFrame(painted));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let text = '';
+    bytes.forEach((b) => (text += String.fromCharCode(b)));
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the video in ${lang}: after the stories the listing's video starts by itself and loops`, async ({ page, request }) => {
+    await resetBackend(request);
+    await openApp(page, lang);
+    const clip = await playableClip(page);
+    const login = await request.post(`${API}login`, { form: { phone: `966${DEMO_PHONE}`, password: DEMO_PASSWORD }, headers: { 'x-api-key': 'Tq4Lpz', 'Content-Language': lang } });
+    const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+    const added = await request.post(`${API}Properties/add-property`, {
+      headers: { 'x-api-key': 'Tq4Lpz', 'Content-Language': lang, Authorization: `Bearer ${token}`, Accept: 'application/json' },
+      multipart: {
+        video: { name: 'tour.webm', mimeType: 'video/webm', buffer: clip },
+        'image[0]': { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') },
+        'details[0][id]': '1',
+        'details[0][value]': '3',
+        lat: '24.7',
+        long: '46.7',
+        city: 'Riyadh',
+        area: '150',
+        price: '900000',
+        property_details: 'A tour of the flat',
+        property_type: '1',
+      },
+    });
+    expect(added.ok()).toBeTruthy();
+    const mine = (await (await request.get(`${API}Properties/my_property`, { headers: { 'x-api-key': 'Tq4Lpz', 'Content-Language': lang, Authorization: `Bearer ${token}` } })).json()) as {
+      data: { free: { id: number; video?: string | null }[] };
+    };
+    const listing = mine.data.free.find((l) => l.video);
+    expect(listing, 'the listing with the video is the owner\'s').toBeTruthy();
+
+    await signInDemo(page);
+    await page.getByTestId('tab-profile').click();
+    const own = page.getByTestId('own-list-0');
+    await expect(own.getByTestId(/^listing-card-/).first()).toBeVisible({ timeout: 15_000 });
+    await (await wheelToCard(page, own, listing!.id)).click();
+    await expect(page.getByTestId('ovra-details')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('details-picture-0').click();
+    await expect(page.getByTestId('image-story')).toBeVisible();
+
+    // The description and the picture, then the player, which nobody touches.
+    await expect(page.getByTestId('video-player-page')).toBeVisible({ timeout: 20_000 });
+    const video = page.getByTestId('video-player-page').locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => ({ playing: !v.paused && v.currentTime > 0, loop: v.loop })), { timeout: 15_000 })
+      .toEqual({ playing: true, loop: true });
+    await expect(page.getByTestId('video-loading')).toHaveCount(0);
+    await stillShot(page, `video-playing-${lang}`);
   });
 }

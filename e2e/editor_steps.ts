@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { dragMap, expect } from './support';
+import { expect } from './support';
 
 const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') };
 
@@ -25,10 +25,13 @@ export async function fillListingEditor(page: Page, last: LastStep): Promise<voi
   await (await chooser).setFiles([PICTURE]);
   await expect(page.getByTestId('pick-photos-done')).toBeVisible();
   await page.getByTestId('photos-continue').click();
+  await fillFromMapStep(page, last);
+}
+
+/** From the map step on: the stored position's place, one detail, then the last step filled and agreed. */
+export async function fillFromMapStep(page: Page, last: LastStep): Promise<void> {
   await expect(page.getByTestId('add-location')).toBeVisible({ timeout: 10_000 });
-  // The step names the place at every 50th camera move: a camera flight on a busy page may report fewer, a drag of
-  // 70 steps reports more. The address shows once that lookup has answered.
-  await dragMap(page, page.getByTestId('location-map'), -60, 0, 70);
+  // The step names the stored position once the map is there, without a camera move.
   await expect(page.getByTestId('location-address')).toHaveText(/Riyadh|الرياض/, { timeout: 10_000 });
   await page.getByTestId('location-continue').click();
   await expect(page.getByTestId('add-details')).toBeVisible({ timeout: 10_000 });

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, lastCode, openApp, recordedRequests, pickerAtDevice, resetBackend, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, lastCode, nextFrame, openApp, recordedRequests, pickerAtDevice, resetBackend, stillShot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the location step can save a place.
 test.use({ geolocation: { latitude: 24.7643, longitude: 46.6031 }, permissions: ['geolocation'] });
@@ -127,6 +127,29 @@ test('a completed registration leaves the shell alone: back leaves the app inste
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
   expect((await recordedRequests(request)).filter((r) => r.path === 'add_location')).toHaveLength(1);
+});
+
+test('a listing opened from a long list covers it as it is: no card more is mounted, and back shows the same cards', async ({ page, request }) => {
+  expect((await request.post('/__standin/bulk', { data: { count: 1500 } })).ok()).toBeTruthy();
+  await openApp(page, 'en');
+  await page.getByTestId('skip').click({ timeout: 15_000 });
+  await shown(page, 'list-button').click();
+  const list = shown(page, 'ads-vertical');
+  const cards = page.getByTestId(/^listing-card-/);
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  const before = await cards.count();
+  const opened = (await cards.first().getAttribute('data-testid'))!;
+  await cards.first().click();
+  await expect(shown(page, 'ovra-details')).toBeVisible();
+  // Once the details have arrived the list beneath is no longer painted, though it keeps its place.
+  await expect(list).toBeHidden();
+  for (let i = 0; i < 30; i++) await nextFrame(page);
+  expect(await cards.count()).toBeLessThanOrEqual(2 * before);
+  await shown(page, 'details-back').click();
+  await expect(page.getByTestId('ovra-details')).toHaveCount(0);
+  await expect(list.getByTestId(opened)).toBeVisible();
+  for (let i = 0; i < 30; i++) await nextFrame(page);
+  expect(await cards.count()).toBeLessThanOrEqual(2 * before);
 });
 
 for (const lang of ['en', 'ar'] as const) {

@@ -92,15 +92,22 @@ for (const lang of ['en', 'ar'] as const) {
     await pickFiles(page, page.getByTestId('pick-video'), [VIDEO]);
     await expect(page.getByTestId('pick-video-done')).toBeVisible();
     await stillShot(page, `publish-2-photos-${lang}`);
+    const lookups: URL[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/geocode/reverse')) lookups.push(new URL(r.url()));
+    });
     await page.getByTestId('photos-continue').click();
 
-    // The map opens on the user's stored position; the address comes from the camera's moves.
+    // The map opens on the user's stored position and names it without a camera move; a short drag, far fewer
+    // than 50 moves, names the place where the camera comes to rest.
     await expect(page.getByTestId('add-location')).toBeVisible();
-    await page.getByTestId('location-continue').click();
-    await expect(page.getByTestId('toast')).toContainText(lang === 'ar' ? 'أدخل العنوان' : 'Enter the address');
-    await dragMap(page, page.getByTestId('location-map'), -60, 0, 70);
     const address = page.getByTestId('location-address');
-    await expect(address).not.toHaveText(lang === 'ar' ? 'أدخل العنوان' : 'Enter the address', { timeout: 10_000 });
+    await expect(address).toHaveText(lang === 'ar' ? 'الرياض' : 'Riyadh', { timeout: 10_000 });
+    await dragMap(page, page.getByTestId('location-map'), -60, 0, 5);
+    const lng = (at: URL | undefined) => at?.searchParams.get('lng');
+    await expect.poll(() => lng(lookups.at(-1))).not.toBe(lng(lookups[0]));
+    const named = lookups.at(-1)!;
+    await expect(address).toHaveText(lang === 'ar' ? 'الرياض' : 'Riyadh');
     const city = (await address.textContent())!;
     await stillShot(page, `publish-3-map-${lang}`);
     await page.getByTestId('location-continue').click();
@@ -183,6 +190,8 @@ for (const lang of ['en', 'ar'] as const) {
     expect(text).toMatchObject({ 'features[0]': String(ticked.id), direction: '10', city, area: '120', price: '750000', property_type: String(type.id) });
     expect(text.lat).toMatch(/^-?\d+\.\d+$/);
     expect(text.long).toMatch(/^-?\d+\.\d+$/);
+    // The point sent is the one named when the camera came to rest.
+    expect([Number(text.lat), Number(text.long)]).toEqual([Number(named.searchParams.get('lat')), Number(named.searchParams.get('lng'))]);
     const images = seen[1]!.parts.filter((p) => p.kind === 'file' && p.name.startsWith('image'));
     expect(images.map((p) => (p.kind === 'file' ? p.size : 0))).toEqual(PICTURES.map((p) => p.buffer.length));
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Every test: unit and component tests, the stand-in backend's tests, the build settings' tests, the chat's tests
 # against the Cloud Firestore emulator, and the web build end to end (its chat on the same emulator). Steps that
-# need nothing of each other run side by side, each into a log of its own that is printed whole when it ends.
+# need nothing of each other run side by side, each into a log of its own that is kept: a step that passes prints
+# its summary, one that fails prints its log whole.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund || exit 1
@@ -36,8 +37,18 @@ start() {
   echo "-- $name: started"
 }
 
-# Waits for any step to end, prints its log and counts its result; sets `ended` to its name, `ended_status` to
-# its exit status.
+# A passed step's counts: Jest's and Playwright's totals, the Node test runner's (on one line), the web build's
+# last line.
+summary_of() {
+  local log=$1 lines
+  lines=$(grep -E '^(Test Suites|Tests): |^ +[0-9]+ (passed|failed|flaky|skipped|did not run)( |$)' "$log")
+  [ -n "$lines" ] || lines=$(grep -E '^# (tests|pass|fail|cancelled|skipped|todo) [0-9]+$' "$log" | sed 's/^# //' | paste -sd ',' - | sed 's/,/, /g')
+  [ -n "$lines" ] || lines=$(grep -v '^[[:space:]]*$' "$log" | tail -n 1)
+  sed 's/^/   /' <<<"$lines"
+}
+
+# Waits for any step to end, prints its summary (its whole log if it failed) and counts its result; sets `ended`
+# to its name, `ended_status` to its exit status.
 finish_one() {
   local pid status
   wait -n -p pid "${!step_of[@]}"
@@ -47,9 +58,13 @@ finish_one() {
   unset "step_of[$pid]"
   local took=$((SECONDS - started_at[$ended])) result=passed
   [ "$status" -eq 0 ] || { result=FAILED; failed=$((failed + 1)); }
-  echo
   echo "== $ended: $result in $took s (exit $status)"
-  cat "$logs/$ended.log"
+  if [ "$status" -eq 0 ]; then
+    summary_of "$logs/$ended.log"
+  else
+    cat "$logs/$ended.log"
+    echo "== end of $ended's log ($logs/$ended.log)"
+  fi
   summary+=("$ended: $result ($took s)")
 }
 

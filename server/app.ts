@@ -174,7 +174,10 @@ export function createServer(options: ServerOptions): StandIn {
   });
 
   app.onError((error, c) => {
-    console.error(`[server] ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error.message);
+    // A caller that went away mid-body is no failure of the server's (its connection may close before the signal
+    // says so).
+    const callerGone = c.req.raw.signal.aborted || c.env?.incoming?.readableAborted === true;
+    if (!callerGone) console.error(`[server] ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error.message);
     return envelope(500, message('server_error', 'en'));
   });
 

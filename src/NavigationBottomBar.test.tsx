@@ -4,6 +4,7 @@ import { NavigationBarUser } from './NavigationBottomBar';
 import { PlaySound } from './ModelAppTheme/Sound';
 import { toastStore } from './ModelAppTheme/GF';
 import { i18n, tr } from './i18n';
+import { PropertySavedClass } from './model/property_saved_class';
 import { User, placeholderUser } from './model/user';
 import { navigationRef } from './navigation/navigation_ref';
 import { deliver } from './platform/push';
@@ -11,7 +12,7 @@ import { shownNotices } from './platform/local_notifications';
 import { currentUser, setCurrentUser } from './provider/current_user';
 import { NorvelProvider } from './provider/norvel_provider';
 import { FakeFetch, ok } from './test/fake_fetch';
-import { advance, mountScreen } from './test/stack_harness';
+import { advance, mountScreen, routeNames } from './test/harness';
 
 jest.mock('./Home/HomePageMap', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
@@ -57,10 +58,6 @@ async function openShell(tab = 0) {
 async function tap(testID: string) {
   fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   await advance(100);
-}
-
-function routeNames(): string[] {
-  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 const selected = (label: string) => screen.getByTestId(`tab-${label}`, { includeHiddenElements: true }).props.accessibilityState?.selected;
@@ -256,6 +253,20 @@ describe('add sheet and terms', () => {
     expect(screen.getByTestId('terms-agree').props.accessibilityState?.checked).toBe(true);
     await tap('terms-continue');
     expect(routeNames().slice(-2)).toEqual(['Sheet', 'SelectNewOvra']);
+  });
+
+  test('a listing begun from the add sheet starts from an empty draft', async () => {
+    signIn();
+    const { registry } = await openShell();
+    const norvel = registry.get(NorvelProvider);
+    const file = { uri: 'file:///old.jpg', name: 'old.jpg', type: 'image/jpeg' };
+    norvel.propertySaved(new PropertySavedClass([{ ...file, name: 'old.mp4' }], [file], ['3'], [2]));
+    await tap('tab-addAds');
+    await tap('tile-AddNewAd');
+    await tap('terms-agree');
+    await tap('terms-continue');
+    expect(routeNames().at(-1)).toBe('SelectNewOvra');
+    expect(norvel.propertySavedClass).toEqual(PropertySavedClass.empty());
   });
 
   test('the purchase-request tile opens the request form', async () => {

@@ -10,12 +10,12 @@ import { font } from './ModelAppTheme/fonts';
 import { sp } from './ModelAppTheme/scale';
 import { useKeyboardVisible } from './ModelAppTheme/keyboard';
 import { primaryColor } from './Chat/const';
-import { tr } from './i18n';
+import { tr, type TextKey } from './i18n';
 import { NotificationHelper, localNotificationsPlugin } from './notification_helper';
 import { push } from './platform/push';
 import type { PushMessage } from './platform/push_types';
 import { pushRoot } from './navigation/context';
-import { routeOptions, type RouteKind } from './navigation/routes';
+import { useStackScreens } from './navigation/covering';
 import type { RootStackParamList } from './navigation/types';
 import { AuthProvider } from './provider/auth_provider';
 import { NorvelProvider } from './provider/norvel_provider';
@@ -31,15 +31,15 @@ import { webpageAds } from './Home/webpageAds';
 import { Profile } from './Profile/Profile';
 import { ChatHomeScreen } from './Chat/ChatHomeScreen';
 
-export const ACTIVE_COLOR = primaryColor;
-export const INACTIVE_COLOR = '#464646';
-export const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
+const ACTIVE_COLOR = primaryColor;
+const INACTIVE_COLOR = '#464646';
+const SHELL_ANDROID_ICON = '@drawable/ic_launcher';
 
 /** The five items in bar order; the add and services items open sheets instead of a screen. */
-export const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
+const TAB_ROUTES = ['homeTab', 'profileTab', 'addAdsTab', 'chatTab', 'servicesTab'] as const;
 type TabRoute = (typeof TAB_ROUTES)[number];
 
-type Item = { route: TabRoute; label: string; icon: IconName; action?: 'add' | 'services' };
+type Item = { route: TabRoute; label: TextKey; icon: IconName; action?: 'add' | 'services' };
 const ITEMS: Item[] = [
   { route: 'homeTab', label: 'home', icon: 'home' },
   { route: 'profileTab', label: 'profile', icon: 'personPin' },
@@ -58,7 +58,7 @@ function showNotificationCustomSound(body: string | undefined, title: string | u
     .catch(() => undefined);
 }
 
-export function onForegroundMessage(message: PushMessage): void {
+function onForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   if (!notification) return;
   new PlaySound().play();
@@ -66,7 +66,7 @@ export function onForegroundMessage(message: PushMessage): void {
   NotificationHelper.showNotification(message);
 }
 
-export function onOpenedMessage(message: PushMessage): void {
+function onOpenedMessage(message: PushMessage): void {
   new PlaySound().play();
   NotificationHelper.showNotification(message);
 }
@@ -80,9 +80,6 @@ function subscribePushOnce(): void {
 
 // --- Tab stacks: what a tab screen pushes on its nearest navigator stays inside the tab, under the bar.
 
-const stackOptions = ({ route }: { route: { params?: object } }) =>
-  routeOptions((route.params as { kind?: RouteKind } | undefined)?.kind ?? 'none');
-
 // The list screens' advertisements open inside the tab too.
 type HomeStackList = Pick<RootStackParamList, 'AdsVertical' | 'AdsVerticalSearch' | 'webpageAds'> & { HomePageMap: undefined };
 const HomeStack = createStackNavigator<HomeStackList>();
@@ -90,8 +87,9 @@ const ProfileStack = createStackNavigator<{ Profile: undefined }>();
 const ChatStack = createStackNavigator<{ ChatHomeScreen: undefined }>();
 
 function HomeTab() {
+  const stack = useStackScreens();
   return (
-    <HomeStack.Navigator screenOptions={stackOptions}>
+    <HomeStack.Navigator {...stack}>
       <HomeStack.Screen name="HomePageMap" component={HomePageMap} />
       <HomeStack.Screen name="AdsVertical" component={AdsVertical} />
       <HomeStack.Screen name="AdsVerticalSearch" component={AdsVerticalSearch} />
@@ -101,16 +99,18 @@ function HomeTab() {
 }
 
 function ProfileTab() {
+  const stack = useStackScreens();
   return (
-    <ProfileStack.Navigator screenOptions={stackOptions}>
+    <ProfileStack.Navigator {...stack}>
       <ProfileStack.Screen name="Profile" component={Profile} />
     </ProfileStack.Navigator>
   );
 }
 
 function ChatTab() {
+  const stack = useStackScreens();
   return (
-    <ChatStack.Navigator screenOptions={stackOptions}>
+    <ChatStack.Navigator {...stack}>
       <ChatStack.Screen name="ChatHomeScreen" component={ChatHomeScreen} />
     </ChatStack.Navigator>
   );

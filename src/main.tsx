@@ -105,7 +105,7 @@ function applyDocumentDirection(rtl: boolean): void {
 const webDirection = (rtl: boolean): object => (Platform.OS === 'web' ? { dir: rtl ? 'rtl' : 'ltr' } : {});
 
 /** The root: theme, direction, navigation, and the overlay and toast above every route. */
-export function MyApp() {
+function MyApp() {
   const rtl = isRTL();
   applyDocumentDirection(rtl);
   const browserBack = useBrowserBack();

@@ -287,12 +287,14 @@ export const accountEndpoints: Endpoint[] = [
       const next = newPassword(req);
       if (!(await verifyPassword(current, me(req).password_hash))) return refuse(req, 422, 'password_wrong', 'current_password');
       const hash = await hashPassword(next);
+      // The first password after registering replaces the one every copy of the app registers with.
+      const first = me(req).password_set === 0;
       req.ctx.db.transaction(() => {
         req.ctx.db.prepare('update users set password_hash = ?, password_set = 1 where id = ?').run(hash, me(req).id);
         // Whoever else held a session of the account is signed out; this one goes on.
         endSessions(req.ctx, me(req).id, token(req));
       })();
-      return ok(req, 'password_changed', userJson(fresh(req), token(req), req.origin));
+      return ok(req, first ? 'password_created' : 'password_changed', userJson(fresh(req), token(req), req.origin));
     },
   },
   {

@@ -118,6 +118,7 @@ const CASES: Case[] = [
     main: async (w) => {
       const r = await w.api.post('change_pass', { current_password: DEMO.password, password: 'n3wpass', password_confirmation: 'n3wpass' }, { token: w.demo });
       assert.equal(r.body.success, true);
+      assert.equal(r.body.message, 'Your password was changed');
       assert.equal((await w.api.post('login', { phone: DEMO.phone, password: 'n3wpass' })).status, 200);
     },
     refusal: async (w) => {

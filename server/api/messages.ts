@@ -40,6 +40,7 @@ const MESSAGES = {
   },
   unknown_phone: { en: 'No account uses this phone number', ar: 'لا يوجد حساب بهذا الرقم' },
   password_changed: { en: 'Your password was changed', ar: 'تم تغيير كلمة المرور' },
+  password_created: { en: 'Your password is set', ar: 'تم تعيين كلمة المرور' },
   password_wrong: { en: 'The current password is wrong', ar: 'كلمة المرور الحالية غير صحيحة' },
   password_mismatch: { en: 'The passwords do not match', ar: 'كلمتا المرور غير متطابقتين' },
   password_short: { en: 'The password needs at least 6 characters', ar: 'كلمة المرور يجب ألا تقل عن ٦ أحرف' },

@@ -37,6 +37,7 @@ describe('the stand-in as a whole', () => {
     assert.equal((await api.post('add_location', { lat: '24.7', long: '46.6' }, { token })).status, 200);
     const pass = await api.post('change_pass', { current_password: '870295', password: 'mine12', password_confirmation: 'mine12' }, { token });
     assert.equal(pass.status, 200);
+    assert.equal(pass.body.message, 'Your password is set');
     const login = await api.post('login', { phone, password: 'mine12' });
     assert.equal(login.body.success, true);
     assert.deepEqual(login.body.data.location, { lat: '24.7', long: '46.6' });

@@ -2,12 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
-import { navigationRef } from '../navigation/navigation_ref';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topParams, topRoute } from '../test/harness';
 import { AddOvraDetails } from './AddOvraDetails';
 import { Items } from './ItemsAddOvra';
 
@@ -98,8 +97,7 @@ describe('AddOvraDetails', () => {
     await tapContinue();
 
     expect(topRoute()).toBe('AddOvraDetails2');
-    const state = navigationRef.getRootState()!;
-    expect(state.routes[state.index]!.params).toMatchObject(params);
+    expect(topParams()).toMatchObject(params);
     const saved = norvel.propertySavedClass;
     expect(saved).toBe(draft);
     expect([saved.detailValues, saved.featureIds]).toEqual([['a', 'x'], [11, 99]]);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { tr } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -23,7 +23,7 @@ const GREY = '#9B9B9B';
 
 type Choice = {
   key: 'direction' | 'property_type' | 'type_tent' | 'purpose';
-  label: string;
+  label: TextKey;
   dropdown: (items: Items) => ReactNode;
   chosen: () => string | undefined;
 };
@@ -40,11 +40,11 @@ const CHOICES: Choice[] = [
 const REQUIRED_ORDER: Choice['key'][] = ['direction', 'purpose', 'type_tent', 'property_type'];
 
 /** A choice shows unless its switch is false; only a true switch makes it required. */
-export function shownChoices(type: PropertyType): Choice['key'][] {
+function shownChoices(type: PropertyType): Choice['key'][] {
   return CHOICES.filter((c) => type[c.key] !== false).map((c) => c.key);
 }
 
-export function missingChoice(type: PropertyType): Choice['key'] | undefined {
+function missingChoice(type: PropertyType): Choice['key'] | undefined {
   return REQUIRED_ORDER.find((key) => type[key] === true && CHOICES.find((c) => c.key === key)!.chosen() === undefined);
 }
 

@@ -4,14 +4,13 @@ import { PropertySavedClass, type PickedFile } from '../model/property_saved_cla
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
 import { phoneBack } from '../navigation/browser_back';
-import { navigationRef } from '../navigation/navigation_ref';
 import * as video from '../platform/video';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, ok, type FieldValue } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, routeNames, topParams, topRoute } from '../test/harness';
 import { AddOvraDetails2 } from './AddOvraDetails2';
 import { Items } from './ItemsAddOvra';
 import { MAX_VIDEO_BYTES } from './publish_video';
@@ -142,15 +141,23 @@ describe('AddOvraDetails2: publishing', () => {
     expect(topRoute()).toBe('AddOvraDetails2');
     net.release(ok(), 'Properties/add-property');
     await advance(50);
-    const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
-    expect(names()).toEqual(['NavigationBarUser', 'Sheet']);
+    expect(routeNames()).toEqual(['NavigationBarUser', 'Sheet']);
     expect(screen.getByTestId('completed-sheet')).toBeTruthy();
     const reloads = net.to('Properties/my_property').length;
     act(() => void phoneBack());
     await advance(50);
-    expect(names()).toEqual(['NavigationBarUser']);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
     expect(net.to('Properties/my_property')).toHaveLength(reloads + 1);
     expect(uploads()).toHaveLength(1);
+  });
+
+  it('the agreement\'s label ticks and unticks its box', async () => {
+    await open();
+    const box = () => screen.getByTestId('publish-agree', hidden).props.accessibilityState;
+    fireEvent.press(screen.getByTestId('publish-agree-label', hidden));
+    expect(box()).toEqual({ checked: true });
+    fireEvent.press(screen.getByTestId('publish-agree-label', hidden));
+    expect(box()).toEqual({ checked: false });
   });
 
   it('an unticked agreement or an empty field: "CompleteData" and nothing sent', async () => {
@@ -237,8 +244,7 @@ describe('AddOvraDetails2: the featured button', () => {
     const draft = norvel.propertySavedClass;
     await tap('publish-featured');
     expect(topRoute()).toBe('FeaturedPost');
-    const state = navigationRef.getRootState()!;
-    expect(state.routes[state.index]!.params).toMatchObject({
+    expect(topParams()).toMatchObject({
       packageType: '2',
       listing: { facing: '-1', purpose: 'commercial_residential', rentType: 'yearly', typeAds: 'family', area: '120', width: '10', height: '12', price: '900000', description: 'Nice', city: 'Riyadh', videos: [] },
     });

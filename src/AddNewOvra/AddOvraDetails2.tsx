@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { tr } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
 import { GF } from '../ModelAppTheme/GF';
@@ -105,10 +105,13 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
         <Field name="height" value={texts.height} onChange={onHeight} keyboardType="numeric" />
         <Field name="totalPrice" value={texts.price} onChange={(price) => setTexts((t) => ({ ...t, price }))} keyboardType="numeric" />
         <Field name="PropertyDescription" value={texts.description} onChange={(description) => setTexts((t) => ({ ...t, description }))} multiline />
-        <View style={styles.agreeRow}>
+        {/* The label ticks the box too. */}
+        <Pressable accessibilityRole="none" onPress={() => setAgreed((a) => !a)} style={styles.agreeRow} testID="publish-agree-row">
           <Checkbox value={agreed} onValueChange={setAgreed} testID="publish-agree" accessibilityLabel={tr('agree')} />
-          <Text style={[styles.agree, { fontFamily: font() }]}>{tr('agree')}</Text>
-        </View>
+          <Text style={[styles.agree, { fontFamily: font() }]} testID="publish-agree-label">
+            {tr('agree')}
+          </Text>
+        </Pressable>
         <PrimaryButton testID="publish-normal" label={tr('normalPosting')} onPress={normalPosting} />
         {norvel.apple_pay_status ? null : (
           <Pressable testID="publish-featured" accessibilityRole="button" onPress={featuredPost} style={styles.featured}>
@@ -123,7 +126,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   );
 }
 
-type FieldProps = { name: string; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
+type FieldProps = { name: TextKey; value: string; onChange: (text: string) => void; keyboardType?: KeyboardTypeOptions; multiline?: boolean };
 
 function Field({ name, value, onChange, keyboardType = 'default', multiline = false }: FieldProps) {
   const label = tr(name);

@@ -2,14 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { toastStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
-import { navigationRef } from '../navigation/navigation_ref';
 import { location } from '../platform/location';
 import type { Place } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topParams, topRoute } from '../test/harness';
 import { AddOvraLocation } from './AddOvraLocation';
 
 const mockAnimate = jest.fn();
@@ -53,8 +52,7 @@ async function tapContinue() {
   await advance(20);
 }
 const pushed = () => {
-  const state = navigationRef.getRootState();
-  return state?.routes[state.index]?.params as { position: LatLng; city: string } | undefined;
+  return topParams() as { position: LatLng; city: string } | undefined;
 };
 
 ownerSession(net);
@@ -126,7 +124,7 @@ describe('AddOvraLocation', () => {
     expect(pushed()).toMatchObject({ position: { latitude: 25, longitude: -170 }, city: 'Riyadh' });
   });
 
-  it('"Re-select" goes back to the stored position; its animation counts towards the next lookup', async () => {
+  it('"Re-select" goes back to the stored position and names it; its animation counts towards the next lookup', async () => {
     await open({ lat: '24.80', long: '46.60' });
     await ready();
     moves(45);
@@ -134,6 +132,40 @@ describe('AddOvraLocation', () => {
     await advance(0);
     expect(mockAnimate).toHaveBeenCalledTimes(2);
     moves(5);
-    expect(geocode).toHaveBeenCalledTimes(1);
+    expect(answers.map((a) => a.at.latitude)).toEqual([24.8, 24.8, 24.005]);
+  });
+
+  it('the stored position is named once the map is there, with no camera move reported', async () => {
+    await open({ lat: '24.80', long: '46.60' });
+    await ready();
+    expect(answers.map((a) => a.at)).toEqual([{ latitude: 24.8, longitude: 46.6 }]);
+    answers[0]!.answer([place('Riyadh')]);
+    await advance(0);
+    await tapContinue();
+    expect(pushed()).toMatchObject({ position: { latitude: 24.8, longitude: 46.6 }, city: 'Riyadh' });
+  });
+
+  it('"Re-select" on a camera already at the stored position names it again when the first lookup found nothing', async () => {
+    await open({ lat: '24.80', long: '46.60' });
+    await ready();
+    answers[0]!.answer([]);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('location-reselect'));
+    await advance(0);
+    answers[1]!.answer([place('Riyadh')]);
+    await advance(0);
+    expect(screen.getByTestId('location-address')).toHaveTextContent('Riyadh');
+  });
+
+  it('a camera that comes to rest after a few moves names the place under the pin', async () => {
+    await open(undefined);
+    moves(3);
+    map().props.onCameraIdle({ latitude: 24.003, longitude: 406 });
+    expect(answers.map((a) => a.at)).toEqual([{ latitude: 24.003, longitude: 46 }]);
+    answers[0]!.answer([place('Riyadh')]);
+    await advance(0);
+    await tapContinue();
+    expect(topRoute()).toBe('AddOvraDetails');
+    expect(pushed()).toMatchObject({ position: { latitude: 24.003, longitude: 46 }, city: 'Riyadh' });
   });
 });

@@ -68,6 +68,7 @@ export function AddOvraLocation({ route }: StackScreenProps<RootStackParamList, 
           showsMyLocationButton
           onMapReady={() => mapRef.current && step.onMapCreated(mapRef.current)}
           onCameraMove={(target) => step.lookup.onCameraMove(target)}
+          onCameraIdle={(target) => step.lookup.onCameraIdle(target)}
         />
         <View pointerEvents="none" style={[styles.pin, { marginTop: -PIN_TIP }]}>
           <Icon name="location" size={PIN_SIZE} color="#000" />

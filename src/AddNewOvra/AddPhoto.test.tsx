@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { toastStore } from '../ModelAppTheme/GF';
 import { navigationRef } from '../navigation/navigation_ref';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
@@ -9,7 +9,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topRoute } from '../test/harness';
 import { AddPhoto } from './AddPhoto';
 import { MAX_VIDEO_BYTES } from './publish_video';
 
@@ -84,14 +84,42 @@ describe('AddPhoto', () => {
     expect(pushed()?.photos.map((p) => p.name)).toEqual(['b.jpg', 'c.jpg']);
   });
 
-  it('dropping every photo leaves the badge on the draft photos alone', async () => {
-    await open(new PropertySavedClass([], [photo('p.jpg')], [], []));
-    images.mockResolvedValueOnce({ files: [photo('a.jpg')], overLimit: false });
-    await tap('pick-photos');
+  it.each([
+    ['on a new screen', false],
+    ['after an earlier continue and back', true],
+  ])('taking out every photo and the video %s: nothing is passed on or kept', async (_name, earlier) => {
+    await open(earlier ? undefined : new PropertySavedClass([clip(10, 'old.mp4')], [photo('p.jpg'), photo('q.jpg')], [], []));
+    if (earlier) {
+      images.mockResolvedValueOnce({ files: [photo('p.jpg'), photo('q.jpg')], overLimit: false });
+      video.mockResolvedValueOnce(clip(10, 'old.mp4'));
+      await tap('pick-photos');
+      await tap('pick-video');
+      await tap('photos-continue');
+      expect(pushed()?.photos).toHaveLength(2);
+      act(() => navigationRef.goBack());
+      await advance(20);
+    }
+    expect(screen.getByTestId('picked-video')).toHaveTextContent('old.mp4');
+    await tap('picked-photo-1-remove');
     await tap('picked-photo-0-remove');
+    await tap('picked-video-remove');
     expect(screen.queryByTestId('picked-photos')).toBeNull();
+    expect(screen.queryByTestId('picked-video')).toBeNull();
+    expect(screen.getByTestId('pick-photos-empty')).toBeTruthy();
+    expect(screen.getByTestId('pick-video-empty')).toBeTruthy();
     await tap('photos-continue');
-    expect(pushed()?.photos.map((p) => p.name)).toEqual(['p.jpg']);
+    expect(pushed()).toMatchObject({ photos: [], videos: [] });
+    expect(norvel.propertySavedClass).toMatchObject({ images: [], video: [] });
+  });
+
+  it('a new screen shows the draft photos, preselects them and adds a pick after them', async () => {
+    await open(new PropertySavedClass([], [photo('p.jpg')], [], []));
+    expect(screen.getByTestId('picked-photo-0')).toBeTruthy();
+    images.mockResolvedValueOnce({ files: [photo('p.jpg'), photo('a.jpg')], overLimit: false });
+    await tap('pick-photos');
+    expect(images.mock.calls[0][0]).toEqual({ max: 30, preselected: [photo('p.jpg')] });
+    await tap('photos-continue');
+    expect(pushed()?.photos.map((p) => p.name)).toEqual(['p.jpg', 'a.jpg']);
   });
 
   it('at the limit the user is told, and the selection stays', async () => {

@@ -24,10 +24,11 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
   const { propertyType } = route.params;
   const ctx = useScreenContext();
   const norvel = useWatch(NorvelProvider);
-  // The provider's own draft, read once: continue writes into it.
+  // The provider's own draft, read once: continue writes into it. The step starts from the draft's media and
+  // continue stores exactly what the step shows, so a photo or video taken out here is not published.
   const draft = useRef(norvel.propertySavedClass).current;
-  const { photos, pick: loadAssets, remove } = usePhotoSelection(ctx);
-  const [videos, setVideos] = useState<PickedFile[]>([]);
+  const { photos, pick: loadAssets, remove } = usePhotoSelection(ctx, draft.images);
+  const [videos, setVideos] = useState<PickedFile[]>(draft.video);
   const { width } = useWindowDimensions();
   const mounted = useMounted();
 
@@ -37,8 +38,8 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
   };
 
   const onContinue = () => {
-    if (photos.length > 0) draft.images = photos;
-    if (videos.length > 0) draft.video = videos;
+    draft.images = photos;
+    draft.video = videos;
     if (videoTooLarge(draft.video[0])) {
       // The refused video leaves the screen and the draft, so it cannot block publishing later.
       draft.video = [];
@@ -58,7 +59,7 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
         label={tr('ChooseImage')}
         icon="camera"
         testID="pick-photos"
-        done={photos.length > 0 || draft.images.length > 0}
+        done={photos.length > 0}
         onPress={() => void loadAssets()}
       />
       {!PICKER_PRESELECTS && photos.length > 0 ? (
@@ -68,9 +69,25 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
           ))}
         </View>
       ) : null}
-      <MediaButton label={tr('ChooseVideo')} icon="movie" testID="pick-video" done={videos.length > 0 || draft.video.length > 0} onPress={() => void getVideo()} />
+      <MediaButton label={tr('ChooseVideo')} icon="movie" testID="pick-video" done={videos.length > 0} onPress={() => void getVideo()} />
+      {videos[0] ? <PickedVideo name={videos[0].name} onRemove={() => setVideos([])} /> : null}
       <PrimaryButton testID="photos-continue" label={tr('continuation')} width={width / 2} onPress={onContinue} />
     </ScrollView>
+  );
+}
+
+/** The picked video by its name, with the control that takes it out. */
+function PickedVideo({ name, onRemove }: { name: string; onRemove: () => void }) {
+  return (
+    <View style={styles.video} testID="picked-video">
+      <Icon name="movie" size={18} color="#9B9B9B" />
+      <Text style={[styles.videoName, { fontFamily: font() }]} numberOfLines={1}>
+        {name}
+      </Text>
+      <Pressable testID="picked-video-remove" accessibilityRole="button" accessibilityLabel={tr('RemoveVideo')} onPress={onRemove} hitSlop={6} style={styles.videoRemove}>
+        <Icon name="close" size={12} color="#EF0000" />
+      </Pressable>
+    </View>
   );
 }
 
@@ -108,6 +125,9 @@ const styles = StyleSheet.create({
   },
   // The browser's stand-in for deselecting in the picker: the picked photos, each with its remove control.
   picked: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center', marginTop: h(10) },
+  video: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6, maxWidth: '80%', marginTop: h(10) },
+  videoName: { fontSize: sp(12), color: '#464646', flexShrink: 1 },
+  videoRemove: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#fff', borderWidth: 1, borderColor: '#CBCBCB', alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     right: 4,

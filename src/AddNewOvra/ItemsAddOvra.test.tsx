@@ -1,7 +1,7 @@
 import type * as ItemsModule from './ItemsAddOvra';
 import type * as I18nModule from '../i18n';
 
-type Loaded = { m: typeof ItemsModule; tr: (key: string) => string };
+type Loaded = { m: typeof ItemsModule; tr: typeof I18nModule.tr };
 
 /** A fresh process in `lang`: the facing list is built once per process, in the language of that moment. */
 async function freshIn(lang: 'en' | 'ar'): Promise<Loaded> {
@@ -23,7 +23,7 @@ describe.each(['en', 'ar'] as const)('wire values in %s', (lang) => {
     ['north', 'north', '0'],
     ['south', 'south', '10'],
     ['3_streets', '3_streets', '7'],
-  ])('facing %s', (_name, key, wire) => {
+  ] as const)('facing %s', (_name, key, wire) => {
     expect(L.m.facingValue(key === undefined || key === '' ? key : L.tr(key))).toBe(wire);
   });
 
@@ -39,7 +39,7 @@ describe.each(['en', 'ar'] as const)('wire values in %s', (lang) => {
     ['commercial', 'commercial'],
     ['ResidentialCommercial', 'commercial_residential'],
     [undefined, 'commercial_residential'],
-  ])('purpose %s', (key, wire) => {
+  ] as const)('purpose %s', (key, wire) => {
     expect(L.m.purposeValue(key === undefined ? undefined : L.tr(key))).toBe(wire);
   });
 
@@ -48,7 +48,7 @@ describe.each(['en', 'ar'] as const)('wire values in %s', (lang) => {
     ['Monthly', 'Monthly'],
     ['yearly', 'yearly'],
     [undefined, 'yearly'],
-  ])('rent type %s', (key, wire) => {
+  ] as const)('rent type %s', (key, wire) => {
     expect(L.m.rentTypeValue(key === undefined ? undefined : L.tr(key))).toBe(wire);
   });
 
@@ -56,7 +56,7 @@ describe.each(['en', 'ar'] as const)('wire values in %s', (lang) => {
     ['singles', 'single'],
     ['families', 'family'],
     [undefined, 'family'],
-  ])('advertisement type %s', (key, wire) => {
+  ] as const)('advertisement type %s', (key, wire) => {
     expect(L.m.typeAdsValue(key === undefined ? undefined : L.tr(key))).toBe(wire);
   });
 

@@ -2,11 +2,11 @@ import { Dropdown } from '../ModelAppTheme/Dropdown';
 import { tr } from '../i18n';
 import type { PropertySavedClass } from '../model/property_saved_class';
 
-export const TYPE_ADS_KEYS = ['singles', 'families'] as const;
-export const RENT_TYPE_KEYS = ['daily', 'Monthly', 'yearly'] as const;
-export const PURPOSE_KEYS = ['residential', 'commercial', 'ResidentialCommercial'] as const;
+const TYPE_ADS_KEYS = ['singles', 'families'] as const;
+const RENT_TYPE_KEYS = ['daily', 'Monthly', 'yearly'] as const;
+const PURPOSE_KEYS = ['residential', 'commercial', 'ResidentialCommercial'] as const;
 /** The facings in the order the backend counts them; "south_north_east" stands at 3 and at 9. */
-export const INTERFACE_KEYS = [
+const INTERFACE_KEYS = [
   'north',
   'east',
   'West',

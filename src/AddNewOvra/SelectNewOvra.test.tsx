@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlayStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
-import { navigationRef } from '../navigation/navigation_ref';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch } from '../test/fake_fetch';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topParams, topRoute } from '../test/harness';
 import { SelectNewOvra } from './SelectNewOvra';
 
 const net = new FakeFetch();
@@ -36,8 +35,7 @@ describe('SelectNewOvra', () => {
     await advance(1);
     expect(overlayStore.get().shown).toBe(false);
     expect(topRoute()).toBe('AddPhoto');
-    const state = navigationRef.getRootState()!;
-    expect((state.routes[state.index]!.params as { propertyType: PropertyType }).propertyType).toBe(villa);
+    expect((topParams() as { propertyType: PropertyType }).propertyType).toBe(villa);
   });
 
   it('an empty list shows the header alone', async () => {

@@ -12,7 +12,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 
 /** The pause under the loading overlay between a tap and the photo step. */
-export const TYPE_PAUSE_MS = 2000;
+const TYPE_PAUSE_MS = 2000;
 
 const gf = new GF();
 

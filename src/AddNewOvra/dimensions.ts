@@ -1,5 +1,5 @@
 /** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
-export function roundHalfAway(x: number): number {
+function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 

@@ -38,13 +38,17 @@ export class MapStep {
     this.lookup = new PlaceLookup({ service, every: MOVES_PER_LOOKUP, start: DEFAULT_POSITION, address: tr('EnterAddress'), onChange });
   }
 
-  /** Moves the point to the stored position and, once the map is there, the camera too (counting its moves). */
+  /**
+   * Moves the point to the stored position and, once the map is there, the camera too (counting its moves), and
+   * names the place: a camera that is there already reports no move and no rest.
+   */
   async goToStored(): Promise<void> {
     const stored = positionOf(this.user().location);
     if (!stored) return;
     this.lookup.myLoc = stored;
     const map = await this.ready.get();
     map.animateCamera({ target: stored, zoom: FIX_ZOOM });
+    void this.lookup.lookUp(stored);
   }
 
   onMapCreated(map: MapHandle): void {

@@ -8,14 +8,14 @@ import type { PickedFile } from '../model/property_saved_class';
 import { pickImages } from '../platform/pickers';
 
 /** The most photos a listing takes. */
-export const MAX_PHOTOS = 30;
+const MAX_PHOTOS = 30;
 
 /**
- * The photos picked on one screen. A pick gives the new selection (a cancelled or failed one keeps the earlier
- * one); when the limit stopped a pick, the user is told.
+ * The photos picked on one screen, starting from `initial`. A pick gives the new selection (a cancelled or failed
+ * one keeps the earlier one); when the limit stopped a pick, the user is told.
  */
-export function usePhotoSelection(ctx: unknown) {
-  const [photos, setPhotos] = useState<PickedFile[]>([]);
+export function usePhotoSelection(ctx: unknown, initial: PickedFile[] = []) {
+  const [photos, setPhotos] = useState<PickedFile[]>(initial);
   const mounted = useMounted();
 
   const pick = async () => {

@@ -2,7 +2,7 @@ import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
 import { mapPosition } from '../StartApp/location_picker';
 
-export type PlaceLookupOptions = {
+type PlaceLookupOptions = {
   service: LocationService;
   /** One reverse lookup per this many camera moves. */
   every: number;
@@ -15,7 +15,8 @@ export type PlaceLookupOptions = {
 };
 
 /**
- * A map under a centre pin: follows the camera, counts its moves and names the point every `every`th move.
+ * A map under a centre pin: follows the camera, counts its moves and names the point every `every`th move and
+ * wherever the camera comes to rest (for a map that reports its rests).
  * Only the newest lookup may set the address, a place without a locality leaves it as it was, and once closed
  * nothing changes.
  */
@@ -37,6 +38,13 @@ export class PlaceLookup {
     this.myLoc = mapPosition(target.latitude, target.longitude);
     this.moves += 1;
     if (this.moves % this.options.every === 0) void this.lookUp(this.myLoc);
+  }
+
+  /** The camera has come to rest: its point is named, however few moves brought it there. */
+  onCameraIdle(target: LatLng): void {
+    if (this.closed) return;
+    this.myLoc = mapPosition(target.latitude, target.longitude);
+    void this.lookUp(this.myLoc);
   }
 
   async lookUp(position: LatLng): Promise<void> {

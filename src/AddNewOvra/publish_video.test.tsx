@@ -7,7 +7,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok, type FieldValue } from '../test/fake_fetch';
 import { openedSheets, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { MAX_VIDEO_BYTES, publishListing, type PublishedListing } from './publish_video';
 
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());

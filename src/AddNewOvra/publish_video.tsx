@@ -52,7 +52,7 @@ export async function compressWithProgress(picked: PickedFile): Promise<PickedFi
 export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
 
 /** What became of one publish: `busy` when another was still under way, `tooLarge` when the video was refused. */
-export type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
+type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 
 let publishing = false;
 let held = 0;

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { i18n } from '../i18n';
 import type { ChatListEntry } from '../model/chat';
 import { User, placeholderUser } from '../model/user';
-import { navigationRef } from '../navigation/navigation_ref';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeChat } from '../test/fake_chat';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topParams, topRoute } from '../test/harness';
 import { ChatHomeScreen } from './ChatHomeScreen';
 
 const BUYER = 7;
@@ -57,8 +56,7 @@ test('a tap opens the conversation with the entry', async () => {
   await deliver(BUYER, [entry({ peerId: '13', arrange: 3 }), entry()]);
   fireEvent.press(screen.getByTestId('conversation-12'));
   expect(topRoute()).toBe('chat11');
-  const state = navigationRef.getRootState();
-  expect(state?.routes[state.index]?.params).toEqual({
+  expect(topParams()).toEqual({
     kind: 'plain', peerId: '12', uname: 'Buyer', uimage: 'https://img.test/buyer.jpg', dname: 'Agency', dimage: '', uid: BUYER, did: ADVERTISER,
     city: 'Riyadh', propertyType: 'Villa', images: [], area: 300, propertyDetails: 'Corner plot', adsSpecialist: true, price: '1500000', postedAt: '2024-03-01',
   });

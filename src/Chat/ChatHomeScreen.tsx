@@ -16,7 +16,7 @@ import { greyColor, greyColor2, primaryColor, themeColor } from './const';
 import { useLive } from './live';
 
 /** What the conversation screen is opened with from an entry. */
-export function entryParams(e: ChatListEntry): ChatParams {
+function entryParams(e: ChatListEntry): ChatParams {
   return {
     peerId: e.peerId,
     uname: e.uname,

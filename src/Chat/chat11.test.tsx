@@ -7,7 +7,7 @@ import { User } from '../model/user';
 import type { ChatParams } from '../navigation/types';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeChat } from '../test/fake_chat';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { Chat11 } from './chat11';
 import { blackColor, greyColor2, primaryColor } from './const';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-export type Live<T> = { status: 'waiting' } | { status: 'shown'; value: T } | { status: 'failed' };
+type Live<T> = { status: 'waiting' } | { status: 'shown'; value: T } | { status: 'failed' };
 
 const WAITING = { status: 'waiting' } as const;
 

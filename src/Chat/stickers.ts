@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /** The sticker panel's pictures, by the name a sticker message stores. */
-export const STICKERS: Readonly<Record<string, ImageSourcePropType>> = {
+const STICKERS: Readonly<Record<string, ImageSourcePropType>> = {
   mimi1: require('../../assets/images/mimi1.png'),
   mimi2: require('../../assets/images/mimi2.png'),
   mimi3: require('../../assets/images/mimi3.png'),

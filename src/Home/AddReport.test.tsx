@@ -2,18 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { i18n } from '../i18n';
 import { User } from '../model/user';
-import { navigationRef } from '../navigation/navigation_ref';
 import * as pickers from '../platform/pickers';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, header, ok } from '../test/fake_fetch';
 import { listing } from '../test/listing';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { AddReport, DETAILS_MAX } from './AddReport';
 
 const net = new FakeFetch();
 const photo = (n: number) => ({ uri: `file:///p${n}.jpg`, name: `p${n}.jpg`, type: 'image/jpeg' });
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function open() {
   mountScreen('AddReport', AddReport as never, { property: listing() });

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AdsCarousel, adTappable, ADVANCE_MS, type AdItem } from './AdsCarousel';
-import { advance, mountScreen, topRoute } from '../test/browse';
+import { advance, mountStack, topParams, topRoute } from '../test/harness';
 
 const ad = (n: number, link?: string): AdItem => ({ title: `Ad ${n}`, image: `https://img.test/ad${n}.jpg`, link });
 
 function mountCarousel(items: AdItem[]) {
-  return mountScreen(() => <AdsCarousel items={items} height={130} showTitle />, ['webpageAds']);
+  return mountStack({ UnderTest: () => <AdsCarousel items={items} height={130} showTitle /> }, ['webpageAds']);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -26,13 +26,14 @@ it('a tap on an advertisement with a link opens its page; one without a link doe
   await advance(50);
   fireEvent.press(screen.getByTestId('ad-0'));
   await advance(50);
-  expect(topRoute().name).toBe('UnderTest');
+  expect(topRoute()).toBe('UnderTest');
 
   await advance(ADVANCE_MS + 400);
   expect(screen.getByText('Ad 1')).toBeTruthy();
   fireEvent.press(screen.getByTestId('ad-1'));
   await advance(2100);
-  expect(topRoute()).toEqual({ name: 'webpageAds', params: { url: 'https://ads.test/1', kind: 'plain' } });
+  expect(topRoute()).toBe('webpageAds');
+  expect(topParams()).toEqual({ url: 'https://ads.test/1', kind: 'plain' });
 });
 
 it('advances every 3 seconds and wraps from the last back to the first; a dot moves to its picture', async () => {

@@ -24,7 +24,7 @@ function adPicture(image: string) {
 }
 
 export const ADVANCE_MS = 3000;
-export const SLIDE_MS = 300;
+const SLIDE_MS = 300;
 
 /** Whether a tap on the item does anything. */
 export function adTappable(item: AdItem): boolean {

@@ -5,8 +5,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
-import { advance, mountScreen, topRoute } from '../test/browse';
-import { mountScreen as mountOnRoot } from '../test/stack_harness';
+import { advance, mountScreen, mountStack, topParams, topRoute } from '../test/harness';
 import { NavigationBarUser } from '../NavigationBottomBar';
 import { AuthProvider } from '../provider/auth_provider';
 import { AdsVertical } from './AdsVertical';
@@ -20,7 +19,7 @@ const shop = listingJson({ id: 3, property_type: 'Shop', city: 'riyadh north' })
 const ad = (id: number, title: string) => ({ id, title, image: `https://img.test/ad${id}.jpg`, link: `https://ads.test/${id}` });
 
 async function mountList() {
-  const view = mountScreen(AdsVertical, ['AdsVerticalSearch', 'OvraDetails']);
+  const view = mountStack({ UnderTest: AdsVertical }, ['AdsVerticalSearch', 'OvraDetails']);
   const norvel = view.registry.get(NorvelProvider);
   await act(() => norvel.settled());
   await advance(50);
@@ -54,9 +53,8 @@ it('the search icon opens the matches in list order and empties the field', asyn
   expect(screen.getByTestId('listing-card-2')).toBeTruthy();
   fireEvent.press(screen.getByTestId('search-button'));
   await advance(400);
-  const opened = topRoute();
-  expect(opened.name).toBe('AdsVerticalSearch');
-  expect((opened.params?.list as { id: number }[]).map((p) => p.id)).toEqual([1, 3]);
+  expect(topRoute()).toBe('AdsVerticalSearch');
+  expect((topParams()?.list as { id: number }[]).map((p) => p.id)).toEqual([1, 3]);
   expect(screen.getByTestId('search-field', { includeHiddenElements: true }).props.value).toBe('');
 });
 
@@ -78,14 +76,15 @@ it.each([
   fireEvent.changeText(screen.getByTestId('search-field'), 'riyadh');
   empty();
   await advance(400);
-  if (topRoute().name !== 'UnderTest') {
+  if (topRoute() !== 'UnderTest') {
     act(() => navigationRef.goBack());
     await advance(400);
   }
   expect(screen.getByTestId('search-field').props.value).toBe('');
   fireEvent.press(screen.getByTestId('search-button'));
   await advance(400);
-  expect(topRoute()).toMatchObject({ name: 'AdsVerticalSearch', params: { list: [] } });
+  expect(topRoute()).toBe('AdsVerticalSearch');
+  expect(topParams()).toMatchObject({ list: [] });
 });
 
 it('a pull-down waits a second, reloads everything and chooses the "All" chip', async () => {
@@ -110,16 +109,16 @@ it('a tapped card opens after the 2-second overlay, and it is the listing tapped
   fake.on('Properties/all', listings(shop, villa));
   fireEvent.press(screen.getByTestId('chip-0'));
   await advance(OPEN_PAUSE_MS - 10);
-  expect(topRoute().name).toBe('UnderTest');
+  expect(topRoute()).toBe('UnderTest');
   await advance(10);
   await advance(400);
   expect(overlayStore.get().shown).toBe(false);
-  expect(topRoute().name).toBe('OvraDetails');
-  expect((topRoute().params?.property as { id: number }).id).toBe(2);
+  expect(topRoute()).toBe('OvraDetails');
+  expect((topParams()?.property as { id: number }).id).toBe(2);
 });
 
 it('a screen closed during the pause leaves no overlay behind and opens nothing', async () => {
-  const view = mountScreen(AdsVertical, ['OvraDetails']);
+  const view = mountStack({ UnderTest: AdsVertical }, ['OvraDetails']);
   await advance(50);
   fake.on('Properties/all', listings(villa));
   await act(() => view.registry.get(NorvelProvider).settled());
@@ -147,7 +146,7 @@ it('its carousel shows the advertisements of its own load, with titles; the othe
 
 it('in the shell, an advertisement tapped on the list opens its page inside the home tab, under the bar', async () => {
   fake.on('ads', ok([ad(1, 'Own offer')]));
-  mountOnRoot('NavigationBarUser', NavigationBarUser as never, { tab: 0 });
+  mountScreen('NavigationBarUser', NavigationBarUser as never, { tab: 0 });
   await advance(100);
   fireEvent.press(screen.getByTestId('list-button'));
   await advance(400);

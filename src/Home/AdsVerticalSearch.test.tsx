@@ -8,7 +8,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listing } from '../test/listing';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { AdsVerticalSearch } from './AdsVerticalSearch';
 import { OPEN_PAUSE_MS } from './open_listing';
 

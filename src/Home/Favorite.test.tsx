@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
-import { advance, mountScreen, topRoute } from '../test/browse';
+import { advance, mountStack, topParams, topRoute } from '../test/harness';
 import { Favorite } from './Favorite';
 import { REFRESH_WAIT_MS } from '../ModelAppTheme/PullToRefresh';
 
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function mountFavourites() {
-  const view = mountScreen(Favorite, ['NavigationBarUser']);
+  const view = mountStack({ UnderTest: Favorite }, ['NavigationBarUser']);
   await act(() => view.registry.get(NorvelProvider).settled());
   await advance(50);
 }
@@ -48,5 +48,6 @@ it('the arrow opens a new shell on its first tab', async () => {
   await mountFavourites();
   fireEvent.press(screen.getByTestId('back-button'));
   await advance(400);
-  expect(topRoute()).toEqual({ name: 'NavigationBarUser', params: { tab: 0, kind: 'scale' } });
+  expect(topRoute()).toBe('NavigationBarUser');
+  expect(topParams()).toEqual({ tab: 0, kind: 'scale' });
 });

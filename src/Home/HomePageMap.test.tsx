@@ -5,7 +5,7 @@ import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
-import { advance, mountScreen, topRoute } from '../test/browse';
+import { advance, mountStack, topParams, topRoute } from '../test/harness';
 import { paintedBubble } from '../platform/bubble_svg';
 import { DEFAULT_POSITION, HomePageMap, startPosition } from './HomePageMap';
 
@@ -15,7 +15,7 @@ const at = (id: number, extra: Record<string, unknown> = {}) => listingJson({ id
 const listings = (...items: unknown[]) => ({ status: 200, body: items });
 
 async function mountMap() {
-  const view = mountScreen(HomePageMap, ['OvraDetails', 'AdsVertical']);
+  const view = mountStack({ UnderTest: HomePageMap }, ['OvraDetails', 'AdsVertical']);
   const norvel = view.registry.get(NorvelProvider);
   await act(() => norvel.settled());
   await advance(50);
@@ -51,8 +51,8 @@ it('draws a price bubble per listing with a usable position; the info window ope
   expect(screen.getByTestId('map-marker-2').props.image).toBe(first.props.image);
   fireEvent.press(screen.getByTestId('map-info-1'));
   await advance(400);
-  expect(topRoute().name).toBe('OvraDetails');
-  expect((topRoute().params?.property as { id: number }).id).toBe(1);
+  expect(topRoute()).toBe('OvraDetails');
+  expect((topParams()?.property as { id: number }).id).toBe(1);
 });
 
 it.each([

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ImageStory1 } from './ImageStory1';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topRoute } from '../test/harness';
 import { listing } from '../test/listing';
 import { navigationRef } from '../navigation/navigation_ref';
 

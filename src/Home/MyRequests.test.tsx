@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Items } from '../AddNewOvra/ItemsAddOvra';
-import { i18n, tr } from '../i18n';
+import { i18n, tr, type TextKey } from '../i18n';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -10,8 +10,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, header, ok, type Reply } from '../test/fake_fetch';
 import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
-import { settle } from '../test/settle';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, settle, topRoute } from '../test/harness';
 import { MyRequests } from './MyRequests';
 
 const net = new FakeFetch();
@@ -138,12 +137,12 @@ describe('what is sent', () => {
 });
 
 describe('refused before sending', () => {
-  test.each([
+  test.each<[string, () => Promise<unknown>, Record<string, string>, TextKey]>([
     ['no place picked', async () => undefined, {}, 'CompleteData'],
     ['spaces in a field', async () => pickPlace(24, 46, 'Riyadh'), { floor: '  ' }, 'CompleteData'],
     ['letters in a field', async () => pickPlace(24, 46, 'Riyadh'), { age: '5y' }, 'DigitsOnly'],
     ['the lowest above the highest', async () => pickPlace(24, 46, 'Riyadh'), { lowest: '3000', higher: '2,000' }, 'PriceRange'],
-  ])('%s → the toast, nothing sent, the input kept', async (_case, place, values: Record<string, string>, key) => {
+  ])('%s → the toast, nothing sent, the input kept', async (_case, place, values: Record<string, string>, key: TextKey) => {
     await open();
     await choose('request-type', 0);
     fillAll(values);

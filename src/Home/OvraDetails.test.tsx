@@ -9,7 +9,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, fieldMap, ok } from '../test/fake_fetch';
 import { listing } from '../test/listing';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, routeNames, topRoute } from '../test/harness';
 import { OvraDetails } from './OvraDetails';
 
 const net = new FakeFetch();
@@ -26,7 +26,6 @@ async function open(extra: Record<string, unknown> = {}, isMine = true) {
   return { ...view, norvel: registry.get(NorvelProvider) };
 }
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 beforeEach(async () => {
   jest.useFakeTimers();

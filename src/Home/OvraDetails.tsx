@@ -23,12 +23,12 @@ import { EditDetailsControl, OwnerButtons, VideoLink, type Owner } from './Owner
 import { PackageBadge } from './PackageBadge';
 
 /** The owner's controls: asked for by the opener, and only on the signed-in user's own listing. */
-export function isOwnListing(property: PropertyClass, user: User, isMine: boolean): boolean {
+function isOwnListing(property: PropertyClass, user: User, isMine: boolean): boolean {
   return isMine && isSignedIn(user) && property.user_id !== undefined && property.user_id === user.id;
 }
 
 /** What the conversation about this listing is given: the reader starts it, the advertiser answers. */
-export function chatParams(property: PropertyClass, user: User): RootStackParamList['chat11'] {
+function chatParams(property: PropertyClass, user: User): RootStackParamList['chat11'] {
   const noName = tr('noName');
   return {
     peerId: String(property.id ?? ''),

@@ -7,7 +7,7 @@ import * as links from '../platform/links';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { order } from '../test/purchase_order';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { OvraDetailsPurchaseOrder } from './OvraDetailsPurchaseOrder';
 
 const net = new FakeFetch();

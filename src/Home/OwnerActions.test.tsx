@@ -9,7 +9,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch } from '../test/fake_fetch';
 import { listing } from '../test/listing';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { OvraDetails } from './OvraDetails';
 import { MAX_VIDEO_BYTES } from '../AddNewOvra/publish_video';
 

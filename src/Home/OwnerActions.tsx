@@ -14,7 +14,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import type { NorvelProvider } from '../provider/norvel_provider';
 
 /** The own listings are reloaded this long after a video replacement ends. */
-export const RELOAD_AFTER_VIDEO_MS = 1000;
+const RELOAD_AFTER_VIDEO_MS = 1000;
 
 const RED = '#EF0000';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { i18n, tr } from '../i18n';
+import { i18n, tr, type TextKey } from '../i18n';
 import { toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -8,8 +8,7 @@ import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, type Reply } from '../test/fake_fetch';
 import { orderJson } from '../test/purchase_order';
-import { settle } from '../test/settle';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, settle, topRoute } from '../test/harness';
 import { PurchaseOrder } from './PurchaseOrder';
 
 const net = new FakeFetch();
@@ -113,7 +112,7 @@ describe('the list and the count', () => {
 });
 
 describe('"Done" in the offer dialog', () => {
-  test.each<[string, Reply, Record<string, unknown>, boolean, string]>([
+  test.each<[string, Reply, Record<string, unknown>, boolean, TextKey]>([
     ['without the tick', orders(0), {}, false, 'CompleteData'],
     ['at the limit', orders(3), {}, true, 'ExceedLimit'],
     ['above the limit', orders(5), {}, true, 'ExceedLimit'],

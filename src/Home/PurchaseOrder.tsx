@@ -21,7 +21,7 @@ const BEIGE = '#F3E9CF';
 const LOGO = require('../../assets/images/logo.png') as number;
 
 /** "ordersAvailable 3/<answered>", without a figure while the count is not known. */
-export function answersLine(used: number, known: boolean): string {
+function answersLine(used: number, known: boolean): string {
   return known ? `${tr('ordersAvailable')} ${ANSWER_LIMIT}/${used}` : tr('ordersAvailable');
 }
 

@@ -6,7 +6,7 @@ import { mediaAddress } from '../media_address';
 import type { StoryCommand, StoryController, StoryItem } from '../model/story';
 
 /** How often the running item's bar moves on. */
-export const STORY_TICK_MS = 50;
+const STORY_TICK_MS = 50;
 /** A touch held this long pauses instead of stepping. */
 const HOLD_MS = 250;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createVideoPlayer } from 'expo-video';
 import { VideoPlayerPlay } from './VideoPlayerPlay';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { listing } from '../test/listing';
 import * as orientation from '../platform/orientation';
 

@@ -12,7 +12,7 @@ import { PlayerView, pausePlayer, setMuted, setPlaybackRate, useSourcePlayer, ty
 import { isRTL } from '../i18n';
 import { mediaAddress } from '../media_address';
 
-export const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
+const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 
 /** The listing's video under a small header, with its type and description below. */
 export function VideoPlayerPlay({ route }: StackScreenProps<RootStackParamList, 'VideoPlayerPlay'>) {

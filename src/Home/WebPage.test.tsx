@@ -14,7 +14,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser, setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { WebPage } from './WebPage';
 import { WebPageFeature } from './WebPageFeature';
 
@@ -22,7 +22,6 @@ const net = new FakeFetch();
 const GATEWAY = 'https://portal.myfatoorah.com/invoice/7';
 const API = 'https://api.norvel.sa/test/public/api/';
 const SUCCESS = `${API}payment/success/p7`;
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const profileJson = (status: boolean) => ({ id: 7, access_token: 'tok-7', phone: '966500000007', status });
 
 /** The address the web view is about to open, as the platform reports it; returns the decision. */

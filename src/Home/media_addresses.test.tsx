@@ -12,7 +12,7 @@ import { Profile } from '../Profile/Profile';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listing } from '../test/listing';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { AdsCarousel } from './AdsCarousel';
 import { ImageStory1 } from './ImageStory1';
 import { ListingList } from './ListingList';

@@ -76,16 +76,3 @@ export function MoreDots({ size, color }: { size: number; color: string }) {
   );
 }
 
-/** The home page's map picture: streets and blocks on pale land. */
-export function MapBackdrop({ width, height }: { width: number; height: number }) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 360 690" preserveAspectRatio="none" {...hidden}>
-      <Rect x={0} y={0} width={360} height={690} fill="#eef0ea" />
-      <Path d="M0 120 L360 180 M0 420 L360 360 M80 0 L140 690 M260 0 L230 690" stroke="#ffffff" strokeWidth={14} />
-      <Path d="M0 270 L360 300 M0 560 L360 600 M190 0 L180 690" stroke="#ffffff" strokeWidth={7} />
-      <Rect x={20} y={200} width={45} height={60} fill="#dfe6d6" />
-      <Rect x={290} y={420} width={50} height={70} fill="#dfe6d6" />
-      <Path d="M300 40 q30 40 0 90 q-40 40 -20 80" stroke="#b9d3ee" strokeWidth={12} fill="none" />
-    </Svg>
-  );
-}

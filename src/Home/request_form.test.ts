@@ -1,4 +1,4 @@
-import { i18n, tr } from '../i18n';
+import { i18n, tr, type TextKey } from '../i18n';
 import { NameClass } from '../model/nameclass';
 import { checkRequestForm, requestNumber, type RequestFormInput, type RequestNumbers } from './request_form';
 
@@ -40,7 +40,7 @@ describe('requestNumber', () => {
 });
 
 describe('checkRequestForm', () => {
-  it.each<[string, RequestFormInput, string]>([
+  it.each<[string, RequestFormInput, TextKey]>([
     ['a blank lowest price', input({ lowest: '' }), 'CompleteData'],
     ['spaces for the rooms', input({ rooms: '   ' }), 'CompleteData'],
     ['a blank property age', input({ age: '' }), 'CompleteData'],

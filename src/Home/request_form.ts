@@ -20,7 +20,7 @@ export type RequestFormInput = {
   position: LatLng | undefined;
 };
 
-export type RequestFormCheck =
+type RequestFormCheck =
   | { ok: false; message: string }
   | { ok: true; numbers: RequestNumbers; typeId: number; position: LatLng };
 

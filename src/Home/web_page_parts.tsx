@@ -7,7 +7,7 @@ import { h, sp, w } from '../ModelAppTheme/scale';
 import { isRTL } from '../i18n';
 
 /** A page that never finishes must not leave the app behind the overlay. */
-export const PAGE_OVERLAY_LIMIT_MS = 10_000;
+const PAGE_OVERLAY_LIMIT_MS = 10_000;
 
 /**
  * The overlay of a web page: shown while `active` from the opening, gone with the first finished page, a

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { webpageAds } from './webpageAds';
 import { adAddress, allowedAdLink } from './ad_link';
 import { overlayStore } from '../ModelAppTheme/GF';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 
 describe('allowedAdLink', () => {
   test.each<[string, string, boolean]>([

@@ -27,7 +27,7 @@ export function useAgreement(): Agreement {
   return agreement;
 }
 
-export type AttentionOptions = {
+type AttentionOptions = {
   agreement: Agreement;
   /** The text beside the tick box. */
   text: string;

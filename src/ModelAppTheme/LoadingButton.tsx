@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Icon } from './icons';
 
-export type LoadingButtonState = 'idle' | 'loading' | 'error';
+type LoadingButtonState = 'idle' | 'loading' | 'error';
 
 /** Drives a `LoadingButton` from outside: the screen can put it into its error state or back to idle. */
 export class LoadingButtonController {

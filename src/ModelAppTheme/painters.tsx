@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 /** Control-point distance of a quarter ellipse drawn as one cubic Bézier, as a fraction of its radius. */
-export const KAPPA = 0.5522847;
+const KAPPA = 0.5522847;
 
 const num = (n: number): string => String(Math.round(n * 10000) / 10000);
 
@@ -11,7 +11,7 @@ const num = (n: number): string => String(Math.round(n * 10000) / 10000);
  * A closed rounded rectangle from (x0, y0) to (x1, y1) with corner radii rx × ry, starting at the left end of
  * the top edge and running clockwise. Each corner is one cubic segment.
  */
-export function roundedRectPath(x0: number, y0: number, x1: number, y1: number, rx: number, ry: number): string {
+function roundedRectPath(x0: number, y0: number, x1: number, y1: number, rx: number, ry: number): string {
   const kx = rx * KAPPA;
   const ky = ry * KAPPA;
   const p = (x: number, y: number) => `${num(x)} ${num(y)}`;
@@ -33,19 +33,19 @@ export function roundedRectPath(x0: number, y0: number, x1: number, y1: number, 
 const LOWERED = 0.1162791;
 
 /** A: the rounded rectangle lowered by about an eighth of the area's height (radius 8, drop 5 at 334 × 43). */
-export const loweredRectPath = (width: number, height: number): string =>
+const loweredRectPath = (width: number, height: number): string =>
   roundedRectPath(0, LOWERED * height, width, 1.116279 * height, 0.0239521 * width, 0.1860465 * height);
 
 /** C and D: a pill whose ends are half ellipses of radii endFraction·w × 0.5·h. */
-export const pillPath = (width: number, height: number, endFraction: number): string =>
+const pillPath = (width: number, height: number, endFraction: number): string =>
   roundedRectPath(0, 0, width, height, endFraction * width, 0.5 * height);
 
 /** E: the card, the full area with radius 5 at its design size of 397 × 147. */
-export const cardPath = (width: number, height: number): string =>
+const cardPath = (width: number, height: number): string =>
   roundedRectPath(0, 0, width, height, 0.01259446 * width, 0.03401361 * height);
 
 /** F: the plain rectangle. */
-export const plainRectPath = (width: number, height: number): string =>
+const plainRectPath = (width: number, height: number): string =>
   `M0 0 L${num(width)} 0 L${num(width)} ${num(height)} L0 ${num(height)} Z`;
 
 type Outline = { color: string; widthFraction: number };

@@ -1,14 +1,14 @@
 import { Dimensions, Platform } from 'react-native';
 
 /** Lengths and font sizes are written for a 360 × 690 screen and scaled to the real one. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 
 /** In a wide browser window the app keeps a phone's width, centred. */
 export const WEB_MAX_WIDTH = 480;
 
 /** The width the app lays itself out in. */
-export function appWidth(): number {
+function appWidth(): number {
   const { width } = Dimensions.get('window');
   return Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { font } from '../ModelAppTheme/fonts';
 import { sp } from '../ModelAppTheme/scale';
 import { tr } from '../i18n';
+import { COUNTRY_CODE } from '../model/phone';
 import { useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
@@ -20,7 +21,7 @@ export function ChangePhoneNumber() {
 
   return (
     <EditFrame title="ChangeNumber" ctx={ctx} testID="change-phone">
-      <CaptionField caption="MobileNumber" prefix="+966 " value={number} onChangeText={setNumber} keyboardType="number-pad" testID="field-phone" />
+      <CaptionField caption="MobileNumber" prefix={`+${COUNTRY_CODE}`} value={number} onChangeText={setNumber} keyboardType="number-pad" testID="field-phone" />
       <Pressable
         testID="send-code"
         accessibilityRole="button"

@@ -7,7 +7,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser, setCurrentUser } from '../provider/current_user';
 import { FakeFetch, header, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { LTR_MARK, Profile, ProgWidget22 } from './Profile';
 
 const fetcher = new FakeFetch();
@@ -32,7 +32,6 @@ async function loadOwn(registry: { get: (c: typeof AuthProvider) => AuthProvider
   await advance(10);
 }
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 beforeEach(async () => {
   jest.useFakeTimers();

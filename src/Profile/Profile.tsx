@@ -20,7 +20,7 @@ const GOLD = '#E4BF00';
 export const LTR_MARK = '\u200E';
 
 /** "- 3", " Until 2025-01-01", and whether the member crown shows. */
-export function packageFigures(user: { package_ads: number; expired: string; status: boolean }) {
+function packageFigures(user: { package_ads: number; expired: string; status: boolean }) {
   return {
     count: `- ${user.package_ads}`,
     expiry: ` ${tr('Until')} ${LTR_MARK}${user.expired}`,

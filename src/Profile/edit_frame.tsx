@@ -6,11 +6,11 @@ import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { isRTL, tr, type TextKey } from '../i18n';
 import { closeRoute, type ScreenContext } from '../navigation/context';
 
 /** The editing screens' page: a header at the end side with the title and a yellow back button. */
-export function EditFrame({ title, ctx, children, testID }: { title: string; ctx: ScreenContext; children: ReactNode; testID?: string }) {
+export function EditFrame({ title, ctx, children, testID }: { title: TextKey; ctx: ScreenContext; children: ReactNode; testID?: string }) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID={testID}>
       <View style={styles.header}>
@@ -27,7 +27,7 @@ export function EditFrame({ title, ctx, children, testID }: { title: string; ctx
 }
 
 /** A caption above a one-line box with a grey outline; the hint is the caption unless given. */
-export function CaptionField({ caption, hint, prefix, ...input }: TextInputProps & { caption: string; hint?: string; prefix?: string }) {
+export function CaptionField({ caption, hint, prefix, ...input }: TextInputProps & { caption: TextKey; hint?: string; prefix?: string }) {
   return (
     <View style={styles.field}>
       <Text style={[styles.caption, { fontFamily: font('bold') }]}>{tr(caption)}</Text>
@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
   field: { marginBottom: h(12) },
   caption: { fontSize: sp(12), color: '#000', marginBottom: 6 },
   box: { height: h(40), borderWidth: 1, borderColor: '#9B9B9B', borderRadius: 5, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  prefix: { fontSize: sp(13), color: '#000', writingDirection: 'ltr' },
+  // A gap of its own: a trailing space falls on the far side once the row runs right to left.
+  prefix: { fontSize: sp(13), color: '#000', writingDirection: 'ltr', marginEnd: 6 },
   input: { flex: 1, height: '100%', fontSize: sp(13), color: '#000', paddingVertical: 0 },
   save: { alignSelf: 'center', marginTop: h(24) },
   saveText: { color: '#fff', fontSize: sp(14) },

@@ -6,7 +6,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { pickImages } from '../platform/pickers';
 import { currentUser, setCurrentUser } from '../provider/current_user';
 import { FakeFetch, fieldMap, header, ok } from '../test/fake_fetch';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { ChangePassword } from './ChangePassword';
 import { ChangePhoneNumber } from './ChangePhoneNumber';
 import { EditMyInfo } from './EditMyInfo';
@@ -20,7 +20,6 @@ function signIn(fields: Partial<ConstructorParameters<typeof User>[0]> = {}) {
   setCurrentUser(new User({ id: 40, access_token: 'tok-40', phone: '966500000001', full_name: 'Salem', ...fields }));
 }
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 async function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
@@ -167,7 +166,8 @@ describe('ChangePassword', () => {
 describe('ChangePhoneNumber', () => {
   test.each([
     ['', '966'],
-    ['0500 12', '9660500 12'],
+    ['0500 12', '966500 12'],
+    ['0500000001', '966500000001'],
   ])('the number %j is sent as %j', async (typed, phone) => {
     signIn();
     fetcher.on('change_phone', ok());

@@ -5,7 +5,7 @@ import { SETTINGS_RETRY_MS, type LocationResult } from './location_picker';
 import { navigationRef } from '../navigation/navigation_ref';
 import { awaitResult, newResultId } from '../navigation/results';
 import { location } from '../platform/location';
-import { advance, mountStack, routeNames } from '../test/account_harness';
+import { advance, mountStack, routeNames } from '../test/harness';
 
 // The map adapter as the picker sees it: a view that keeps its props and calls back once it is ready.
 jest.mock('../platform/maps', () => {

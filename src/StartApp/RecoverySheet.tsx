@@ -6,6 +6,7 @@ import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { LoadingButton, type LoadingButtonController } from '../ModelAppTheme/LoadingButton';
 import { primaryColor } from '../Chat/const';
+import { withCountryCode } from '../model/phone';
 import { useScreenContext, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import { NUMBER_KEYBOARD } from './account_parts';
@@ -51,7 +52,7 @@ export function RecoverySheet({ handle, controller, phoneRef, forgetpass }: Prop
     later(RECOVERY_WAIT_MS, () => {
       const typed = phoneRef.current;
       if (typed !== '') {
-        forgetpass(`966${typed}`, sheet, handle);
+        forgetpass(withCountryCode(typed), sheet, handle);
         return;
       }
       controller.error();

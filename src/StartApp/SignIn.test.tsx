@@ -5,7 +5,7 @@ import { SHRINK_MS } from '../ModelAppTheme/LoadingButton';
 import { toastStore } from '../ModelAppTheme/GF';
 import { AuthProvider } from '../provider/auth_provider';
 import { tr } from '../i18n';
-import { advance, mountStack, routeNames } from '../test/account_harness';
+import { advance, mountStack, routeNames } from '../test/harness';
 
 const STUBS = ['SignUP', 'NavigationBarUser', 'Verification'];
 
@@ -45,7 +45,8 @@ describe('continue', () => {
 
   it.each([
     ['500000001', '123456', '966500000001', '123456'],
-    ['0500 1', '   ', '9660500 1', '   '],
+    ['0500000001', '123456', '966500000001', '123456'],
+    ['0500 1', '   ', '966500 1', '   '],
     ['+5.5', 'p', '966+5.5', 'p'],
   ])('phone %j and password %j are sent as %j and %j', async (phone, password, sentPhone, sentPassword) => {
     await mount();
@@ -82,7 +83,7 @@ describe('recovery sheet', () => {
     expect(screen.getByTestId('recovery-sheet')).toBeTruthy();
   }
 
-  it('sends "966" and the number 3.5 s after the tap, and leaves the closing to the reply', async () => {
+  it('sends "966" and the number without its leading 0 3.5 s after the tap, and leaves the closing to the reply', async () => {
     await mount();
     await openSheet();
     fireEvent.changeText(screen.getByTestId('recovery-phone'), '0551');
@@ -93,7 +94,7 @@ describe('recovery sheet', () => {
     await advance(10);
     expect(forgetpass).toHaveBeenCalledTimes(1);
     const [phone, , sheet] = forgetpass.mock.calls[0];
-    expect(phone).toBe('9660551');
+    expect(phone).toBe('966551');
     expect(sheet.isOpen()).toBe(true);
     await advance(5000);
     expect(routeNames()).toEqual(['SignIn', 'Sheet']);

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
 import { GF } from '../ModelAppTheme/GF';
+import { withCountryCode } from '../model/phone';
 import { LoadingButtonController } from '../ModelAppTheme/LoadingButton';
 import { push, useScreenContext } from '../navigation/context';
 import { openSheet } from '../navigation/sheets';
@@ -24,7 +25,7 @@ export function SignIn() {
       new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
       return;
     }
-    void auth.login(`966${phone}`, password, ctx);
+    void auth.login(withCountryCode(phone), password, ctx);
   };
 
   const modalBottomSheetMenu = () => {

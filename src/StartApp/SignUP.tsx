@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
 import { GF } from '../ModelAppTheme/GF';
+import { withCountryCode } from '../model/phone';
 import { push, useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
@@ -20,7 +21,7 @@ export function SignUP() {
       new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
       return;
     }
-    void auth.regester(`966${phone}`, email, ctx);
+    void auth.regester(withCountryCode(phone), email, ctx);
   };
 
   return (

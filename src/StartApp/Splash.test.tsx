@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { createAudioPlayer } from 'expo-audio';
 import { NavigationContainer } from '@react-navigation/native';
@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Splash } from './Splash';
 import { navigationRef } from '../navigation/navigation_ref';
+import { advance } from '../test/harness';
 import { ProviderScope } from '../provider/scope';
 import { AuthProvider } from '../provider/auth_provider';
 import { overlayStore } from '../ModelAppTheme/GF';
@@ -36,12 +37,6 @@ function mount() {
       </NavigationContainer>
     </ProviderScope>,
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeEach(async () => {

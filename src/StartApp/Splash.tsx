@@ -14,10 +14,10 @@ import { useRead } from '../provider/scope';
 import { replaceRoute, useScreenContext, type ScreenContext } from '../navigation/context';
 import { SplashPicture } from './splash_picture';
 
-export const FADE_DELAY_MS = 1200;
-export const CHECK_DELAY_MS = 1900;
-export const OVERLAY_DELAY_MS = 500;
-export const SIGN_IN_DELAY_MS = 1500;
+const FADE_DELAY_MS = 1200;
+const CHECK_DELAY_MS = 1900;
+const OVERLAY_DELAY_MS = 500;
+const SIGN_IN_DELAY_MS = 1500;
 
 // One foreground subscription for the whole run, however often the splash is built again.
 let foregroundSubscribed = false;

@@ -11,7 +11,7 @@ import { AccountHeader, ContinueButton, NUMBER_KEYBOARD, OutlinedBox, TextLink, 
 
 /** Four underscores spread over the field (11, 10 and 10 spaces between them, one after). */
 export const CODE_HINT = '_           _          _          _ ';
-export const CODE_LENGTH = 4;
+const CODE_LENGTH = 4;
 
 /**
  * The code sent to the number. The account's token stays in memory: it is never a route parameter, so it never
@@ -57,7 +57,8 @@ export function Verification() {
 
 const styles = StyleSheet.create({
   codeSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  codeField: { width: w(100) },
-  code: { width: w(100), height: h(32), fontSize: sp(15), color: '#000', paddingVertical: 0, writingDirection: 'ltr' },
+  // As wide as the box: the hint's four places need more room than four digits.
+  codeField: { alignSelf: 'stretch', paddingHorizontal: w(12) },
+  code: { height: h(32), fontSize: sp(15), color: '#000', paddingVertical: 0, writingDirection: 'ltr', textAlign: 'center' },
   counter: { fontSize: sp(10), color: '#7a7a7a', alignSelf: 'flex-end' },
 });

@@ -13,7 +13,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { placeholderUser } from '../model/user';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch, fieldMap, header, ok } from '../test/fake_fetch';
-import { mountStack, routeNames, topParams } from '../test/account_harness';
+import { mountStack, routeNames, settle, topParams } from '../test/harness';
 
 const NEW_USER = { id: 7, phone: '966555', access_token: 'tok-7' };
 const net = new FakeFetch();
@@ -33,13 +33,7 @@ function mount(first: 'SignUP' | 'SignIn' = 'SignUP') {
   const screens: Record<string, () => React.JSX.Element> = first === 'SignUP' ? { SignUP, Verification, Location1, NewPassowrd } : { SignIn, Verification };
   const view = mountStack(screens, ['SignIn', 'Location1', 'CurrentLocation2', 'NavigationBarUser'].filter((n) => !(n in screens)));
   const auth = view.registry.get(AuthProvider);
-  // Replies first, then the stack's own timers (its cards settle in about 16 ms).
-  const settle = () =>
-    act(async () => {
-      await auth.settled();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-  return { auth, settle };
+  return { auth, settle: () => settle(auth) };
 }
 
 /** Answers the picker that the location step opened, then leaves it. */
@@ -56,6 +50,7 @@ describe('sign-up', () => {
     ['', 'a@b.c', null],
     ['555', '', { phone: '966555', email: '' }],
     [' 0555', 'x', { phone: '966 0555', email: 'x' }],
+    ['0500000001', 'a@b.c', { phone: '966500000001', email: 'a@b.c' }],
   ])('phone %j, e-mail %j', async (phone, email, sent) => {
     const { settle } = mount();
     fireEvent.changeText(screen.getByTestId('phone'), phone);

@@ -47,9 +47,14 @@ describe('map positions', () => {
 });
 
 describe('address text', () => {
-  it('joins the five parts, keeping the separators of empty ones', () => {
-    expect(composeAddress(OLAYA)).toBe('King Fahd Road, Al Olaya, Riyadh, 12211, Saudi Arabia');
-    expect(composeAddress({ ...OLAYA, street: '', postalCode: '' })).toBe(', Al Olaya, Riyadh, , Saudi Arabia');
+  it.each([
+    [OLAYA, 'King Fahd Road, Al Olaya, Riyadh, 12211, Saudi Arabia'],
+    [{ ...OLAYA, street: '', postalCode: '' }, 'Al Olaya, Riyadh, Saudi Arabia'],
+    [{ street: '', subLocality: 'Al Malqa', locality: 'Riyadh', postalCode: '', country: '' }, 'Al Malqa, Riyadh'],
+    [{ ...OLAYA, street: ' ', country: '' }, 'Al Olaya, Riyadh, 12211'],
+    [{ street: '', subLocality: '', locality: '', postalCode: '', country: '' }, ''],
+  ])('joins the parts a place has: %j', (place, text) => {
+    expect(composeAddress(place)).toBe(text);
   });
 });
 
@@ -150,7 +155,7 @@ describe('camera moves and names', () => {
     expect([picker.address, picker.city]).toEqual([tr('EnterAddress'), tr('EnterAddress')]);
     fake.reverseGeocode.mockResolvedValue([{ ...OLAYA, locality: '' }, OLAYA]);
     await picker.lookUp(DEFAULT_POSITION);
-    expect([picker.address, picker.city]).toEqual(['King Fahd Road, Al Olaya, , 12211, Saudi Arabia', '']);
+    expect([picker.address, picker.city]).toEqual(['King Fahd Road, Al Olaya, 12211, Saudi Arabia', '']);
   });
 
   it('save returns the point under the pin with both names', async () => {

@@ -26,9 +26,9 @@ export function mapPosition(latitude: number, longitude: number): LatLng {
   return { latitude: lat, longitude: lng };
 }
 
-/** Street, district, city, postal code and country, each part kept with its separator even when empty. */
+/** Street, district, city, postal code and country; a part the place lacks is left out with its separator. */
 export function composeAddress(place: Place): string {
-  return [place.street, place.subLocality, place.locality, place.postalCode, place.country].join(', ');
+  return [place.street, place.subLocality, place.locality, place.postalCode, place.country].filter((part) => part.trim() !== '').join(', ');
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { advance, mountStack } from '../test/account_harness';
+import { advance, mountStack } from '../test/harness';
 
 /** The screens are loaded once the platform is set (the first row), as on the phone they run on. */
 function load(os: 'android' | 'ios'): Record<string, ComponentType<never>> {

@@ -28,7 +28,7 @@ export function walletCallbacks(ctx: ScreenContext) {
 }
 
 /** A tab tap shows the overlay this long before the new package is shown. */
-export const TAB_PAUSE_MS = 2000;
+const TAB_PAUSE_MS = 2000;
 
 const YELLOW = '#FBD733';
 const GREY = '#9B9B9B';
@@ -49,7 +49,7 @@ function choose(list: readonly PackageClass[], index: number): PackageClass | un
  * for two seconds, then chooses that tab's package of the list as it is then. Waits still running when the
  * screen closes are dropped, and they never take away another screen's overlay.
  */
-export function usePackageSelection(list: readonly PackageClass[], version: number) {
+function usePackageSelection(list: readonly PackageClass[], version: number) {
   const [selected, setSelected] = useState<PackageClass | undefined>(() => choose(list, 0));
   const waits = useRef(new Set<{ timer: ReturnType<typeof setTimeout>; dismiss: () => void }>());
 
@@ -89,7 +89,7 @@ export function usePackageSelection(list: readonly PackageClass[], version: numb
 }
 
 /** The framed strip of tabs, one per package, yellow while its package is chosen. */
-export function PackageStrip({ list, onTap }: { list: readonly PackageClass[]; onTap: (index: number) => void }) {
+function PackageStrip({ list, onTap }: { list: readonly PackageClass[]; onTap: (index: number) => void }) {
   return (
     <View style={styles.strip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stripContent}>
@@ -111,7 +111,7 @@ export function PackageStrip({ list, onTap }: { list: readonly PackageClass[]; o
 }
 
 /** The card of the chosen package: its duration, its price and the buy control under them. */
-export function buildDetalesItems(pkg: PackageClass, children: React.ReactNode) {
+function buildDetalesItems(pkg: PackageClass, children: React.ReactNode) {
   return (
     <View style={styles.card} testID="package-card">
       <View style={styles.durationBar}>
@@ -133,7 +133,7 @@ export function buildDetalesItems(pkg: PackageClass, children: React.ReactNode) 
 }
 
 /** The primary button under the card. */
-export function SubscribeButton({ onPress }: { onPress: () => void }) {
+function SubscribeButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable testID="subscribe-now" accessibilityRole="button" onPress={onPress} style={styles.subscribe}>
       <RPSCustomPainter121313 width={w(300)} height={h(45)}>

@@ -9,7 +9,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import type { PendingFeatured } from '../navigation/types';
 import { setCurrentUser } from '../provider/current_user';
 import { FakeFetch, fieldMap, ok } from '../test/fake_fetch';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen, routeNames } from '../test/harness';
 import { SubscriptionOffices } from './SubscriptionOffices';
 import { SubscriptionOwner } from './SubscriptionOwner';
 
@@ -30,7 +30,6 @@ const pkg = (id: number, days: number, price: number) => ({ id, title: `P${id}`,
 const OFFICES = [pkg(1, 30, 500), pkg(2, 90, 1200), pkg(3, 365, 4000)];
 const OWNERS = [pkg(4, 30, 0), pkg(5, 60, 150)];
 const routes = () => navigationRef.getRootState()?.routes ?? [];
-const routeNames = () => routes().map((r) => r.name);
 const tabSelected = (i: number) => screen.getByTestId(`package-tab-${i}`).props.accessibilityState?.selected;
 
 function packagesReply(offices = OFFICES, owners = OWNERS) {

@@ -8,9 +8,10 @@ import { FakeFetch, header, type Recorded } from '../test/fake_fetch';
 import { ScriptedXhr } from '../test/scripted_xhr';
 import { resetNavigation, screen } from '../test/fake_navigation';
 import { listing } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { MasterAPi, BASE_URL, propertiesOfType, propertyCounter } from './master_api';
-import { backendHeaders, getForm, postForm, postMultipart, successBody } from './backend';
+import { succeeded } from '../provider/reply';
+import { backendHeaders, getForm, postForm, postMultipart } from './backend';
 
 jest.mock('../navigation/navigation_ref', () => require('../test/fake_navigation').navigationRefModule());
 jest.mock('../navigation/sheets', () => require('../test/fake_navigation').sheetsModule());
@@ -205,7 +206,7 @@ describe('requests and replies', () => {
     [201, { success: true }, false],
     [200, [1, 2], false],
   ])('status %i with %j counts: %s', (status, body, counts) => {
-    expect(successBody({ kind: 'reply', status, body }) !== null).toBe(counts);
+    expect(succeeded({ kind: 'reply', status, body })).toBe(counts);
   });
 });
 

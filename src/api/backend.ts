@@ -45,7 +45,7 @@ const HEADER_EXCEPTIONS: Record<string, { names: readonly HeaderName[]; englishO
 const base = new URL(BASE_URL);
 
 /** The endpoint path below `BASE_URL`, or null when the address lies anywhere else. */
-export function endpointPath(url: string): string | null {
+function endpointPath(url: string): string | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -179,27 +179,11 @@ export function postHttpMultipart(url: string, fields: Record<string, string>, t
   });
 }
 
-export type Envelope = { success: true; message: string; data: unknown; [member: string]: unknown };
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The body of a successful reply (status 200 and "success" true), else null. */
-export function successBody(outcome: Outcome): Envelope | null {
-  if (outcome.kind !== 'reply' || outcome.status !== 200 || !isObject(outcome.body)) return null;
-  if (outcome.body.success !== true) return null;
-  const message = typeof outcome.body.message === 'string' ? outcome.body.message : '';
-  return { ...outcome.body, success: true, message, data: outcome.body.data };
 }
 
 /** The reply's JSON object whatever its status (for operations that read "active" or "message" first). */
 export function replyObject(outcome: Outcome): Record<string, unknown> | null {
   return outcome.kind === 'reply' && isObject(outcome.body) ? outcome.body : null;
-}
-
-/** The "message" of a reply, when it carries one. */
-export function replyMessage(outcome: Outcome): string | null {
-  const body = replyObject(outcome);
-  return body && typeof body.message === 'string' ? body.message : null;
 }

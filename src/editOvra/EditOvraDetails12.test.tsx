@@ -11,7 +11,7 @@ import { location } from '../platform/location';
 import { FakeFetch, ok, type Reply } from '../test/fake_fetch';
 import { listing } from '../test/listing';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen, topRoute } from '../test/stack_harness';
+import { advance, mountScreen, topRoute } from '../test/harness';
 import { EditOvraDetails12 } from './EditOvraDetails12';
 
 jest.mock('../platform/maps', () => {

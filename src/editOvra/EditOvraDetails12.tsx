@@ -9,7 +9,7 @@ import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
-import { tr } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { mediaAddress } from '../media_address';
 import type { PickedFile } from '../model/property_saved_class';
 import type { ImageClass } from '../model/propertyclass';
@@ -185,7 +185,7 @@ function Label({ text }: { text: string }) {
 }
 
 /** A caption over a rounded white box; the caption is the hint too. */
-function LabelledField({ caption, multiline = false, ...input }: TextInputProps & { caption: string; testID: string }) {
+function LabelledField({ caption, multiline = false, ...input }: TextInputProps & { caption: TextKey; testID: string }) {
   return (
     <>
       <Label text={tr(caption)} />

@@ -5,7 +5,7 @@ import { ProviderRegistry } from '../provider/scope';
 import { FakeFetch, ok } from '../test/fake_fetch';
 import { listing } from '../test/listing';
 import { ownerSession } from '../test/owner_session';
-import { advance, mountScreen } from '../test/stack_harness';
+import { advance, mountScreen } from '../test/harness';
 import { EditOvraDetails22 } from './EditOvraDetails22';
 
 const net = new FakeFetch();

@@ -29,7 +29,7 @@ const BORDER = '#CBCBCB';
  * The stored rows split by the record's own feature marker: detail values in their stored order, then the ids of
  * the features. A row without a value counts as an empty value.
  */
-export function splitRows(rows: readonly ListingRow[]): { detailValues: string[]; featureIds: number[] } {
+function splitRows(rows: readonly ListingRow[]): { detailValues: string[]; featureIds: number[] } {
   const detailValues: string[] = [];
   const featureIds: number[] = [];
   for (const row of rows) {

@@ -4,7 +4,7 @@ import ar from '../../assets/lang/ar.json';
 import en from '../../assets/lang/en.json';
 
 export type Language = 'ar' | 'en';
-export const LANGUAGES: readonly Language[] = ['ar', 'en'];
+const LANGUAGES: readonly Language[] = ['ar', 'en'];
 
 void i18n.use(initReactI18next).init({
   resources: { ar: { translation: ar }, en: { translation: en } },
@@ -34,8 +34,11 @@ export function textStart(): { textAlign: 'left' | 'right' } {
   return { textAlign: isRTL() ? 'right' : 'left' };
 }
 
+/** A key both language tables carry. */
+export type TextKey = keyof typeof ar & keyof typeof en;
+
 /** The current table's text for `key`, or the key itself when the table lacks it. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   const table = (currentLanguage() === 'ar' ? ar : en) as Record<string, unknown>;
   const value = table[key];
   return typeof value === 'string' ? value : key;

@@ -1,4 +1,3 @@
-import { tr } from '../i18n';
 import { readList, RecordError } from './json';
 import { AdvClass } from './adv_class';
 
@@ -10,7 +9,7 @@ describe('AdvClass.fromJson', () => {
     [{ id: 1, image: 'https://img/1.jpg', title: 'Sale', link: 'https://ads/1' }, { image: 'https://img/1.jpg', title: 'Sale', link: 'https://ads/1' }],
     [{ id: 1, image: '' }, { image: PLACEHOLDER }],
     [{ id: 1, image: null }, { image: PLACEHOLDER }],
-    [{ id: 1 }, { image: PLACEHOLDER, title: '', link: tr('') }],
+    [{ id: 1 }, { image: PLACEHOLDER, title: '', link: '' }],
     [{ id: 1, details: { anything: [1] } }, { title: '' }],
   ])('%p reads %p', (json, expected) => {
     expect(read(json)).toMatchObject(expected);

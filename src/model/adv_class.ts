@@ -1,4 +1,3 @@
-import { tr } from '../i18n';
 import { integer, object, required, text } from './json';
 
 const R = 'AdvClass';
@@ -22,7 +21,7 @@ export class AdvClass {
     return new AdvClass(
       image === undefined || image === '' ? placeholderImage : image,
       text(o, 'title', R) ?? '',
-      text(o, 'link', R) ?? tr(''),
+      text(o, 'link', R) ?? '',
     );
   }
 }

@@ -68,7 +68,7 @@ const MESSAGE = 'ChatMessage';
 const ENTRY = 'ChatListEntry';
 
 /** Conversation ids are the decimal id of a listing or a request. */
-export const isConversationId = (id: string): boolean => /^[1-9][0-9]{0,15}$/.test(id);
+const isConversationId = (id: string): boolean => /^[1-9][0-9]{0,15}$/.test(id);
 
 /** A user id a conversation may name: a positive whole number. */
 export const isUserId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;

@@ -52,7 +52,7 @@ export function list(o: JsonObject, key: string, record: string): unknown[] | un
 // The same checks on a value already taken from its object: a record read in bulk takes each member by name,
 // which the engine looks up far faster than by a key passed in.
 
-export function objectOrAbsentValue(v: unknown, key: string, record: string): JsonObject | undefined {
+function objectOrAbsentValue(v: unknown, key: string, record: string): JsonObject | undefined {
   return isAbsent(v) ? undefined : object(v, record, key);
 }
 

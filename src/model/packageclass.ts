@@ -2,7 +2,7 @@ import { integer, object, text } from './json';
 
 const R = 'PackageClass';
 
-export type PackageFields = {
+type PackageFields = {
   id?: number;
   title?: string;
   type?: string;

@@ -1,7 +1,7 @@
 import { flag, integer, list, object, text } from './json';
 
 /** The text typed into one detail's field of the listing form. */
-export type TextController = { text: string };
+type TextController = { text: string };
 
 /** A detail the listing form asks for; `controller` holds what is typed for it. */
 export class Details {

@@ -1,11 +1,11 @@
 /** How long each story item stays on screen. */
-export const STORY_ITEM_MS = 3000;
+const STORY_ITEM_MS = 3000;
 
 /** The listing's description on a blue page. */
-export type TextStoryItem = { kind: 'text'; title: string; background: 'blue'; durationMs: number };
+type TextStoryItem = { kind: 'text'; title: string; background: 'blue'; durationMs: number };
 
 /** One picture of a listing on black, captioned with its type's name when it has one. */
-export type ImageStoryItem = { kind: 'image'; url: string; caption: string | undefined; durationMs: number };
+type ImageStoryItem = { kind: 'image'; url: string; caption: string | undefined; durationMs: number };
 
 export type StoryItem = TextStoryItem | ImageStoryItem;
 

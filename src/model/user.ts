@@ -29,7 +29,7 @@ export function readLocation(o: JsonObject, record: string): Location | undefine
   return nested === undefined ? undefined : Location.read(nested);
 }
 
-export type UserFields = {
+type UserFields = {
   id: number;
   phone?: string;
   access_token: string;

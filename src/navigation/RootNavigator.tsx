@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import { routeOptions } from './routes';
+import { useStackScreens } from './covering';
 import type { RootRouteName, RootStackParamList } from './types';
 import { SheetScreen } from './sheets';
 import { Splash } from '../StartApp/Splash';
@@ -85,11 +85,9 @@ const screens: Record<RootRouteName, ComponentType<any>> = {
 
 /** The application's root stack: every route, each arriving the way its pusher asked. */
 export function RootNavigator() {
+  const stack = useStackScreens();
   return (
-    <Stack.Navigator
-      initialRouteName="Splash"
-      screenOptions={({ route }) => routeOptions((route.params as { kind?: Parameters<typeof routeOptions>[0] } | undefined)?.kind ?? 'none')}
-    >
+    <Stack.Navigator initialRouteName="Splash" {...stack}>
       {(Object.keys(screens) as RootRouteName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={screens[name]} />
       ))}

@@ -9,7 +9,7 @@ import type { RootStackParamList } from './types';
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The address of a screen: the names of the routes that lead to it, never their parameters (a token, a listing). */
-export function addressOf(state: AnyState | undefined): string {
+function addressOf(state: AnyState | undefined): string {
   const names: string[] = [];
   for (let s = state; s; ) {
     const route = s.routes[s.index ?? s.routes.length - 1];

@@ -61,11 +61,6 @@ export function closeRoute(ctx: ScreenContext): boolean {
   return true;
 }
 
-/** Closes the topmost route of the root navigator, if there is one above the first. */
-export function closeTopRoot(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-}
-
 /** Goes back to the topmost root route named `name`, closing everything above it; false when there is none. */
 export function backTo(name: RootRouteName): boolean {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -89,10 +84,4 @@ export function resetToShellFrom(ctx: ScreenContext, tab: number, kind: RouteKin
   if (!routeAlive(ctx.routeKey)) return false;
   resetToShell(tab, kind);
   return true;
-}
-
-/** Leaves everything for the sign-in screen. */
-export function resetToSignIn(): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name: 'SignIn', params: { kind: 'plain' } }] });
 }

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { mountScreen, topRoute } from '../test/stack_harness';
+import { mountScreen, topRoute } from '../test/harness';
 import { GF, overlayStore } from '../ModelAppTheme/GF';
 import { phoneBack } from './browser_back';
 import { closeOnBack, openSheet, type SheetHandle, type SheetOptions } from './sheets';

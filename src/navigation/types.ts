@@ -40,7 +40,7 @@ export type PendingFeatured = {
 };
 
 /** What the editor's later steps carry: the type, the media, the map position and its address. */
-export type ListingStep = {
+type ListingStep = {
   propertyType: PropertyType;
   photos: PickedFile[];
   /** At most one. */

@@ -4,11 +4,11 @@ import { BUBBLE_BODY, BUBBLE_PAINTED_BOTTOM, BUBBLE_SIZE, labelBaseline, measure
 export const BUBBLE_SHOWN_PX = 80;
 
 /** A painted bubble: its cell of an atlas page, cropped to its painted rows (the body's top to the pointer's tip). */
-export type BubbleBitmap = { image: CanvasImageSource; x: number; y: number; width: number; height: number };
+type BubbleBitmap = { image: CanvasImageSource; x: number; y: number; width: number; height: number };
 
 /** Rows of the drawing that the bitmap keeps. */
 export const CROP_TOP = BUBBLE_BODY.y;
-export const CROP_BOTTOM = BUBBLE_PAINTED_BOTTOM;
+const CROP_BOTTOM = BUBBLE_PAINTED_BOTTOM;
 
 type Pen = BubblePen & Pick<CanvasRenderingContext2D, 'setTransform' | 'save' | 'restore' | 'rect' | 'clip' | 'clearRect' | 'drawImage' | 'createPattern' | 'fillRect'>;
 export type Surface = { image: CanvasImageSource; pen: Pen | null };
@@ -18,8 +18,8 @@ export const PAGE_PX = 1024;
 /** At most this many pages per pixel ratio (4 MB each): past them the least recently drawn bubbles give way. */
 export const MAX_PAGES = 16;
 /** The glyph sheet: this wide, and this tall per unit of pixel ratio. */
-export const SHEET_WIDTH_PX = 2048;
-export const SHEET_HEIGHT_PX = 256;
+const SHEET_WIDTH_PX = 2048;
+const SHEET_HEIGHT_PX = 256;
 /** Positions of a glyph within a pixel it is painted at, so composed labels keep the spacing of drawn text. */
 export const PHASES = 4;
 /** Different label endings (the currency word) kept as glyphs; a label with another ending is drawn as text. */

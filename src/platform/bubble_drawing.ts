@@ -10,12 +10,12 @@ export const BUBBLE_POINTER: readonly (readonly [number, number])[] = [
   [205, 75],
 ];
 export const BUBBLE_FONT_SIZE = 30;
-export const BUBBLE_FONT = `400 ${BUBBLE_FONT_SIZE}px sans-serif`;
+const BUBBLE_FONT = `400 ${BUBBLE_FONT_SIZE}px sans-serif`;
 /** The lowest painted row: the pointer's tip. Everything below it is empty. */
 export const BUBBLE_PAINTED_BOTTOM = 175;
 
 /** Where the label's box starts so that it is centred on (100, 100); a label wider than the drawing overhangs both sides. */
-export function labelOrigin(width: number, height: number): { x: number; y: number } {
+function labelOrigin(width: number, height: number): { x: number; y: number } {
   return { x: BUBBLE_SIZE / 2 - Math.ceil(width) / 2, y: BUBBLE_SIZE / 2 - Math.ceil(height) / 2 };
 }
 

@@ -13,8 +13,9 @@ type Tap = (marker: MapMarker, at: L.LatLng) => void;
 
 /**
  * Every price bubble of the map on one canvas: drawn from the kept bitmaps when the view settles or leaves the
- * drawn area, carried along by the map pane while it is dragged, scaled during zoom animations. Taps are hit
- * tested against the drawn shapes, topmost first.
+ * drawn area, carried along by the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled
+ * with the map would scale its bubbles, 128 times over a flight from zoom 8 to 15), to be drawn again at the new
+ * zoom. Taps are hit tested against the drawn shapes, topmost first.
  */
 export class BubbleLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
@@ -22,7 +23,7 @@ export class BubbleLayer extends L.Layer {
   private latLngs: L.LatLng[] = [];
   // Layer-pixel anchors (bottom centre of the drawing) of the last draw, two numbers a marker.
   private anchors = new Float64Array(0);
-  private drawn: { bounds: L.Bounds; zoom: number; topLeft: L.LatLng } | null = null;
+  private drawn: { bounds: L.Bounds; zoom: number } | null = null;
 
   constructor(private readonly onTap: Tap) {
     super();
@@ -38,7 +39,7 @@ export class BubbleLayer extends L.Layer {
   }
 
   onAdd(map: L.Map): this {
-    const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated norvel-bubbles');
+    const canvas = L.DomUtil.create('canvas', 'norvel-bubbles');
     canvas.setAttribute('data-testid', 'map-markers');
     canvas.style.pointerEvents = 'none';
     this.canvas = canvas;
@@ -61,8 +62,8 @@ export class BubbleLayer extends L.Layer {
       viewreset: () => this.redraw(),
       resize: () => this.redraw(),
       move: () => this.followMove(),
-      zoom: () => this.scaleTo(this._map.getCenter(), this._map.getZoom()),
-      zoomanim: (e) => this.scaleTo((e as L.ZoomAnimEvent).center, (e as L.ZoomAnimEvent).zoom),
+      zoom: () => this.hideAt(this._map.getZoom()),
+      zoomanim: (e) => this.hideAt((e as L.ZoomAnimEvent).zoom),
       click: (e) => this.tap(e as L.LeafletMouseEvent),
       mousemove: (e) => this.hover(e as L.LeafletMouseEvent),
     };
@@ -77,15 +78,9 @@ export class BubbleLayer extends L.Layer {
     if (!this.drawn.bounds.contains(view)) this.redraw();
   }
 
-  /** The drawn canvas moved and scaled to where the next zoom puts it (the Leaflet renderers' zoom animation). */
-  private scaleTo(center: L.LatLng, zoom: number): void {
-    const map = this._map;
-    const canvas = this.canvas;
-    if (!map || !canvas || !this.drawn) return;
-    const scale = map.getZoomScale(zoom, this.drawn.zoom);
-    const pane = L.DomUtil.getPosition(map.getPane('mapPane') as HTMLElement);
-    const origin = map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(pane).round();
-    L.DomUtil.setTransform(canvas, map.project(this.drawn.topLeft, zoom).subtract(origin), scale);
+  /** Bubbles keep their size on screen: a drawing made at another zoom is not shown. */
+  private hideAt(zoom: number): void {
+    if (this.canvas && this.drawn && zoom !== this.drawn.zoom) this.canvas.style.visibility = 'hidden';
   }
 
   private redraw(): void {
@@ -101,7 +96,8 @@ export class BubbleLayer extends L.Layer {
     canvas.style.width = `${span.x}px`;
     canvas.style.height = `${span.y}px`;
     L.DomUtil.setPosition(canvas, min);
-    this.drawn = { bounds: L.bounds(min, min.add(span)), zoom: map.getZoom(), topLeft: map.layerPointToLatLng(min) };
+    canvas.style.visibility = '';
+    this.drawn = { bounds: L.bounds(min, min.add(span)), zoom: map.getZoom() };
 
     const g = canvas.getContext('2d');
     const n = this.markers.length;

@@ -10,7 +10,7 @@ export function emulatorAddress(raw: string): { host: string; port: number } | n
   return port > 0 && port < 65536 ? { host: m[1], port } : null;
 }
 
-export type ChatSettings = { projectId: string; apiKey?: string; appId?: string; emulator: { host: string; port: number } | null };
+type ChatSettings = { projectId: string; apiKey?: string; appId?: string; emulator: { host: string; port: number } | null };
 
 /** Where the chat's database is: the emulator the settings name, else their Firebase project; null for neither. */
 export function chatSettings(settings: Pick<typeof config, 'firebase' | 'firestoreEmulator'>): ChatSettings | null {

@@ -4,11 +4,11 @@ import { readChatListEntry, readChatMessage, D_SIDE, U_SIDE, type ChatListEntry,
 // The documents of the chat in Cloud Firestore. Other clients read and write the same layout: paths, field
 // names, their types and their order stay as they are.
 export const MESSAGES = 'messages';
-export const CHAT_LIST = 'ChatList';
-export const PEER_ID = 'peerid';
-export const MESSAGE_LIMIT = 20;
+const CHAT_LIST = 'ChatList';
+const PEER_ID = 'peerid';
+const MESSAGE_LIMIT = 20;
 
-export const messagePath = (conversationId: string, messageId: string) => [MESSAGES, conversationId, conversationId, messageId] as const;
+const messagePath = (conversationId: string, messageId: string) => [MESSAGES, conversationId, conversationId, messageId] as const;
 export const entryPath = (userId: number, conversationId: string) => [CHAT_LIST, String(userId), PEER_ID, conversationId] as const;
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -55,7 +55,7 @@ export function entryFields(c: Conversation, content: string, at: Date) {
   };
 }
 
-export type OutgoingMessage = {
+type OutgoingMessage = {
   conversation: Conversation;
   messageId: string;
   senderIsD: boolean;

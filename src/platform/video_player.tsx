@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 export type { VideoPlayer } from 'expo-video';
-export type PlayerStatus = 'loading' | 'ready' | 'error';
+type PlayerStatus = 'loading' | 'ready' | 'error';
 export type PlayerViewHandle = { enterFullscreen(): Promise<void> };
 
 function statusOf(raw: string | undefined): PlayerStatus {
@@ -44,7 +44,6 @@ class PlayerSlot {
       if (this.snapshot.player === player) this.set({ player, status: statusOf(status) });
     });
     this.set({ player, status: statusOf(player.status) });
-    player.play();
   }
 
   /** Stops and frees the current player, if any. */
@@ -68,7 +67,7 @@ class PlayerSlot {
 }
 
 /**
- * A looping, self-starting player on one address. A new `generation` (or address) releases the current player
+ * A looping player on one address; its view starts it. A new `generation` (or address) releases the current player
  * before the next one is made; `useVideoPlayer` would make the new one first and release the old one later,
  * holding two decoders at once.
  */
@@ -91,6 +90,11 @@ type PlayerViewProps = {
 
 /** The picture with the platform's own controls (play, seek, full screen). */
 export function PlayerView({ player, viewRef, onFullscreenExit, style, testID }: PlayerViewProps) {
+  // The web player plays only the video elements its views have handed it, so it is started once this view's
+  // element is there (the view's own effect, which hands it over, runs before this one).
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
     <VideoView
       ref={viewRef as Ref<VideoView>}

@@ -9,8 +9,8 @@ export type { NavigationDecision, WebViewProps } from './web_view_types';
  * app. It may not navigate the app itself (no top navigation). Its own site's rights it keeps only in a frame
  * that admits this site's pages one by one: a page of this site would otherwise share the app's storage.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-export const FRAME_SANDBOX_OWN_SITE = `${FRAME_SANDBOX} allow-same-origin`;
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+const FRAME_SANDBOX_OWN_SITE = `${FRAME_SANDBOX} allow-same-origin`;
 
 /** The frame's address when its page is of this site; another site's page cannot be read (null). */
 function frameAddress(frame: HTMLIFrameElement | null): string | null {

@@ -12,7 +12,7 @@ import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch'
 import { leave, moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { currentUser, setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';
@@ -397,13 +397,13 @@ describe('profile changes', () => {
     expect([currentUser().full_name, currentUser().email, currentUser().details]).toEqual(['Reem A', 'reem@example.com', 'Agent']);
   });
 
-  test('changephone sends "966" and the digits as typed, and keeps the old number', async () => {
+  test('changephone sends "966" and the national digits without their leading 0, and keeps the old number', async () => {
     const a = auth();
     setCurrentUser(User.fromJson(userJson()));
     net.on('change_phone', ok(undefined, { message: 'code sent' }));
     await a.changephone(currentUser(), '0555', screen('change-phone'));
     await settle(a);
-    expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '9660555' });
+    expect(fieldMap(net.to('change_phone')[0])).toEqual({ current_phone: '966500000001', phone: '966555' });
     expect(toastText()).toBe('code sent');
     expect(currentUser().phone).toBe('966500000001');
   });

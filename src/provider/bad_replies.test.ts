@@ -5,7 +5,7 @@ import { FakeFetch, type Reply } from '../test/fake_fetch';
 import { openedSheets, screen, type FakeScreen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listing } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { NorvelProvider } from './norvel_provider';
 

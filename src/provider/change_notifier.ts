@@ -19,10 +19,6 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();

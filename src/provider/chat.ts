@@ -13,9 +13,9 @@ export function newMessageId(ms: number, random: () => number = Math.random): st
 }
 
 /** How long a send may go unacknowledged before the sender is told; the database's client keeps trying after. */
-export const SEND_BOUND_MS = 10_000;
+const SEND_BOUND_MS = 10_000;
 
-export type SendOptions = {
+type SendOptions = {
   /** Called once when the database has not acknowledged the message within `boundMs`. */
   onLate?: () => void;
   boundMs?: number;

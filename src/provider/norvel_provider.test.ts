@@ -10,7 +10,7 @@ import { moves, openedSheets, rootActions, screen } from '../test/fake_navigatio
 import { freshState } from '../test/fresh_state';
 import { listing, listingJson } from '../test/listing';
 import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';

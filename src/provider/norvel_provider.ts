@@ -28,7 +28,7 @@ import { TrackedNotifier } from './tracked_notifier';
 import { ListingUploads } from './uploads';
 
 /** One item of an advertisement carousel; the screen showing it opens `link` on its own navigator. */
-export type CarouselItem = {
+type CarouselItem = {
   title: string;
   titleStyle: TextStyle;
   /** Address of the picture, loaded over the network. */

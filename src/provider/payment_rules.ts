@@ -57,7 +57,7 @@ const loopbackPage = (url: URL, s: PaymentSettings) =>
  * The id of the payment whose return address this is, or null: the backend's origin, a callback path under the
  * base address followed by exactly one id segment, and at most a query.
  */
-export function paymentCallbackId(url: URL, s: PaymentSettings = settings()): string | null {
+function paymentCallbackId(url: URL, s: PaymentSettings = settings()): string | null {
   const base = new URL(s.backendBase);
   if (url.origin !== base.origin || url.hash !== '' || !url.pathname.startsWith(base.pathname)) return null;
   const path = url.pathname.slice(base.pathname.length);

@@ -1,5 +1,6 @@
 import { postForm, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
+import { withCountryCode } from '../model/phone';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import { resetToShellFrom, type ScreenContext } from '../navigation/context';
@@ -95,7 +96,7 @@ export function changephone(host: AccountHost, user: User, number: string, ctx: 
   const overlay = gf.loading();
   messageOperation(
     host,
-    postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: `966${number}` }, user.access_token),
+    postForm(MasterAPi.API_URL_EDIT_PHONE, { current_phone: user.phone, phone: withCountryCode(number) }, user.access_token),
     ctx,
     overlay,
     () => undefined,

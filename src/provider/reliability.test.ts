@@ -8,7 +8,7 @@ import { FakeFetch, ok, type Reply } from '../test/fake_fetch';
 import { moves, screen, type FakeScreen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { listingJson } from '../test/listing';
-import { settle } from '../test/settle';
+import { settle } from '../test/harness';
 import { AuthProvider } from './auth_provider';
 import { currentUser, setCurrentUser } from './current_user';
 import { NorvelProvider } from './norvel_provider';

@@ -15,7 +15,7 @@ export class ReplyError extends Error {
   }
 }
 
-export const BLACK = '#000000';
+const BLACK = '#000000';
 export const YELLOW = '#FBD733';
 
 export const gf = new GF();

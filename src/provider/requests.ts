@@ -12,7 +12,7 @@ import { decimalText, gf, succeeded, toast, type Reply } from './reply';
 export const ANSWER_LIMIT = 3;
 
 /** A purchase request as the form hands it over; the five numbers become the details with ids 1 to 5. */
-export type PurchaseRequest = {
+type PurchaseRequest = {
   lowestPrice: string;
   highestPrice: string;
   rooms: string;
@@ -40,7 +40,7 @@ export type RequestHost = {
 };
 
 /** What answering a request needs of the listing state. */
-export type AnswerHost = {
+type AnswerHost = {
   readonly order_used: number;
   readonly order_used_known: boolean;
   get_order_used(token: string): Promise<void>;
@@ -50,7 +50,7 @@ export type AnswerHost = {
 const isWhole = (n: number | undefined): n is number => typeof n === 'number' && Number.isInteger(n);
 
 /** The request-properties form, in the backend's order. */
-export function requestFields(r: PurchaseRequest): MultipartField[] {
+function requestFields(r: PurchaseRequest): MultipartField[] {
   const out: MultipartField[] = [
     ['for', 'rent'],
     ['ads_type', r.typeAds],
@@ -109,7 +109,7 @@ function avatarText(raw: string | undefined): string {
  * The conversation about a request: the advertiser starts it (u side), the request's author answers (d side),
  * with placeholders where a listing would give its facts. Null without a usable request id or author id.
  */
-export function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams | null {
+function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams | null {
   if (!isWhole(order.id) || !isWhole(order.user_id) || order.user_id <= 0) return null;
   const noName = tr('noName');
   return {

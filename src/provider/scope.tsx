@@ -24,10 +24,6 @@ export class ProviderRegistry {
     return found;
   }
 
-  peek<T extends ChangeNotifier>(ctor: Ctor<T>): T | undefined {
-    return this.instances.get(ctor) as T | undefined;
-  }
-
   dispose(): void {
     for (const instance of this.instances.values()) instance.dispose();
     this.instances.clear();

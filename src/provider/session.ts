@@ -3,7 +3,7 @@ import { secureStore } from '../platform/secure_store';
 import { keyValueStore } from '../platform/storage';
 
 /** The stored session's keys in the key-value store; the access token lives in the secure store under "token". */
-export const SESSION_KEYS = ['id', 'phone', 'type'] as const;
+const SESSION_KEYS = ['id', 'phone', 'type'] as const;
 
 const quietly = (p: Promise<unknown>) => p.then(
   () => undefined,

@@ -17,7 +17,7 @@ const started = (): Promise<void> => Promise.resolve();
 const notSent = (): Promise<boolean> => Promise.resolve(false);
 
 /** What the uploads need of the listing state: its notifications, its reply tracking, its reloads and sheets. */
-export type UploadHost = {
+type UploadHost = {
   notifyListeners(): void;
   /** Runs `handle` on a reply or `fail` on a failure, and tracks the handling. */
   start(request: Promise<Outcome>, handle: (reply: Reply) => void, fail: (error: string) => void): Promise<void>;
@@ -46,7 +46,7 @@ export class ListingUploads {
 
   /** The completion sheet: shown whatever became of the caller's route meanwhile, as the outcome must be. */
   completed(ctx: ScreenContext): void {
-    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), tr(''));
+    this.host.showDialogCompleted(ctx, tr('YourRequestHasBeenSuccessfullySent'), '');
   }
 
   /**

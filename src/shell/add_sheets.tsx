@@ -5,15 +5,18 @@ import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { tr } from '../i18n';
+import { PropertySavedClass } from '../model/property_saved_class';
 import { pushRoot } from '../navigation/context';
 import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
+import { NorvelProvider } from '../provider/norvel_provider';
+import { useRead } from '../provider/scope';
 import { SheetCard, CLOSE_RED } from './SheetCard';
 import { BarTile } from './tiles';
 
 /** What one shell keeps for its sheets: the terms agreement, false again in every new shell. */
 export type ShellState = { terms: { agreed: boolean } };
 
-export const TERM_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+const TERM_KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
 export function showDialogAddAds(shell: ShellState): SheetHandle {
   return openSheet(
@@ -43,11 +46,12 @@ export function showDialogAddAds(shell: ShellState): SheetHandle {
   );
 }
 
-export function onRememberMeChanged(shell: ShellState, value: boolean): void {
+function onRememberMeChanged(shell: ShellState, value: boolean): void {
   shell.terms.agreed = value;
 }
 
 function TermsSheet({ handle, shell }: { handle: SheetHandle; shell: ShellState }) {
+  const norvel = useRead(NorvelProvider);
   const [agreed, setAgreed] = useState(shell.terms.agreed);
   const toggle = () => {
     const next = !agreed;
@@ -72,8 +76,11 @@ function TermsSheet({ handle, shell }: { handle: SheetHandle; shell: ShellState 
         testID="terms-continue"
         accessibilityRole="button"
         onPress={() => {
+          if (!shell.terms.agreed) return;
+          // A new listing starts from an empty draft: an abandoned one's media must not go up with it.
+          norvel.propertySaved(PropertySavedClass.empty());
           // The terms stay open beneath the editor.
-          if (shell.terms.agreed) pushRoot('SelectNewOvra', undefined, 'scale');
+          pushRoot('SelectNewOvra', undefined, 'scale');
         }}
         style={styles.button}
       >
@@ -85,7 +92,7 @@ function TermsSheet({ handle, shell }: { handle: SheetHandle; shell: ShellState 
   );
 }
 
-export function showDialogAddNewAds(shell: ShellState): SheetHandle {
+function showDialogAddNewAds(shell: ShellState): SheetHandle {
   return openSheet((handle) => <TermsSheet handle={handle} shell={shell} />, { dismissible: false, onBack: closeOnBack });
 }
 

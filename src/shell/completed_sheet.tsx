@@ -5,7 +5,7 @@ import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openSheet, type SheetHandle } from '../navigation/sheets';
 
-export function CompletedSheet({ title, subtitle, onHome }: { title: string; subtitle: string; onHome: () => void }) {
+function CompletedSheet({ title, subtitle, onHome }: { title: string; subtitle: string; onHome: () => void }) {
   return (
     <View testID="completed-sheet" style={styles.card}>
       <View style={styles.done}>

@@ -154,7 +154,7 @@ function DelAccountSheet({ handle, servicesCtx }: { handle: SheetHandle; service
 }
 
 /** The confirmation lies above the services sheet; a tap outside closes it. */
-export function showDialogDelAccount(servicesCtx: ScreenContext): SheetHandle {
+function showDialogDelAccount(servicesCtx: ScreenContext): SheetHandle {
   return openSheet((handle) => <DelAccountSheet handle={handle} servicesCtx={servicesCtx} />, { dismissible: true });
 }
 

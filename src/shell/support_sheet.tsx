@@ -16,7 +16,7 @@ function Tile({ icon, label, onPress, testID }: { icon: IconName; label: string;
   );
 }
 
-export function SupportSheet({ phone, email }: { phone: string; email: string }) {
+function SupportSheet({ phone, email }: { phone: string; email: string }) {
   return (
     <View testID="support-sheet" style={styles.card}>
       <ScrollView contentContainerStyle={styles.content}>

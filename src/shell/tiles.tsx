@@ -3,10 +3,10 @@ import { Icon, type IconName } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
-import { tr } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 
 /** A black bar across the card: yellow label, an optional white line under it, and a small picture. */
-export function BarTile({ label, sub, icon, onPress }: { label: string; sub?: string; icon: IconName; onPress: () => void }) {
+export function BarTile({ label, sub, icon, onPress }: { label: TextKey; sub?: TextKey; icon: IconName; onPress: () => void }) {
   return (
     <Pressable testID={`tile-${label}`} accessibilityRole="button" onPress={onPress} style={styles.bar}>
       <View style={styles.texts}>
@@ -19,7 +19,7 @@ export function BarTile({ label, sub, icon, onPress }: { label: string; sub?: st
 }
 
 /** A small tile of the services sheet: an icon over a label. */
-export function IconTile({ label, text, icon, color, onPress }: { label: string; text?: string; icon: IconName; color: string; onPress: () => void }) {
+export function IconTile({ label, text, icon, color, onPress }: { label: TextKey; text?: string; icon: IconName; color: string; onPress: () => void }) {
   return (
     <Pressable testID={`tile-${label}`} accessibilityRole="button" onPress={onPress} style={styles.small}>
       <Icon name={icon} size={30} color={color} />

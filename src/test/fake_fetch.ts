@@ -6,7 +6,7 @@ import { ScriptedXhr } from './scripted_xhr';
  * or a reply held back until the test lets it go.
  */
 
-export type FilePart = { file: true; name: string; type: string };
+type FilePart = { file: true; name: string; type: string };
 export type FieldValue = string | FilePart;
 
 export type Recorded = {

@@ -15,7 +15,7 @@ export type Action = { type: string; payload?: { name?: string; params?: Record<
 const alive = new Set<string>();
 export const rootActions: Action[] = [];
 
-export type OpenedSheet = { render: (handle: SheetHandle) => ReactNode; options: SheetOptions; handle: SheetHandle & { close: jest.Mock } };
+type OpenedSheet = { render: (handle: SheetHandle) => ReactNode; options: SheetOptions; handle: SheetHandle & { close: jest.Mock } };
 export const openedSheets: OpenedSheet[] = [];
 
 export function navigationRefModule() {
