@@ -7,6 +7,7 @@ import { openSheet } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import { compressVideo, keepAwakeOff, keepAwakeOn, lastSegment } from '../platform/video';
 import type { NorvelProvider } from '../provider/norvel_provider';
+import { asThePublish, publishingBusy } from '../provider/publishing';
 import { showDialog1 } from './message_dialog';
 
 /** Videos of this many bytes or more are refused (decimal bytes, the backend's limit). */
@@ -54,20 +55,6 @@ export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
 /** What became of one publish: `busy` when another was still under way, `tooLarge` when the video was refused. */
 type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 
-let publishing = false;
-let held = 0;
-
-/**
- * No listing is published while `work` runs: a payment whose outcome is still being asked may be the one that
- * publishes the editor's listing.
- */
-export function holdPublishing<T>(work: Promise<T>): Promise<T> {
-  held += 1;
-  return work.finally(() => {
-    held -= 1;
-  });
-}
-
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
@@ -81,22 +68,21 @@ export async function publishListing(
   reset: number,
   ctx: ScreenContext,
 ): Promise<PublishOutcome> {
-  if (publishing || held > 0) return 'busy';
+  if (publishingBusy()) return 'busy';
   const video = listing.videos[0];
   if (video && videoTooLarge(video)) {
     showLargeVideo();
     return 'tooLarge';
   }
-  publishing = true;
-  try {
-    return (await upload(norvel, user, listing, video, packageMarker, reset, ctx)) ? 'published' : 'failed';
-  } catch {
-    // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
-    void keepAwakeOff();
-    return 'failed';
-  } finally {
-    publishing = false;
-  }
+  return asThePublish(async () => {
+    try {
+      return (await upload(norvel, user, listing, video, packageMarker, reset, ctx)) ? 'published' : 'failed';
+    } catch {
+      // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
+      void keepAwakeOff();
+      return 'failed';
+    }
+  });
 }
 
 async function upload(

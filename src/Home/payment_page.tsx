@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { holdPublishing } from '../AddNewOvra/publish_video';
 import { decidePaymentNavigation, paymentAddress } from '../provider/payment_rules';
 import type { NavigationDecision } from '../platform/web_view_types';
 import { tr } from '../i18n';
@@ -10,6 +9,7 @@ import { useMounted } from '../ModelAppTheme/mounted';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
+import { holdPublishing } from '../provider/publishing';
 import { useRead } from '../provider/scope';
 import { usePageOverlay } from './web_page_parts';
 
