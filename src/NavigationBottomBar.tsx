@@ -3,7 +3,7 @@ import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { GF } from './ModelAppTheme/GF';
+import { toast } from './ModelAppTheme/GF';
 import { Icon, type IconName } from './ModelAppTheme/icons';
 import { PlaySound } from './ModelAppTheme/Sound';
 import { font } from './ModelAppTheme/fonts';
@@ -180,7 +180,7 @@ const tabTransition = { animation: 'timing' as const, config: { duration: 200, e
 
 /** Opens the sign-in screen over the shell for a guest. */
 function askToSignIn(): void {
-  new GF().ToastMessage(null, tr('plzLogin'), 'warning', ACTIVE_COLOR);
+  toast(null, tr('plzLogin'), 'warning', ACTIVE_COLOR);
   pushRoot('SignIn', undefined, 'plain');
 }
 

@@ -6,7 +6,7 @@ import { primaryColor } from '../Chat/const';
 import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -80,7 +80,7 @@ export function AddOvraDetails({ route }: StackScreenProps<RootStackParamList, '
   const onContinue = () => {
     const texts = details.map((d) => d.controller.text);
     if (texts.some((t) => t.length === 0) || missingChoice(type) !== undefined) {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     draft.interface = Items.selectedInterface;

@@ -6,7 +6,7 @@ import { primaryColor } from '../Chat/const';
 import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -14,7 +14,7 @@ import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { push, useScreenContext } from '../navigation/context';
 import type { PendingFeatured, RootStackParamList } from '../navigation/types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 import { otherSide } from './dimensions';
@@ -49,7 +49,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const complete = () => {
     const { area, width, height, price, description } = texts;
     if ([area, width, height, price, description].every((t) => t.length > 0) && agreed) return true;
-    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+    toastCompleteData(ctx);
     return false;
   };
 
@@ -86,12 +86,12 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   };
 
   const normalPosting = () => {
-    if (ready()) void publishListing(norvel, AuthProvider._myuser, pending(), '0', 1, ctx);
+    if (ready()) void publishListing(norvel, currentUser(), pending(), '0', 1, ctx);
   };
 
   const featuredPost = () => {
     if (!ready()) return;
-    const user = AuthProvider._myuser;
+    const user = currentUser();
     if (user.status) void publishListing(norvel, user, pending(), String(user.package_type), 1, ctx);
     else push(ctx, 'FeaturedPost', { listing: pending(), packageType: String(user.package_type) }, 'slideRight');
   };

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toast } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { location } from '../platform/location';
 import { MapView } from '../platform/maps';
 import type { MapHandle } from '../platform/maps_types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { START_ZOOM } from '../StartApp/location_picker';
 import { MapStep } from './map_step';
 
@@ -31,7 +31,7 @@ export function AddOvraLocation({ route }: StackScreenProps<RootStackParamList, 
   const { width, height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [step] = useState(() => {
-    const made = new MapStep(location, () => AuthProvider._myuser, redraw);
+    const made = new MapStep(location, () => currentUser(), redraw);
     // Before the map's first drawing, so it opens on the stored position.
     void made.goToStored();
     return made;
@@ -42,7 +42,7 @@ export function AddOvraLocation({ route }: StackScreenProps<RootStackParamList, 
 
   const onContinue = () => {
     if (!step.hasAddress) {
-      new GF().ToastMessage(ctx, tr('EnterAddress'), 'info', '#000');
+      toast(ctx, tr('EnterAddress'), 'info');
       return;
     }
     push(ctx, 'AddOvraDetails', { propertyType, photos, videos, position: step.lookup.myLoc, city: step.lookup.address }, 'slideRight');

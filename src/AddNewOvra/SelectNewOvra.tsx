@@ -2,7 +2,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../Chat/const';
 import { isRTL, tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { gf } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -13,8 +13,6 @@ import { useWatch } from '../provider/scope';
 
 /** The pause under the loading overlay between a tap and the photo step. */
 const TYPE_PAUSE_MS = 2000;
-
-const gf = new GF();
 
 /** The type tapped goes on; each tap has its own pause and push. */
 function choose(ctx: ScreenContext, type: PropertyType): void {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toast } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
 import type { PickedFile } from '../model/property_saved_class';
@@ -22,7 +22,7 @@ export function usePhotoSelection(ctx: unknown, initial: PickedFile[] = []) {
     const picked = await pickImages({ max: MAX_PHOTOS, preselected: photos });
     if (!picked || !mounted.current) return;
     setPhotos(picked.files);
-    if (picked.overLimit) new GF().ToastMessage(ctx, tr('PhotoLimit'), 'info', '#000');
+    if (picked.overLimit) toast(ctx, tr('PhotoLimit'), 'info');
   };
 
   const remove = (index: number) => setPhotos((now) => now.filter((_, i) => i !== index));

@@ -1,3 +1,4 @@
+import { toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
@@ -15,7 +16,7 @@ import { canSend, MessageType, U_SIDE, type ChatMessage, type Conversation } fro
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
-import { toast } from '../provider/reply';
+import { currentUser } from '../provider/current_user';
 import { useRead } from '../provider/scope';
 import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
 import { Avatar, ChatUnavailable, QueryProblem } from './chat_parts';
@@ -164,7 +165,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
   const c = route.params;
   const ctx = useScreenContext();
   const auth = useRead(AuthProvider);
-  const me = AuthProvider._myuser;
+  const me = currentUser();
   const iAmD = me.id === c.did;
   const avatars: Avatars = { from: iAmD ? c.dimage : c.uimage, to: iAmD ? c.uimage : c.dimage, iAmD };
   const groupChatId = c.peerId;
@@ -199,7 +200,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
 
   const onSendMessage = (content: string, type: number) => {
     if (content.trim() === '') {
-      toast(ctx, tr('CompleteData'), 'info');
+      toastCompleteData(ctx);
       return;
     }
     if (!canSend(c, me)) {
@@ -272,6 +273,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           <Icon name="face" size={w(26)} color={primaryColor} />
         </Pressable>
         <TextField
+          boxed
           ref={input}
           value={text}
           onChangeText={setField}
@@ -368,5 +370,5 @@ const styles = StyleSheet.create({
   stickerChoice: { width: w(50), height: w(50) },
   inputBar: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2 },
   inputButton: { paddingHorizontal: w(10), height: '100%', justifyContent: 'center' },
-  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0, outlineStyle: 'none' } as object,
+  field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0 },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { useMounted } from '../ModelAppTheme/mounted';
@@ -14,7 +14,7 @@ import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { pickImage } from '../platform/pickers';
 import type { UploadFile } from '../platform/upload_file';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 
@@ -48,10 +48,10 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
 
   const send = () => {
     if (title !== '' && details !== '' && chosen.text !== '') {
-      void norvel.addComplain(AuthProvider._myuser, property, pictures, String(chosen.index), title, details, ctx);
+      void norvel.addComplain(currentUser(), property, pictures, String(chosen.index), title, details, ctx);
       return;
     }
-    new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000000');
+    toastCompleteData(ctx);
   };
 
   const bold = { fontFamily: font('bold') };
@@ -96,6 +96,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
         <Text style={[styles.label, bold]}>{tr('ReporTitle')}</Text>
         <View style={[styles.box, { height: h(40) }]}>
           <TextField
+            boxed
             testID="report-title"
             value={title}
             onChangeText={setTitle}
@@ -109,6 +110,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
         <Text style={[styles.label, bold]}>{tr('ReporDetails')}</Text>
         <View style={[styles.box, { height: h(180) }]}>
           <TextField
+            boxed
             testID="report-details"
             value={details}
             onChangeText={(text) => setDetails(text.slice(0, DETAILS_MAX))}
@@ -179,8 +181,7 @@ const styles = StyleSheet.create({
   menu: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 10, marginTop: 4, backgroundColor: '#fff' },
   menuItem: { paddingHorizontal: w(14), paddingVertical: h(10) },
   box: { backgroundColor: '#fff', borderWidth: 0.5, borderColor: '#CBCBCB', borderRadius: 20, paddingHorizontal: 20, justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(17), color: '#000', padding: 0, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(17), color: '#000', padding: 0 },
   multiline: { flex: 1, textAlignVertical: 'top', paddingTop: 12 },
   counter: { alignSelf: 'flex-end', fontSize: sp(11), color: '#777', paddingBottom: 6 },
   send: { alignSelf: 'center' },

@@ -7,7 +7,7 @@ import { FakeFetch, ok } from '../test/fake_fetch';
 import { listingJson } from '../test/listing';
 import { advance, mountScreen, mountStack, topParams, topRoute } from '../test/harness';
 import { NavigationBarUser } from '../NavigationBottomBar';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { AdsVertical } from './AdsVertical';
 import { OPEN_PAUSE_MS } from './open_listing';
 
@@ -136,7 +136,7 @@ it('its carousel shows the advertisements of its own load, with titles; the othe
   expect(screen.getByText('Own offer')).toBeTruthy();
   fake.on('ads', ok([ad(2, 'Details offer')]));
   await act(async () => {
-    await norvel.get_adv(AuthProvider._myuser.access_token);
+    await norvel.get_adv(currentUser().access_token);
     await norvel.settled();
   });
   await advance(10);

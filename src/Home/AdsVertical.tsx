@@ -8,7 +8,7 @@ import { RPSCustomPainterSearch as RPSCustomPainter } from '../ModelAppTheme/pai
 import { h, sp, w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
 import { closeRoute, push, useScreenContext } from '../navigation/context';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
@@ -29,7 +29,7 @@ export function AdsVertical() {
   const listAll = useRef<PropertyClass[]>([]);
 
   useEffect(() => {
-    void norvel.get_adv1(AuthProvider._myuser.access_token);
+    void norvel.get_adv1(currentUser().access_token);
   }, [norvel]);
 
   const source = norvel.all_properties_list;
@@ -50,7 +50,7 @@ export function AdsVertical() {
     selectType(types, index);
     repaint((n) => n + 1);
     const id = types[index]?.id ?? 0;
-    const token = AuthProvider._myuser.access_token;
+    const token = currentUser().access_token;
     if (id !== 0) void norvel.get_all_properties_list_search(token, id);
     else void norvel.get_all_properties_list(token);
   };
@@ -62,7 +62,7 @@ export function AdsVertical() {
   };
 
   const onRefresh = () => {
-    void norvel.get_all_properties_list(AuthProvider._myuser.access_token);
+    void norvel.get_all_properties_list(currentUser().access_token);
     const types = norvel.property_type_list;
     if (types.length > 0) selectType(types, 0);
     repaint((n) => n + 1);
@@ -76,6 +76,7 @@ export function AdsVertical() {
       <TypeChips chips={typeChips(norvel.property_type_list)} onPress={onChip} />
       <RPSCustomPainter width={width} height={h(40)} style={styles.search} contentStyle={styles.searchContent}>
         <TextField
+          boxed
           value={query}
           onChangeText={onType}
           placeholder="بحث"
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
   firstRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: w(12), marginBottom: h(8) },
   search: { marginVertical: h(10) },
   searchContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: w(20) },
-  field: { color: '#ffffff', fontSize: sp(14), fontFamily: arabicFont('regular'), borderWidth: 0, paddingVertical: 0, height: h(40), outlineStyle: 'none' } as object,
+  field: { color: '#ffffff', fontSize: sp(14), fontFamily: arabicFont('regular'), borderWidth: 0, paddingVertical: 0, height: h(40) },
 });

@@ -6,7 +6,7 @@ import { h, w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
@@ -24,7 +24,7 @@ export function AdsVerticalSearch() {
   const list = route.params?.list ?? NONE;
 
   useEffect(() => {
-    void norvel.get_adv(AuthProvider._myuser.access_token);
+    void norvel.get_adv(currentUser().access_token);
   }, [norvel]);
 
   const ads = norvel.itemList;

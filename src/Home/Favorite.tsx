@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../i18n';
 import { h } from '../ModelAppTheme/scale';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 import { ShellHeader, snapshotAt } from './browse_common';
@@ -19,7 +19,7 @@ export function Favorite() {
   return (
     <View style={[styles.page, { paddingTop: insets.top + h(10) }]} testID="favorite">
       <ShellHeader title={tr('fav')} testID="back-button" />
-      <ListingList listings={listings} variant="favorite" onRefresh={() => void norvel.get_fav_properties(AuthProvider._myuser.access_token)} />
+      <ListingList listings={listings} variant="favorite" onRefresh={() => void norvel.get_fav_properties(currentUser().access_token)} />
       <View style={{ height: h(40) }} />
     </View>
   );

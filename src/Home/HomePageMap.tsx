@@ -4,7 +4,7 @@ import type { PropertyClass } from '../model/propertyclass';
 import { push, pushRoot, useScreenContext } from '../navigation/context';
 import { MapView } from '../platform/maps';
 import type { Camera, LatLng, MapHandle } from '../platform/maps_types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useWatch } from '../provider/scope';
 import { h } from '../ModelAppTheme/scale';
@@ -21,7 +21,7 @@ const openDetails = (listing: PropertyClass) => pushRoot('OvraDetails', { proper
 
 /** The camera start: the signed-in user's stored location, else a spot in Riyadh (and no move). */
 export function startPosition(): { target: LatLng; fromUser: boolean } {
-  const own = markerPosition(AuthProvider._myuser.location);
+  const own = markerPosition(currentUser().location);
   return own ? { target: own, fromUser: true } : { target: DEFAULT_POSITION, fromUser: false };
 }
 
@@ -36,7 +36,7 @@ export function HomePageMap() {
   const initialCamera = useMemo<Camera>(() => ({ target: start.target, zoom: START_ZOOM }), [start]);
 
   useEffect(() => {
-    void norvel.get_all_properties_search_map1(AuthProvider._myuser.access_token);
+    void norvel.get_all_properties_search_map1(currentUser().access_token);
   }, [norvel]);
 
   const onMapReady = useCallback(() => {
@@ -53,7 +53,7 @@ export function HomePageMap() {
     selectType(types, index);
     repaint((n) => n + 1);
     const id = types[index]?.id ?? 0;
-    const token = AuthProvider._myuser.access_token;
+    const token = currentUser().access_token;
     if (id !== 0) void norvel.get_properties_search_map(token, id);
     else void norvel.get_all_properties_search_map(token);
   };

@@ -18,7 +18,7 @@ import { awaitResult, newResultId } from '../navigation/results';
 import type { LatLng } from '../platform/maps_types';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../provider/reply';
+import { toast } from '../ModelAppTheme/GF';
 import { useRead } from '../provider/scope';
 import { mapPosition, type LocationResult } from '../StartApp/location_picker';
 import { ShellHeader } from './browse_common';
@@ -162,6 +162,7 @@ function NumberField({ hint, half = false, ...props }: FieldProps & { hint: stri
   return (
     <View style={[styles.box, half && styles.fill]}>
       <TextField
+        boxed
         {...props}
         keyboardType="numeric"
         placeholder={hint}
@@ -199,8 +200,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: w(10) },
   fill: { flex: 1 },
   box: { height: 56, borderWidth: 1, borderColor: '#CBCBCB', borderRadius: 15, backgroundColor: '#FFFFFF', paddingHorizontal: 12, justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(14), color: '#000', padding: 0, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(14), color: '#000', padding: 0 },
   tickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(14) },
   tickLabel: { fontSize: sp(14) },
   place: { flexDirection: 'row', alignItems: 'center', gap: w(8) },

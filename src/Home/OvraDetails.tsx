@@ -13,8 +13,9 @@ import { isSignedIn, type User } from '../model/user';
 import { closeRoute, push, pushRoot, useScreenContext, type ScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../provider/reply';
+import { toast } from '../ModelAppTheme/GF';
 import { useRead, useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
 import { callAdvertiser, whatsAppListing } from './details_contact';
@@ -55,7 +56,7 @@ function openChat(ctx: ScreenContext, property: PropertyClass): void {
     toast(ctx, tr('Problem'), 'info');
     return;
   }
-  push(ctx, 'chat11', chatParams(property, AuthProvider._myuser), 'plain');
+  push(ctx, 'chat11', chatParams(property, currentUser()), 'plain');
 }
 
 /** One listing in full, with contact, favourite and report for a signed-in reader and controls for its owner. */
@@ -64,7 +65,7 @@ export function OvraDetails({ route }: StackScreenProps<RootStackParamList, 'Ovr
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
   const auth = useRead(AuthProvider);
-  const user = AuthProvider._myuser;
+  const user = currentUser();
   const signedIn = isSignedIn(user);
   const mine = isOwnListing(property, user, isMine);
   const owner: Owner | null = useMemo(() => (mine ? { norvel, auth, property, ctx } : null), [mine, norvel, auth, property, ctx]);
@@ -73,7 +74,7 @@ export function OvraDetails({ route }: StackScreenProps<RootStackParamList, 'Ovr
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const me = AuthProvider._myuser;
+    const me = currentUser();
     void norvel.get_adv(me.access_token);
     // The owner's own visits are not counted; a guest's are.
     if (me.id !== property.user_id && property.id !== undefined) void norvel.add_counter(me.access_token, property.id);
@@ -193,7 +194,7 @@ function FavouriteControl({ property, ctx }: { property: PropertyClass; ctx: Scr
       label={tr('fav')}
       selected={favourite}
       onPress={() => {
-        if (property.id !== undefined) void norvel.addfav(AuthProvider._myuser, property.id, ctx);
+        if (property.id !== undefined) void norvel.addfav(currentUser(), property.id, ctx);
       }}
     />
   );

@@ -7,7 +7,7 @@ import { h, sp, w } from '../ModelAppTheme/scale';
 import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
-import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
 import { AdsCarousel } from './AdsCarousel';
@@ -25,7 +25,7 @@ export function OvraDetailsPurchaseOrder({ route }: StackScreenProps<RootStackPa
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void norvel.get_adv(AuthProvider._myuser.access_token);
+    void norvel.get_adv(currentUser().access_token);
   }, [norvel]);
 
   // Lines that begin with the fixed Arabic word keep to the page's side in English too.

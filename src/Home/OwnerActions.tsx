@@ -11,6 +11,7 @@ import { push, type ScreenContext } from '../navigation/context';
 import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { keepAwakeOn, pickVideo } from '../platform/video';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import type { NorvelProvider } from '../provider/norvel_provider';
 
 /** The own listings are reloaded this long after a video replacement ends. */
@@ -30,7 +31,7 @@ export function OwnerButtons({ owner }: { owner: Owner }) {
       key: 'update',
       label: tr('Update'),
       onPress: () => {
-        if (property.id !== undefined) void norvel.update(AuthProvider._myuser, property.id, ctx);
+        if (property.id !== undefined) void norvel.update(currentUser(), property.id, ctx);
       },
     },
   ];
@@ -53,7 +54,7 @@ export function showDialogPackagesFee(owner: Owner): SheetHandle {
     sheet.close();
     const { norvel, auth, property, ctx } = owner;
     if (property.id === undefined) return;
-    const user = AuthProvider._myuser;
+    const user = currentUser();
     void norvel.DeleteProperty(user, property.id, type, ctx);
     // The removed listing must leave the profile's own list too, not only the list of all listings.
     if (type === 0) void norvel.lastReply.then(() => auth.get_my_properties(user.access_token));
@@ -106,7 +107,7 @@ export async function getVideo(owner: Owner): Promise<void> {
   await keepAwakeOn();
   const file = await compressWithProgress(picked);
   const { norvel, auth, property, ctx } = owner;
-  const user = AuthProvider._myuser;
+  const user = currentUser();
   await norvel.editProperity3(user, property, file, ctx);
   await wait(RELOAD_AFTER_VIDEO_MS);
   void auth.get_my_properties(user.access_token);

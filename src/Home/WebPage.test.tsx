@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { i18n } from '../i18n';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
@@ -201,7 +201,7 @@ describe('WebPage', () => {
     expect(overlayStore.get().shown).toBe(true);
     await advance(200);
     expect(overlayStore.get().shown).toBe(false);
-    act(() => void new GF().loading());
+    act(() => void gf.loading());
     act(() => screen.UNSAFE_getByType(WebView).props.onPageFinished(null));
     expect(overlayStore.get().shown).toBe(true);
   });

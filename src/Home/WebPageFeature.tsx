@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../provider/reply';
+import { toast } from '../ModelAppTheme/GF';
 import { useRead } from '../provider/scope';
 import { ResultButton, showDialog1, usePaymentPage } from './payment_page';
 import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';

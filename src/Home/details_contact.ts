@@ -1,4 +1,4 @@
-import { GF } from '../ModelAppTheme/GF';
+import { toast } from '../ModelAppTheme/GF';
 import type { PropertyClass } from '../model/propertyclass';
 import { canOpen, openLink } from '../platform/links';
 import { telLink, whatsappLink, whatsappMessage } from './details_links';
@@ -14,7 +14,7 @@ export async function launchWhatsApp(phone: string | undefined, message: string)
   const link = whatsappLink(phone, message);
   if (!link) return;
   if ((await canOpen(link)) && (await openLink(link))) return;
-  new GF().ToastMessage(null, 'whatsapp no installed', 'info', '#000000');
+  toast(null, 'whatsapp no installed', 'info');
 }
 
 export function whatsAppListing(property: PropertyClass): Promise<void> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { GF, type Loading } from '../ModelAppTheme/GF';
+import { gf, type Loading } from '../ModelAppTheme/GF';
 import type { PropertyClass } from '../model/propertyclass';
 import { pushRoot } from '../navigation/context';
 
@@ -24,7 +24,7 @@ export function useListingOpener(isMine = false): (listing: PropertyClass) => vo
     };
   }, []);
   return useCallback((listing: PropertyClass) => {
-    const overlay = new GF().loading();
+    const overlay = gf.loading();
     const timer = setTimeout(() => {
       pauses.current.delete(timer);
       overlay.dismiss();

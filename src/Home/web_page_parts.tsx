@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
-import { GF } from '../ModelAppTheme/GF';
+import { gf } from '../ModelAppTheme/GF';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { isRTL } from '../i18n';
 
@@ -17,7 +17,7 @@ export function usePageOverlay(active: boolean): () => void {
   const dismiss = useRef<(() => void) | null>(null);
   useEffect(() => {
     if (!active) return;
-    const showing = new GF().loading();
+    const showing = gf.loading();
     const mine = () => showing.dismiss();
     dismiss.current = mine;
     const limit = setTimeout(mine, PAGE_OVERLAY_LIMIT_MS);

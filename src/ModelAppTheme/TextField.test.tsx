@@ -33,3 +33,11 @@ it('every text input of the app is a TextField, so none misses the language\'s s
     .map((file) => relative(SRC, file));
   expect(bare).toEqual([]);
 });
+
+it.each([
+  [true, 'none'],
+  [false, undefined],
+])('a field drawn in its own box (%s) leaves out the web\'s focus ring: %s', (boxed, outline) => {
+  render(<TextField testID="field" boxed={boxed} style={{ fontSize: 14 }} />);
+  expect((StyleSheet.flatten(screen.getByTestId('field').props.style) as { outlineStyle?: string }).outlineStyle).toBe(outline);
+});

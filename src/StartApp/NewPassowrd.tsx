@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { h } from '../ModelAppTheme/scale';
 import { useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
@@ -19,7 +19,7 @@ export function NewPassowrd() {
 
   const send = () => {
     if (password === '' || confirmation === '') {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     void auth.changepassword(currentUser().access_token, config.registrationPassword, password, confirmation, ctx);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { withCountryCode } from '../model/phone';
 import { LoadingButtonController } from '../ModelAppTheme/LoadingButton';
 import { push, useScreenContext } from '../navigation/context';
@@ -22,7 +22,7 @@ export function SignIn() {
 
   const signIn = () => {
     if (phone === '' || password === '') {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     void auth.login(withCountryCode(phone), password, ctx);

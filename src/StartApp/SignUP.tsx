@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { tr } from '../i18n';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { withCountryCode } from '../model/phone';
 import { push, useScreenContext } from '../navigation/context';
 import { AuthProvider } from '../provider/auth_provider';
@@ -18,7 +18,7 @@ export function SignUP() {
 
   const register = () => {
     if (phone === '') {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     void auth.regester(withCountryCode(phone), email, ctx);

@@ -3,7 +3,7 @@ import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-na
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { gf } from '../ModelAppTheme/GF';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { NotificationHelper, localNotificationsPlugin, showForegroundOnAndroid, NOTIFICATION_ICON } from '../notification_helper';
 import { push } from '../platform/push';
@@ -45,7 +45,7 @@ async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later
     return;
   }
   later(OVERLAY_DELAY_MS, () => {
-    const overlay = new GF().loading();
+    const overlay = gf.loading();
     later(SIGN_IN_DELAY_MS, () => {
       overlay.dismiss();
       replaceRoute(ctx, 'SignIn', undefined, 'slideRight');

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { gf, toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { openAttentionDialog, useAgreement, type Agreement } from '../ModelAppTheme/AttentionDialog';
@@ -10,12 +10,11 @@ import type { PackageClass } from '../model/packageclass';
 import { useScreenContext, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
 import { totalItem, WalletButtons } from '../platform/wallet';
-import { toast } from '../provider/reply';
 
 /** "continuation": only with the box ticked and a package chosen; the purchase itself is the caller's. */
 export function confirmPurchase(ctx: ScreenContext, agreement: Agreement, pkg: PackageClass | undefined, buy: (packageId: number) => void): void {
   if (!agreement.get() || pkg?.id === undefined) {
-    toast(ctx, tr('CompleteData'), 'info');
+    toastCompleteData(ctx);
     return;
   }
   buy(pkg.id);
@@ -72,7 +71,7 @@ function usePackageSelection(list: readonly PackageClass[], version: number) {
   }, []);
 
   const tap = (index: number) => {
-    const showing = new GF().loading();
+    const showing = gf.loading();
     const dismiss = () => showing.dismiss();
     const wait = {
       dismiss,

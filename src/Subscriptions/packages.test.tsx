@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FeaturedPost } from '../AddNewOvra/FeaturedPost';
 import { i18n } from '../i18n';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
 import { navigationRef } from '../navigation/navigation_ref';
@@ -110,7 +110,7 @@ describe('SubscriptionOffices', () => {
     act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
     await advance(20);
     expect(overlayStore.get().shown).toBe(false);
-    act(() => void new GF().loading());
+    act(() => void gf.loading());
     await advance(2500);
     expect(overlayStore.get().shown).toBe(true);
   });

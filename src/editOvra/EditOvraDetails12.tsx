@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -22,6 +22,7 @@ import { positionOf } from '../AddNewOvra/map_step';
 import { PhotoThumb, usePhotoSelection } from '../AddNewOvra/photo_selection';
 import { PlaceLookup } from '../AddNewOvra/place_lookup';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 import { DEFAULT_POSITION } from '../StartApp/location_picker';
@@ -88,13 +89,13 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
   useEffect(() => () => lookup.close(), [lookup]);
 
   const reloadOwn = () => {
-    void wait(RELOAD_AFTER_MS).then(() => auth.get_my_properties(AuthProvider._myuser.access_token));
+    void wait(RELOAD_AFTER_MS).then(() => auth.get_my_properties(currentUser().access_token));
   };
 
   const deleteImage = (id: number) => {
     const removed = removeImages(property.images, id);
     rebuild();
-    void norvel.DeleteImage(AuthProvider._myuser, id, ctx, (ok) => {
+    void norvel.DeleteImage(currentUser(), id, ctx, (ok) => {
       // The backend still has it: it goes back where it stood.
       if (ok) return;
       restoreImages(property.images, removed);
@@ -110,11 +111,11 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
 
   const edit = async () => {
     if (price.length === 0 || description.length === 0) {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
     const sent = newImages;
-    const ok = await norvel.editProperity1(AuthProvider._myuser, property, sent, lookup.myLoc, price, description, lookup.address, ctx);
+    const ok = await norvel.editProperity1(currentUser(), property, sent, lookup.myLoc, price, description, lookup.address, ctx);
     // Sent once is enough; after a failure they stay for the next try.
     if (ok && alive.current) setNewImages((now) => (now === sent ? [] : now));
     reloadOwn();
@@ -191,6 +192,7 @@ function LabelledField({ caption, multiline = false, ...input }: TextInputProps 
       <Label text={tr(caption)} />
       <View style={styles.fieldBox}>
         <TextField
+          boxed
           {...input}
           accessibilityLabel={tr(caption)}
           placeholder={tr(caption)}
@@ -284,8 +286,7 @@ const styles = StyleSheet.create({
   },
   badge: { position: 'absolute', bottom: 0, width: 30, height: 30, borderRadius: 15, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   fieldBox: { backgroundColor: '#fff', borderWidth: 0.5, borderColor: BORDER, borderRadius: 20, paddingHorizontal: 16, minHeight: h(44), justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(17), color: '#000', paddingVertical: 8, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(17), color: '#000', paddingVertical: 8 },
   // Grows with the text up to seven lines, then scrolls inside.
   multiline: { minHeight: LINE * 3 + 16, maxHeight: LINE * 7 + 16, textAlignVertical: 'top' },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginVertical: h(14) },

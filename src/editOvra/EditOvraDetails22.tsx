@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { fillType, tickFeature, typeInto } from '../AddNewOvra/type_values';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { GF } from '../ModelAppTheme/GF';
+import { toastCompleteData } from '../ModelAppTheme/GF';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
@@ -15,6 +15,7 @@ import type { Details, Features, PropertyType } from '../model/propertytype';
 import { useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
+import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
 
@@ -59,12 +60,12 @@ export function EditOvraDetails22({ route }: StackScreenProps<RootStackParamList
   const continuation = async () => {
     if (!type) return;
     if ((type.details ?? []).some((d) => d.controller.text.length === 0)) {
-      new GF().ToastMessage(ctx, tr('CompleteData'), 'info', '#000');
+      toastCompleteData(ctx);
       return;
     }
-    await norvel.editProperity2(AuthProvider._myuser, property, type, featureIds, ctx);
+    await norvel.editProperity2(currentUser(), property, type, featureIds, ctx);
     await new Promise<void>((resolve) => setTimeout(resolve, RELOAD_AFTER_MS));
-    void auth.get_my_properties(AuthProvider._myuser.access_token);
+    void auth.get_my_properties(currentUser().access_token);
   };
 
   return (
@@ -97,6 +98,7 @@ function DetailRow({ detail, index, onChange }: { detail: Details; index: number
       <Text style={[styles.detailName, { fontFamily: font('bold') }]}>{name}</Text>
       <View style={styles.detailBox}>
         <TextField
+          boxed
           testID={`edit-detail-${index}`}
           accessibilityLabel={name}
           value={detail.controller.text}
@@ -130,8 +132,7 @@ const styles = StyleSheet.create({
   detailBlock: { height: 80, justifyContent: 'center' },
   detailName: { fontSize: sp(14), color: '#000', marginBottom: 6 },
   detailBox: { height: 40, backgroundColor: '#fff', borderWidth: 0.5, borderColor: BORDER, borderRadius: 20, paddingHorizontal: 16, justifyContent: 'center' },
-  // The box is the field's outline; the web's focus ring would draw a second one inside it.
-  input: { fontSize: sp(17), color: '#000', padding: 0, outlineStyle: 'none' } as object,
+  input: { fontSize: sp(17), color: '#000', padding: 0 },
   featureBox: {
     height: 40,
     backgroundColor: '#fff',

@@ -79,3 +79,16 @@ export class GF {
     if (toastStore.get()?.text === text) toastStore.set(null);
   }
 }
+
+/** The overlay and the toast, reached through this one object. */
+export const gf = new GF();
+
+/** A toast on the dark strip; its icon black unless told otherwise. */
+export function toast(ctx: unknown, text: string, icon: ToastIcon, color = '#000'): void {
+  gf.ToastMessage(ctx, text, icon, color);
+}
+
+/** A form sent with something missing. */
+export function toastCompleteData(ctx: unknown): void {
+  toast(ctx, tr('CompleteData'), 'info');
+}

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { mountScreen, topRoute } from '../test/harness';
-import { GF, overlayStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore } from '../ModelAppTheme/GF';
 import { phoneBack } from './browser_back';
 import { closeOnBack, openSheet, type SheetHandle, type SheetOptions } from './sheets';
 
@@ -54,7 +54,7 @@ describe('back on a sheet', () => {
   ])('%s', (_name, options, overlay, top, ways) => {
     way.mockClear();
     act(() => void openSheet(() => <Text>up</Text>, options));
-    if (overlay) act(() => void new GF().loading());
+    if (overlay) act(() => void gf.loading());
     let handled = false;
     act(() => {
       handled = phoneBack();

@@ -3,10 +3,10 @@ import { MasterAPi } from '../api/master_api';
 import { config } from '../config';
 import type { ChatListEntry, ChatMessage, Conversation } from '../model/chat';
 import { chatSettings } from '../platform/chat_settings';
-import { started, type AccountHost } from './account_host';
+import type { AccountHost } from './account_host';
 import type { ChatNotice } from './chat';
 import { currentUser } from './current_user';
-import { succeeded } from './reply';
+import { started, succeeded } from './reply';
 
 type ChatLive = typeof import('./chat_live');
 

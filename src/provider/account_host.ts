@@ -18,8 +18,6 @@ export type AccountHost = {
   getuserdata1(token: string): Promise<void>;
 };
 
-export const started = (): Promise<void> => Promise.resolve();
-
 /** Makes the reply's user current; loads the own listings here only when the account did not change. */
 export function becomeCurrent(host: AccountHost, user: User, loadOwnListings: boolean): void {
   const changed = setCurrentUser(user);

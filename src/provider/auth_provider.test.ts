@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { render, fireEvent } from '@testing-library/react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { GF, overlayStore, toastStore } from '../ModelAppTheme/GF';
+import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
@@ -260,7 +260,7 @@ describe('profile reloads', () => {
   ])('the silent reload %s says nothing and leaves another operation\'s overlay up', async (_name, reply) => {
     const a = auth();
     net.on('profile', reply);
-    const other = new GF().loading();
+    const other = gf.loading();
     await a.getuserdata1('tok');
     await settle(a);
     expect(toastStore.get()).toBeNull();
@@ -329,7 +329,7 @@ describe('sign-out and deletion', () => {
     net.hold('profile').hold('Properties/property_favorite');
     void a.getuserdata1('tok-7');
     void n.get_fav_properties('tok-7');
-    const other = new GF().loading();
+    const other = gf.loading();
     await a.logout(screen('shell'));
     const sentBefore = net.requests.length;
     net.release(ok(userJson()), 'profile');

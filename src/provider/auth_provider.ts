@@ -7,7 +7,7 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import * as chat from './account_chat';
 import type { AccountHost } from './account_host';
-import { currentUser, onUserChange } from './current_user';
+import { onUserChange } from './current_user';
 import { outcomeSheets } from './outcome_sheets';
 import { OwnListings } from './own_listings';
 import * as purchase from './package_purchase';
@@ -22,16 +22,12 @@ import * as supportContacts from './support';
 import { TrackedNotifier } from './tracked_notifier';
 
 /**
- * The account state: the current user (one for the whole process), the user's own listings and every request
- * about the account. Operations return once their request has started; `lastReply` / `settled()` follow the replies.
- * Each domain's operations live in their own module; this class holds the state they share.
+ * The account state: the user's own listings and every request about the account (the current user itself, one
+ * for the whole process, is read with `currentUser()`). Operations return once their request has started;
+ * `lastReply` / `settled()` follow the replies. Each domain's operations live in their own module; this class holds
+ * the state they share.
  */
 export class AuthProvider extends TrackedNotifier {
-  /** The current user; the placeholder (id 0, token "000") while nobody is signed in. */
-  static get _myuser(): User {
-    return currentUser();
-  }
-
   /**
    * The access token that `Verification` sends with the code. Kept here, in memory, so that it never becomes
    * part of a route's parameters (or a web address).

@@ -3,6 +3,7 @@ import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
 import { config } from '../config';
 import { tr } from '../i18n';
+import { gf, type Loading, toast } from '../navigation/overlay';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
 import { NameClass } from '../model/nameclass';
@@ -13,7 +14,6 @@ import { PropertyType } from '../model/propertytype';
 import { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import { isSignedIn, type User } from '../model/user';
 import { closeRoute, push, resetToShell, type ScreenContext } from '../navigation/context';
-import type { Loading } from '../navigation/overlay';
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import { AuthProvider } from './auth_provider';
@@ -21,7 +21,7 @@ import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
 import { outcomeSheets } from './outcome_sheets';
 import { paymentOpened } from './payment_rules';
-import { failureText, gf, ReplyError, succeeded, toast, type Reply } from './reply';
+import { dataOf, failureText, type Reply, ReplyError, started, succeeded, wholeId } from './reply';
 import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
@@ -40,7 +40,6 @@ type CarouselItem = {
 type ListKey = 'all' | 'markers' | 'fav' | 'types' | 'typesReq' | 'packages' | 'special' | 'orders' | 'orderUsed' | 'applePay' | 'adv' | 'adv1';
 
 const ORDER_USED_START = 4;
-const started = (): Promise<void> => Promise.resolve();
 
 type LoadSpec<T> = {
   key: ListKey;
@@ -56,10 +55,6 @@ type LoadSpec<T> = {
   fill: (records: T) => void;
 };
 
-function dataOf(reply: Reply): unknown {
-  return replyObject(reply)?.data;
-}
-
 function arrayOf(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw new ReplyError(`${what} is not a list`);
   return value;
@@ -67,11 +62,6 @@ function arrayOf(value: unknown, what: string): unknown[] {
 
 function member(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined;
-}
-
-/** Ids that go into a form, a path or a query must be whole numbers. */
-function wholeId(id: number | undefined): id is number {
-  return typeof id === 'number' && Number.isInteger(id);
 }
 
 /**

@@ -1,8 +1,9 @@
-import { getForm, replyObject } from '../api/backend';
+import { getForm } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { readList } from '../model/json';
 import { PropertyClass } from '../model/propertyclass';
-import { started, type AccountHost } from './account_host';
+import type { AccountHost } from './account_host';
+import { dataOf, started } from './reply';
 import { replaceAll } from './list_fill';
 
 /** The signed-in user's own listings, free and special. */
@@ -28,7 +29,7 @@ export class OwnListings {
       (reply) => {
         if (seq !== this.seq) return;
         // Read the whole reply first, then swap the lists in one step.
-        const data = replyObject(reply)?.data as Record<string, unknown> | undefined;
+        const data = dataOf(reply) as Record<string, unknown> | undefined;
         const free = reply.status === 200 ? readList(data?.free, PropertyClass.fromJson) : [];
         const special = reply.status === 200 ? readList(data?.special, PropertyClass.fromJson) : [];
         replaceAll(this.free, free);

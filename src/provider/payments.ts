@@ -2,6 +2,7 @@ import { getForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { User } from '../model/user';
 import { currentUser, setCurrentUser } from './current_user';
+import { dataOf, succeeded } from './reply';
 
 /** How the backend says a payment ended; null when its reply says nothing usable. */
 export type PaymentOutcome = 'paid' | 'failed' | null;
@@ -25,11 +26,10 @@ export async function askPaymentOutcome(url: string, token: string): Promise<Pay
 export async function reloadProfile(token: string): Promise<boolean> {
   const before = currentUser();
   const outcome = await getForm(MasterAPi.API_URL_GET_USER_PROFILE, token);
-  const body = outcome.kind === 'reply' && outcome.status === 200 ? replyObject(outcome) : null;
-  if (body?.success !== true) return false;
+  if (outcome.kind !== 'reply' || !succeeded(outcome)) return false;
   let user: User;
   try {
-    user = User.fromJson(body.data);
+    user = User.fromJson(dataOf(outcome));
   } catch {
     return false;
   }

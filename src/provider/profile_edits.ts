@@ -3,11 +3,11 @@ import { MasterAPi } from '../api/master_api';
 import { withCountryCode } from '../model/phone';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
+import { gf, type Loading, toast } from '../navigation/overlay';
 import { resetToShellFrom, type ScreenContext } from '../navigation/context';
-import type { Loading } from '../navigation/overlay';
-import { started, type AccountHost } from './account_host';
+import type { AccountHost } from './account_host';
 import { currentUser } from './current_user';
-import { bodyObject, gf, messageText, succeeded, successFlag, toast } from './reply';
+import { bodyObject, messageText, started, succeeded, successFlag } from './reply';
 
 /** Completes once the reply has been handled (the edit-profile screen waits for it). */
 export function changeImages(host: AccountHost, user: User, pictures: readonly PickedFile[]): Promise<void> {

@@ -1,6 +1,5 @@
 import { replyObject, type Outcome } from '../api/backend';
 import { tr } from '../i18n';
-import { GF, type ToastIcon } from '../navigation/overlay';
 
 export type Reply = Extract<Outcome, { kind: 'reply' }>;
 
@@ -15,20 +14,18 @@ export class ReplyError extends Error {
   }
 }
 
-const BLACK = '#000000';
 export const YELLOW = '#FBD733';
-
-export const gf = new GF();
-
-export function toast(ctx: unknown, text: string, icon: ToastIcon, color = BLACK): void {
-  gf.ToastMessage(ctx, text, icon, color);
-}
 
 /** The reply's JSON object; a body of another shape breaks the reply. */
 export function bodyObject(reply: Reply): Record<string, unknown> {
   const body = replyObject(reply);
   if (!body) throw new ReplyError('body is not an object');
   return body;
+}
+
+/** The reply's "data", whatever the rest of it is. */
+export function dataOf(reply: Reply): unknown {
+  return replyObject(reply)?.data;
 }
 
 /** Status 200 and "success" true. */
@@ -66,4 +63,12 @@ export function errorText(error: unknown): string {
 export function decimalText(n: number): string {
   const s = String(n);
   return Number.isInteger(n) && !/e/i.test(s) ? `${s}.0` : s;
+}
+
+/** What an operation that sends nothing returns: it is done at once. */
+export const started = (): Promise<void> => Promise.resolve();
+
+/** Ids that go into a form, a path or a query must be whole numbers. */
+export function wholeId(id: number | undefined): id is number {
+  return typeof id === 'number' && Number.isInteger(id);
 }

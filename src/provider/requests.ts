@@ -1,3 +1,4 @@
+import { gf, toast, toastCompleteData } from '../navigation/overlay';
 import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -6,7 +7,7 @@ import type { User } from '../model/user';
 import { push, type ScreenContext } from '../navigation/context';
 import type { ChatParams } from '../navigation/types';
 import type { LatLng } from '../platform/maps_types';
-import { decimalText, gf, succeeded, toast, type Reply } from './reply';
+import { decimalText, type Reply, succeeded, wholeId } from './reply';
 
 /** How many purchase requests an advertiser may answer. */
 export const ANSWER_LIMIT = 3;
@@ -47,8 +48,6 @@ type AnswerHost = {
   get_purchase_orders(token: string): Promise<void>;
 };
 
-const isWhole = (n: number | undefined): n is number => typeof n === 'number' && Number.isInteger(n);
-
 /** The request-properties form, in the backend's order. */
 function requestFields(r: PurchaseRequest): MultipartField[] {
   const out: MultipartField[] = [
@@ -63,7 +62,7 @@ function requestFields(r: PurchaseRequest): MultipartField[] {
     ['higher_price', r.highestPrice],
   ];
   [r.rooms, r.halls, r.bathrooms, r.floor, r.age].forEach((value, i) => out.push([`details[${i}][id]`, String(i + 1)], [`details[${i}][value]`, value]));
-  r.features.filter(isWhole).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
+  r.features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
   return out;
 }
 
@@ -110,7 +109,7 @@ function avatarText(raw: string | undefined): string {
  * with placeholders where a listing would give its facts. Null without a usable request id or author id.
  */
 function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams | null {
-  if (!isWhole(order.id) || !isWhole(order.user_id) || order.user_id <= 0) return null;
+  if (!wholeId(order.id) || !wholeId(order.user_id) || order.user_id <= 0) return null;
   const noName = tr('noName');
   return {
     peerId: String(order.id),
@@ -137,7 +136,7 @@ function requestChatParams(order: PurchaseOrdersClass, user: User): ChatParams |
  */
 export function answerPurchaseRequest(host: AnswerHost, user: User, order: PurchaseOrdersClass, agreed: boolean, ctx: ScreenContext): void {
   if (!agreed) {
-    toast(ctx, tr('CompleteData'), 'info');
+    toastCompleteData(ctx);
     return;
   }
   if (!host.order_used_known) {

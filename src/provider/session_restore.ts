@@ -1,11 +1,12 @@
+import { gf, toast } from '../navigation/overlay';
 import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
 import { placeholderUser, User } from '../model/user';
 import { replaceRoute, type ScreenContext } from '../navigation/context';
-import { becomeCurrent, started, type AccountHost } from './account_host';
+import { becomeCurrent, type AccountHost } from './account_host';
 import { setCurrentUser } from './current_user';
-import { bodyObject, gf, succeeded, successFlag, toast, type Closable } from './reply';
+import { bodyObject, type Closable, started, succeeded, successFlag } from './reply';
 import { inactive } from './sign_in';
 
 /**

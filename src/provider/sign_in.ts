@@ -2,10 +2,10 @@ import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { config } from '../config';
 import { User } from '../model/user';
+import { gf, type Loading, toast } from '../navigation/overlay';
 import { closeRoute, push as pushRoute, resetToShellFrom, type ScreenContext } from '../navigation/context';
-import type { Loading } from '../navigation/overlay';
-import { becomeCurrent, started, type AccountHost } from './account_host';
-import { bodyObject, gf, messageText, ReplyError, succeeded, successFlag, toast, type Closable } from './reply';
+import { becomeCurrent, type AccountHost } from './account_host';
+import { bodyObject, type Closable, messageText, ReplyError, started, succeeded, successFlag } from './reply';
 
 /** A reply that says the account is not active yet: the verification screen, with the reply's token. */
 export function inactive(host: AccountHost, body: Record<string, unknown> | null, phone: string, ctx: ScreenContext, overlay: Loading): boolean {

@@ -1,9 +1,10 @@
+import { gf } from '../navigation/overlay';
 import { getForm } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { routeAlive, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
-import { started, type AccountHost } from './account_host';
-import { bodyObject, gf, succeeded } from './reply';
+import type { AccountHost } from './account_host';
+import { bodyObject, started, succeeded } from './reply';
 
 type SupportHost = Pick<AccountHost, 'start' | 'notifyListeners'> & {
   showDialogSupport(ctx: ScreenContext, phone: string, email: string): SheetHandle;

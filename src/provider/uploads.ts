@@ -1,3 +1,4 @@
+import { gf, toast } from '../navigation/overlay';
 import { NOT_JSON, postMultipart, replyObject, SIGNED_OUT, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';
@@ -10,10 +11,9 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
 import { keepAwakeOff, lastSegment } from '../platform/video';
-import { decimalText, errorText, gf, succeeded, toast, YELLOW, type Reply } from './reply';
+import { decimalText, errorText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
 
 const WAIT_TOAST_MS = 5000;
-const started = (): Promise<void> => Promise.resolve();
 const notSent = (): Promise<boolean> => Promise.resolve(false);
 
 /** What the uploads need of the listing state: its notifications, its reply tracking, its reloads and sheets. */
@@ -33,11 +33,6 @@ function imagePart(photo: PickedFile, key: string): MultipartField {
 function videoPart(video: PickedFile): MultipartField {
   const file: UploadFile = { uri: video.uri, name: lastSegment(video.uri), type: 'video/mp4', blob: video.blob, size: video.size };
   return ['video', file];
-}
-
-/** Ids that go into a form must be whole numbers. */
-function wholeId(id: number | undefined): id is number {
-  return typeof id === 'number' && Number.isInteger(id);
 }
 
 /** The multipart uploads of listings (publish and edit) and of reports, each under the loading overlay. */
