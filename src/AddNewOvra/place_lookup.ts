@@ -1,6 +1,6 @@
 import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
-import { mapPosition } from '../StartApp/location_picker';
+import { mapPosition } from '../provider/location_picker';
 
 type PlaceLookupOptions = {
   service: LocationService;

@@ -1,4 +1,4 @@
-import { VideoProgress, progressStore } from '../Home/VideoProgress';
+import { VideoProgress, progressStore } from '../ModelAppTheme/VideoProgress';
 import { tr } from '../i18n';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
