@@ -25,6 +25,9 @@ const config: ExpoConfig = {
     paymentHosts: env('NORVEL_PAYMENT_HOSTS', 'portal.myfatoorah.com,demo.myfatoorah.com'),
     // The backend's return addresses after a payment (endpoint paths under "api/"); the stand-in's by default.
     paymentCallbacks: env('NORVEL_PAYMENT_CALLBACKS', 'payment/success,payment/error'),
+    // What the backend takes of a listing's media, checked before anything is paid: a photo's and a video's bytes.
+    maxPhotoBytes: env('NORVEL_MAX_PHOTO_BYTES', '10485760'),
+    maxVideoBytes: env('NORVEL_MAX_VIDEO_BYTES', '250000000'),
     mapTileUrl: env('NORVEL_MAP_TILES', ''),
     mapsApiKey: env('NORVEL_MAPS_KEY', ''),
     firebase: {

@@ -91,6 +91,23 @@ export default defineConfig(
     },
   },
   ...layers,
+  {
+    files: ['src/**'],
+    ignores: ['src/ModelAppTheme/scale.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='useWindowDimensions']",
+          message: 'In a browser the app keeps a column narrower than the window: size from `useAppSize()`.',
+        },
+        {
+          selector: "MemberExpression[property.name='width'][object.callee.object.name='Dimensions']",
+          message: 'In a browser the app keeps a column narrower than the window: size from `useAppSize()`.',
+        },
+      ],
+    },
+  },
   { files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'src/test/**'], languageOptions: { globals: globals.jest } },
   // A Playwright fixture hands its value to `use`, which is no React hook.
   { files: ['e2e/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },

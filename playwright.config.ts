@@ -25,4 +25,11 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The whole suite runs in the default page; the first flows a user meets run again in a phone's browser and in a
+  // desktop browser's wide window.
+  projects: [
+    { name: 'default', testIgnore: ['**/phone.spec.ts', '**/desktop.spec.ts'] },
+    { name: 'phone', testMatch: '**/phone.spec.ts', use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 } },
+    { name: 'desktop', testMatch: '**/desktop.spec.ts', use: { viewport: { width: 1280, height: 800 } } },
+  ],
 });

@@ -77,6 +77,12 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(picker.getByText('حفظ الموقع')).toBeVisible();
     await pickerAtDevice(picker);
     await shot(page, `accounts-picker-${lang}`);
+    // The zoom buttons zoom about the pin: the saved place stays the device's.
+    const zoom = picker.getByTestId('map-markers');
+    await picker.getByRole('button', { name: 'Zoom in' }).click();
+    await expect(zoom).toHaveAttribute('data-zoom', '16');
+    await picker.getByRole('button', { name: 'Zoom out' }).click();
+    await pickerAtDevice(picker);
     await picker.getByTestId('save-location').click();
     await expect(picker).toBeHidden();
     await expect(step.getByTestId('place-text')).toContainText(DISTRICT[lang]);

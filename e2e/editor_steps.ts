@@ -17,14 +17,20 @@ export async function openPhotoStep(page: Page): Promise<void> {
   await expect(page.getByTestId('add-photo')).toBeVisible({ timeout: 10_000 });
 }
 
-/** From the shell: the terms, a land with one photo, the map's position, one detail, then the last step filled and agreed. */
-export async function fillListingEditor(page: Page, last: LastStep): Promise<void> {
-  await openPhotoStep(page);
+/** From the photo step: one photo, then the map step. */
+export async function openLocationStep(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pick-photos').click();
   await (await chooser).setFiles([PICTURE]);
   await expect(page.getByTestId('pick-photos-done')).toBeVisible();
   await page.getByTestId('photos-continue').click();
+  await expect(page.getByTestId('add-location')).toBeVisible({ timeout: 10_000 });
+}
+
+/** From the shell: the terms, a land with one photo, the map's position, one detail, then the last step filled and agreed. */
+export async function fillListingEditor(page: Page, last: LastStep): Promise<void> {
+  await openPhotoStep(page);
+  await openLocationStep(page);
   await fillFromMapStep(page, last);
 }
 

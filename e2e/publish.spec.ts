@@ -185,9 +185,13 @@ for (const lang of ['en', 'ar'] as const) {
       'price',
       'property_details',
       'property_type',
+      // After the form's own fields: the draft's key, the same in both attempts.
+      'draft_key',
     ]);
     const text = Object.fromEntries(seen[1]!.parts.flatMap((p) => (p.kind === 'text' ? [[p.name, p.value]] : [])));
     expect(text).toMatchObject({ 'features[0]': String(ticked.id), direction: '10', city, area: '120', price: '750000', property_type: String(type.id) });
+    const keyOf = (r: Recorded) => r.parts.find((p) => p.name === 'draft_key');
+    expect(keyOf(seen[1]!)).toEqual(keyOf(seen[0]!));
     expect(text.lat).toMatch(/^-?\d+\.\d+$/);
     expect(text.long).toMatch(/^-?\d+\.\d+$/);
     // The point sent is the one named when the camera came to rest.

@@ -44,7 +44,14 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.getByTestId('tab-Chat')).toHaveAttribute('aria-selected', 'true');
 
     await page.getByTestId('tab-Services').click();
-    await expect(page.getByTestId('toast')).toBeVisible();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toBeVisible();
+    // A toast takes no taps: one on its middle reaches what lies beneath.
+    const middle = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    expect(await toast.evaluate((el, at) => el.contains(document.elementFromPoint(at.x, at.y)), middle)).toBe(false);
     await toSignIn(page);
     await shot(page, `shell-guest-services-${lang}`);
     await page.goBack().catch(() => undefined);

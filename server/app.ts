@@ -8,7 +8,7 @@ import type { ServerContext, Settings } from './api/core';
 import { removeExpiredSessions } from './api/account';
 import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
-import { removeUploads } from './api/uploads';
+import { removeOrphanUploads, removeUploads } from './api/uploads';
 import { mountApi } from './api_handler';
 import { openDatabase, SCHEMA_VERSION, seededVersion, upgradeSchema, type Db } from './db/schema';
 import { reverseGeocode } from './geocode';
@@ -109,6 +109,7 @@ export function createServer(options: ServerOptions): StandIn {
     if (version !== SCHEMA_VERSION) upgradeSchema(db);
     writeSeedPictures(uploadsDir);
   }
+  removeOrphanUploads(db, uploadsDir);
   const push = new PushHub();
   const hooks = new StandInHooks();
   const scenarios = new GatewayScenarios();

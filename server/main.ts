@@ -22,6 +22,9 @@ const server = createServer({
   sessionIdleDays: numberOr(env.NORVEL_SESSION_DAYS),
   accountQuotaBytes: numberOr(env.NORVEL_ACCOUNT_QUOTA_MB, 1024 * 1024),
   maxListingsPerAccount: numberOr(env.NORVEL_MAX_LISTINGS),
+  // The same settings as the app's, which checks a listing's media against them before anything is paid.
+  maxImageBytes: numberOr(env.NORVEL_MAX_PHOTO_BYTES),
+  maxVideoBytes: numberOr(env.NORVEL_MAX_VIDEO_BYTES),
   testMode,
   // The console shows requests and development codes even in test mode when asked.
   log: testMode && env.NORVEL_LOG !== '1' ? () => {} : (line) => console.log(line),

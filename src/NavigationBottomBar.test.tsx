@@ -260,13 +260,16 @@ describe('add sheet and terms', () => {
     const { registry } = await openShell();
     const norvel = registry.get(NorvelProvider);
     const file = { uri: 'file:///old.jpg', name: 'old.jpg', type: 'image/jpeg' };
-    norvel.propertySaved(new PropertySavedClass([{ ...file, name: 'old.mp4' }], [file], ['3'], [2]));
+    const old = new PropertySavedClass([{ ...file, name: 'old.mp4' }], [file], ['3'], [2]);
+    norvel.propertySaved(old);
     await tap('tab-addAds');
     await tap('tile-AddNewAd');
     await tap('terms-agree');
     await tap('terms-continue');
     expect(routeNames().at(-1)).toBe('SelectNewOvra');
-    expect(norvel.propertySavedClass).toEqual(PropertySavedClass.empty());
+    // A draft of its own, down to its key: its publish is never taken for the old one's.
+    expect(norvel.propertySavedClass).toEqual({ ...PropertySavedClass.empty(), key: expect.any(String) });
+    expect(norvel.propertySavedClass.key).not.toBe(old.key);
   });
 
   test('the purchase-request tile opens the request form', async () => {

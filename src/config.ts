@@ -9,6 +9,8 @@ type Extra = {
   whatsappBase?: string;
   paymentHosts?: string;
   paymentCallbacks?: string;
+  maxPhotoBytes?: string;
+  maxVideoBytes?: string;
   mapTileUrl?: string;
   mapsApiKey?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string; messagingSenderId?: string };
@@ -45,6 +47,12 @@ export function adPlaceholderFor(setting: string | undefined, backendOrigin: str
 const pageOrigin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined;
 const backendOrigin = resolveBackendOrigin(extra.backendOrigin ?? 'https://api.norvel.sa', pageOrigin);
 
+/** A byte count setting; the fallback when it is not a positive whole number. */
+function bytesSetting(raw: string | undefined, fallback: number): number {
+  const n = Number(raw);
+  return raw !== undefined && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
 export const config = {
   backendOrigin,
   clientKey: extra.clientKey ?? 'Tq4Lpz',
@@ -55,6 +63,9 @@ export const config = {
   paymentHosts: (extra.paymentHosts ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
   /** The backend's return addresses after a payment, as endpoint paths; only one of them followed by the page's payment id is asked for the outcome. */
   paymentCallbacks: (extra.paymentCallbacks ?? 'payment/success,payment/error').split(',').map((p) => p.trim().replace(/^\/+|\/+$/g, '')).filter(Boolean),
+  /** The largest photo the backend takes, and the size from which it refuses a video, in bytes. */
+  maxPhotoBytes: bytesSetting(extra.maxPhotoBytes, 10 * 1024 * 1024),
+  maxVideoBytes: bytesSetting(extra.maxVideoBytes, 250_000_000),
   mapTileUrl: extra.mapTileUrl ?? '',
   mapsApiKey: extra.mapsApiKey ?? '',
   firebase: extra.firebase ?? {},

@@ -122,6 +122,18 @@ const me = (req: ApiRequest) => req.user as UserRow;
 const token = (req: ApiRequest) => req.token as string;
 const fresh = (req: ApiRequest) => userById(req.ctx, me(req).id);
 
+/**
+ * The user record of a reply, with the featured postings the user paid for and has not used yet
+ * ("featured_payments", oldest first), which the app spends before it asks for a new payment.
+ */
+function userReply(req: ApiRequest, user: UserRow, sessionToken: string) {
+  const unused = req.ctx.db
+    .prepare("select id from payments where user_id = ? and kind = 'special' and status = 'paid' and used = 0 order by created_at")
+    .pluck()
+    .all(user.id) as string[];
+  return { ...userJson(user, sessionToken, req.origin), featured_payments: unused };
+}
+
 /** The reply that sends an account still waiting for its code to the verification screen. */
 export function inactiveReply(req: ApiRequest, status: number, sessionToken: string) {
   return json(status, { success: false, active: false, token: sessionToken, message: message('inactive', req.lang), data: null });
@@ -154,6 +166,8 @@ async function signIn(req: ApiRequest, number: string, pass: string): Promise<Re
       }
     }
     if (!accepted) return wrong();
+    // The account may have been deleted while its password was checked: it is then as unknown as a phone without one.
+    if (!db.prepare('select 1 from users where id = ?').get(user.id)) return wrong();
     // The password was lost: whoever held a session of the account may be the reason.
     if (recovered) endSessions(req.ctx, user.id);
     const sessionToken = createSession(req.ctx, user.id);
@@ -162,7 +176,7 @@ async function signIn(req: ApiRequest, number: string, pass: string): Promise<Re
       if (!codesExhausted(req, user.phone)) issueCode(req, user.id, 'activate', user.phone);
       return inactiveReply(req, 401, sessionToken);
     }
-    return ok(req, 'login_ok', userJson(user, sessionToken, req.origin), { active: true });
+    return ok(req, 'login_ok', userReply(req, user, sessionToken), { active: true });
   });
 }
 
@@ -196,7 +210,7 @@ export const accountEndpoints: Endpoint[] = [
       }
       const sessionToken = createSession(req.ctx, id);
       issueCode(req, id, 'activate', number);
-      return ok(req, 'registered', userJson(userById(req.ctx, id), sessionToken, req.origin), { active: false, token: sessionToken });
+      return ok(req, 'registered', userReply(req, userById(req.ctx, id), sessionToken), { active: false, token: sessionToken });
     },
   },
   {
@@ -227,7 +241,7 @@ export const accountEndpoints: Endpoint[] = [
           spendCode(req.ctx, pending.id);
           db.prepare('update users set active = 1 where id = ?').run(user.id);
         })();
-        return ok(req, 'activated', userJson(fresh(req), token(req), req.origin), { active: true });
+        return ok(req, 'activated', userReply(req, fresh(req), token(req)), { active: true });
       }
       const change = pendingCode(req.ctx, user.id, 'phone');
       if (!change || !tryCode(req, change, code)) return refuse(req, 422, 'code_wrong', 'code');
@@ -237,7 +251,7 @@ export const accountEndpoints: Endpoint[] = [
         spendCode(req.ctx, change.id);
         db.prepare('update users set phone = ? where id = ?').run(change.phone, user.id);
       })();
-      return ok(req, 'phone_changed', userJson(fresh(req), token(req), req.origin), { active: true });
+      return ok(req, 'phone_changed', userReply(req, fresh(req), token(req)), { active: true });
     },
   },
   {
@@ -275,7 +289,7 @@ export const accountEndpoints: Endpoint[] = [
       const lat = coordinate(req, 'lat', 90);
       const long = coordinate(req, 'long', 180);
       req.ctx.db.prepare('update users set lat = ?, long = ? where id = ?').run(lat, long, me(req).id);
-      return ok(req, 'location_saved', userJson(fresh(req), token(req), req.origin));
+      return ok(req, 'location_saved', userReply(req, fresh(req), token(req)));
     },
   },
   {
@@ -287,6 +301,8 @@ export const accountEndpoints: Endpoint[] = [
       const next = newPassword(req);
       if (!(await verifyPassword(current, me(req).password_hash))) return refuse(req, 422, 'password_wrong', 'current_password');
       const hash = await hashPassword(next);
+      // The account may have been deleted, or this session ended, while the passwords were hashed.
+      if (!userByToken(req.ctx, token(req))) return refuse(req, 401, 'unauthenticated');
       // The first password after registering replaces the one every copy of the app registers with.
       const first = me(req).password_set === 0;
       req.ctx.db.transaction(() => {
@@ -294,7 +310,7 @@ export const accountEndpoints: Endpoint[] = [
         // Whoever else held a session of the account is signed out; this one goes on.
         endSessions(req.ctx, me(req).id, token(req));
       })();
-      return ok(req, first ? 'password_created' : 'password_changed', userJson(fresh(req), token(req), req.origin));
+      return ok(req, first ? 'password_created' : 'password_changed', userReply(req, fresh(req), token(req)));
     },
   },
   {
@@ -303,7 +319,7 @@ export const accountEndpoints: Endpoint[] = [
     access: 'pending',
     handler: (req) => {
       if (me(req).active !== 1) return inactiveReply(req, 403, token(req));
-      return ok(req, 'ok', userJson(me(req), token(req), req.origin), { active: true });
+      return ok(req, 'ok', userReply(req, me(req), token(req)), { active: true });
     },
   },
   {
@@ -319,7 +335,7 @@ export const accountEndpoints: Endpoint[] = [
         const mail = email(req) ?? null;
         const about = text(req, 'details', { optional: true, max: 1000 }) ?? null;
         db.prepare('update users set full_name = ?, email = ?, details = ? where id = ?').run(name, mail, about, user.id);
-        return ok(req, 'profile_updated', userJson(fresh(req), token(req), req.origin));
+        return ok(req, 'profile_updated', userReply(req, fresh(req), token(req)));
       }
       // The picture change: a new picture and the name, nothing else.
       const file = req.files.get('image');
@@ -328,10 +344,13 @@ export const accountEndpoints: Endpoint[] = [
       if (name !== undefined && name !== 'null') db.prepare('update users set full_name = ? where id = ?').run(name, user.id);
       if (checked) {
         const [stored] = storeUploads(req.ctx, user.id, [checked]);
+        // The picture replaced is the one stored now, not the one this request began with: another change may have
+        // come in while its body was read.
+        const replaced = db.prepare('select image from users where id = ?').pluck().get(user.id) as string | null;
         db.prepare('update users set image = ? where id = ?').run(stored, user.id);
-        removeUploads(settings.uploadsDir, [user.image]);
+        removeUploads(settings.uploadsDir, [replaced]);
       }
-      return ok(req, 'profile_updated', userJson(fresh(req), token(req), req.origin));
+      return ok(req, 'profile_updated', userReply(req, fresh(req), token(req)));
     },
   },
   {
@@ -356,12 +375,17 @@ export const accountEndpoints: Endpoint[] = [
       const user = me(req);
       if (integer(req, 'profile', 1, Number.MAX_SAFE_INTEGER) !== user.id) return refuse(req, 403, 'not_own_account', 'profile');
       const { db, settings } = req.ctx;
-      const reports = db.prepare('select image from reports where user_id = ?').pluck().all(user.id) as (string | null)[];
-      db.transaction(() => {
-        for (const id of db.prepare('select id from listings where user_id = ?').pluck().all(user.id) as number[]) deleteListing(req.ctx, id);
+      // The files go only once the rows are gone for good: a crash before then keeps the account whole.
+      const files = db.transaction(() => {
+        const names = [
+          db.prepare('select image from users where id = ?').pluck().get(user.id) as string | null,
+          ...(db.prepare('select image from reports where user_id = ?').pluck().all(user.id) as (string | null)[]),
+        ];
+        for (const id of db.prepare('select id from listings where user_id = ?').pluck().all(user.id) as number[]) names.push(...deleteListing(req.ctx, id));
         db.prepare('delete from users where id = ?').run(user.id);
+        return names;
       })();
-      removeUploads(settings.uploadsDir, [user.image, ...reports]);
+      removeUploads(settings.uploadsDir, files);
       return ok(req, 'account_deleted', null);
     },
   },

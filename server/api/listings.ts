@@ -1,11 +1,12 @@
 import { VIEW_WINDOW_MS } from '../auth/limits';
 import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
-import { createPayment, DEAL_PENDING_MS } from './payment_store';
+import { createPayment, DEAL_PENDING_MS, paymentById, type PaymentRow } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
 import { ok, okAround, written } from './reply';
 import type { UploadedFile } from './multipart';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
+import { draftKey, noteStored, storedFor } from './upload_keys';
 import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
@@ -71,19 +72,34 @@ const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * A featured listing needs an active package or a paid featured posting not yet used; without either the
- * listing is published as an ordinary one.
+ * listing is published as an ordinary one. A form that names its payment ("payment_id") spends exactly that one,
+ * and is refused when it is not the user's settled, unused featured posting; without it the oldest is spent.
  */
 function featuredKind(req: ApiRequest): number | null {
   if (req.fields.get('ads_specialist') !== '1') return null;
   const user = me(req);
-  if (packageActive(user)) return user.package_type;
   const { db } = req.ctx;
+  const named = text(req, 'payment_id', { optional: true, max: 100 });
+  if (named !== undefined && named !== '') {
+    db.prepare('update payments set used = 1 where id = ?').run(usablePayment(req, named).id);
+    return 3;
+  }
+  if (packageActive(user)) return user.package_type;
   const paid = db
     .prepare("select id from payments where user_id = ? and kind = 'special' and status = 'paid' and used = 0 order by created_at limit 1")
     .get(user.id) as { id: string } | undefined;
   if (!paid) return null;
   db.prepare('update payments set used = 1 where id = ?').run(paid.id);
   return 3;
+}
+
+function usablePayment(req: ApiRequest, id: string): PaymentRow {
+  const payment = paymentById(req.ctx, id);
+  if (!payment || payment.kind !== 'special') throw new ApiError(422, 'invalid', 'payment_id');
+  if (payment.user_id !== me(req).id) throw new ApiError(403, 'payment_not_yours', 'payment_id');
+  if (payment.status !== 'paid') throw new ApiError(422, 'payment_failed', 'payment_id');
+  if (payment.used !== 0) throw new ApiError(422, 'payment_used', 'payment_id');
+  return payment;
 }
 
 function replaceDetails(req: ApiRequest, listingId: number, details: { id: number; value: string }[], features: number[]): void {
@@ -218,7 +234,7 @@ export const listingEndpoints: Endpoint[] = [
         if (id === null) throw new ApiError(409, 'deal_pending', 'property');
         return ok(req, 'deal_payment', { payment_id: id, amount: fee }, { payment_url: paymentUrl(req, id) });
       }
-      deleteListing(req.ctx, listing.id);
+      removeUploads(req.ctx.settings.uploadsDir, deleteListing(req.ctx, listing.id));
       return ok(req, 'listing_deleted', null);
     },
   },
@@ -245,6 +261,10 @@ export const listingEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const { db, settings } = req.ctx;
+      // The same draft sent again (its first reply was lost) gets the listing it stored, and nothing is stored twice.
+      const key = draftKey(req);
+      const stored = storedFor(req, 'listing', key);
+      if (stored !== null) return ok(req, 'listing_added', listingOf(req, stored));
       const owned = db.prepare('select count(*) from listings where user_id = ?').pluck().get(me(req).id) as number;
       if (owned >= settings.maxListingsPerAccount) throw new ApiError(422, 'listing_limit');
       const typeId = requiredInteger(req, 'property_type', 1, MAX_ID);
@@ -278,6 +298,7 @@ export const listingEndpoints: Endpoint[] = [
         );
         addPictures(req, listingId, pictureNames);
         replaceDetails(req, listingId, details, features);
+        noteStored(req, 'listing', key, listingId);
         return listingId;
       });
       return ok(req, 'listing_added', listingOf(req, id));
@@ -356,14 +377,17 @@ export const listingEndpoints: Endpoint[] = [
   },
 ];
 
-/** Removes a listing with its rows and its uploaded files. */
-export function deleteListing(ctx: ServerContext, listingId: number): void {
-  const { db, settings } = ctx;
+/**
+ * Removes a listing's rows and gives the names of its uploaded files, which the caller removes once the rows are
+ * gone for good (after its transaction commits): a crash before then must leave the listing with its pictures.
+ */
+export function deleteListing(ctx: ServerContext, listingId: number): string[] {
+  const { db } = ctx;
   const files = [
     ...(db.prepare('select file from listing_images where listing_id = ?').pluck().all(listingId) as string[]),
     db.prepare('select video from listings where id = ?').pluck().get(listingId) as string | null,
     ...(db.prepare('select image from reports where listing_id = ?').pluck().all(listingId) as (string | null)[]),
   ];
   db.prepare('delete from listings where id = ?').run(listingId);
-  removeUploads(settings.uploadsDir, files);
+  return files.filter((f): f is string => f !== null);
 }

@@ -3,6 +3,7 @@ import { ApiError, json, type ApiRequest, type Endpoint } from './core';
 import { message } from './messages';
 import { loadOrders, type UserRow } from './records';
 import { ok } from './reply';
+import { draftKey, noteStored, storedFor } from './upload_keys';
 import { choice, coordinate, detailPairs, featureIds, requiredAmount, requiredInteger, requiredText } from './validate';
 
 /** How many purchase requests one package lets an advertiser answer. */
@@ -39,6 +40,9 @@ export const orderEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const { db } = req.ctx;
+      const key = draftKey(req);
+      const stored = storedFor(req, 'order', key);
+      if (stored !== null) return ok(req, 'order_added', { id: stored });
       const deal = req.fields.get('for') === 'sale' ? 'sale' : 'rent';
       const lat = coordinate(req, 'lat', 90);
       const long = coordinate(req, 'long', 180);
@@ -68,6 +72,7 @@ export const orderEndpoints: Endpoint[] = [
         );
         details.forEach((d, i) => db.prepare('insert into order_details (order_id, detail_id, value, sort) values (?, ?, ?, ?)').run(orderId, d.id, d.value, i));
         features.forEach((f, i) => db.prepare('insert into order_features (order_id, feature_id, sort) values (?, ?, ?)').run(orderId, f, i));
+        noteStored(req, 'order', key, orderId);
         return orderId;
       })();
       return ok(req, 'order_added', { id });

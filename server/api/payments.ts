@@ -4,6 +4,7 @@ import { packageActive, packageJson, fileUrl, inLang, type UserRow } from './rec
 import { ok, refuse } from './reply';
 import { requiredInteger } from './validate';
 import { deleteListing } from './listings';
+import { removeUploads } from './uploads';
 
 const DAY_MS = 86400_000;
 const day = (ms: number) => new Date(ms).toISOString().slice(0, 10);
@@ -27,12 +28,14 @@ function grantPackage(ctx: ServerContext, payment: PaymentRow): boolean {
   return true;
 }
 
-/** A deal fee closes the payer's own listing, the one it was opened for (listing ids are never given out again). */
-function closeDeal(ctx: ServerContext, payment: PaymentRow): boolean {
+/**
+ * A deal fee closes the payer's own listing, the one it was opened for (listing ids are never given out again).
+ * Gives the files to remove once settled, or null when there is nothing to close.
+ */
+function closeDeal(ctx: ServerContext, payment: PaymentRow): string[] | null {
   const owner = ctx.db.prepare('select user_id from listings where id = ?').pluck().get(payment.listing_id) as number | undefined;
-  if (owner === undefined || owner !== payment.user_id) return false;
-  deleteListing(ctx, payment.listing_id as number);
-  return true;
+  if (owner === undefined || owner !== payment.user_id) return null;
+  return deleteListing(ctx, payment.listing_id as number);
 }
 
 /**
@@ -43,12 +46,16 @@ export function settlePayment(ctx: ServerContext, id: string, paid: boolean): Pa
   const { db } = ctx;
   const payment = paymentById(ctx, id);
   if (!payment || payment.status !== 'pending') return payment;
-  db.transaction(() => {
+  const files = db.transaction(() => {
     let status = paid ? 'paid' : 'failed';
+    let closed: string[] | null = [];
     if (paid && payment.kind === 'package' && !grantPackage(ctx, payment)) status = 'void';
-    if (paid && payment.kind === 'deal' && !closeDeal(ctx, payment)) status = 'void';
+    if (paid && payment.kind === 'deal') closed = closeDeal(ctx, payment);
+    if (closed === null) status = 'void';
     db.prepare('update payments set status = ? where id = ?').run(status, id);
+    return closed ?? [];
   })();
+  removeUploads(ctx.settings.uploadsDir, files);
   return paymentById(ctx, id);
 }
 

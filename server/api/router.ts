@@ -115,6 +115,12 @@ export async function run({ req, endpoint }: Admitted, body: Body): Promise<Repl
   req.urlencoded = body.urlencoded;
   req.fields = body.fields;
   req.files = body.files;
+  if (endpoint.access !== 'public' && req.token !== null) {
+    // An upload's body takes time to come: its account may have been deleted, or its session ended, meanwhile.
+    const user = userByToken(req.ctx, req.token);
+    if (!user) return refuse(req, 401, 'unauthenticated');
+    req.user = user;
+  }
   try {
     return await endpoint.handler(req);
   } catch (error) {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { copyFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Db } from '../db/schema';
 import { ApiError, type ServerContext, type Settings } from './core';
@@ -110,4 +110,21 @@ export function removeUploads(uploadsDir: string, names: readonly (string | null
     const path = resolve(uploadsDir, name);
     if (path.startsWith(root)) rmSync(path, { force: true });
   }
+}
+
+/**
+ * Removes the uploaded files that no row names: those a crash left between storing them and writing their rows,
+ * or between a commit that removed their rows and the removal of the files that follows it.
+ */
+export function removeOrphanUploads(db: Db, uploadsDir: string): void {
+  const named = new Set(
+    db
+      .prepare(
+        `select file from listing_images union select video from listings where video is not null
+         union select image from reports where image is not null union select image from users where image is not null`,
+      )
+      .pluck()
+      .all() as string[],
+  );
+  removeUploads(uploadsDir, readdirSync(uploadsDir).filter((name) => !named.has(name)));
 }

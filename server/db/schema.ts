@@ -139,6 +139,15 @@ create table payments (
   package_days integer, package_ads integer, package_type integer
 );
 create index payments_listing on payments(listing_id, kind, status);
+/** The draft key an upload came with, and what it stored: the same draft sent again gets that record back. */
+create table upload_keys (
+  user_id integer not null references users(id) on delete cascade,
+  kind text not null,
+  key text not null,
+  listing_id integer references listings(id) on delete cascade,
+  order_id integer references purchase_orders(id) on delete cascade,
+  primary key (user_id, kind, key)
+);
 create table chat_notices (
   id integer primary key autoincrement, sender_id integer not null, owner_id integer not null, user_id integer not null,
   type text not null, property_id integer not null, msg text not null, created_at text not null
@@ -178,7 +187,7 @@ function keepStatements(db: Db): void {
 }
 
 /** Raised whenever the tables change; a database of an older stand-in is brought up to it by `upgradeSchema`. */
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 /** The schema version of a seeded database, or null when it is empty or was never seeded to the end. */
 export function seededVersion(db: Db): string | null {

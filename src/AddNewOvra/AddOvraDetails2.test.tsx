@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { config } from '../config';
 import { overlayStore, toastStore } from '../ModelAppTheme/GF';
 import { PropertySavedClass, type PickedFile } from '../model/property_saved_class';
 import { PropertyType } from '../model/propertytype';
@@ -31,8 +32,12 @@ const hidden = { includeHiddenElements: true };
 
 let norvel: NorvelProvider;
 
-async function open(videos: PickedFile[] = [], opts: { status?: boolean; packageType?: string; applePay?: boolean } = {}) {
-  setCurrentUser(User.fromJson({ id: 40, access_token: 'tok-40', phone: '966500000009', status: opts.status ?? false, package_type: opts.packageType }));
+type Opts = { status?: boolean; packageType?: string; applePay?: boolean; paid?: string[]; photos?: PickedFile[] };
+
+async function open(videos: PickedFile[] = [], opts: Opts = {}) {
+  setCurrentUser(
+    User.fromJson({ id: 40, access_token: 'tok-40', phone: '966500000009', status: opts.status ?? false, package_type: opts.packageType, featured_payments: opts.paid }),
+  );
   const registry = new ProviderRegistry();
   norvel = registry.get(NorvelProvider);
   await advance(20);
@@ -41,7 +46,7 @@ async function open(videos: PickedFile[] = [], opts: { status?: boolean; package
   mountScreen(
     'AddOvraDetails2',
     AddOvraDetails2 as never,
-    { propertyType: type, photos: [], videos, position: { latitude: 24.7, longitude: 46.6 }, city: 'Riyadh' },
+    { propertyType: type, photos: opts.photos ?? [], videos, position: { latitude: 24.7, longitude: 46.6 }, city: 'Riyadh' },
     { registry, others: ['FeaturedPost', 'NavigationBarUser'] },
   );
   await advance(20);
@@ -263,6 +268,42 @@ describe('AddOvraDetails2: the featured button', () => {
     await tap('publish-featured');
     expect(uploads()).toHaveLength(1);
     expect(keys().includes('ads_specialist')).toBe(marked);
+  });
+
+  it('with a featured posting paid for and not used, publishes with it at once, asking for no new payment, and reads the profile again', async () => {
+    await open([], { paid: ['pay-1', 'pay-2'] });
+    net.on('Properties/add-property', ok());
+    const profiles = net.to('profile').length;
+    fill();
+    await tap('publish-featured');
+    expect(topRoute()).not.toBe('FeaturedPost');
+    expect(uploads()).toHaveLength(1);
+    expect(Object.fromEntries(uploads()[0]!.fields)).toMatchObject({ ads_specialist: '1', payment_id: 'pay-1' });
+    expect(screen.getByTestId('completed-sheet')).toBeTruthy();
+    expect(net.to('profile')).toHaveLength(profiles + 1);
+  });
+
+  it("a kept posting the backend refuses: its message, the fields kept, and the profile read again", async () => {
+    await open([], { paid: ['pay-1'] });
+    net.on('Properties/add-property', { status: 422, body: { success: false, message: 'This payment was already used', data: null } });
+    const profiles = net.to('profile').length;
+    fill();
+    await tap('publish-featured');
+    expect(toastStore.get()).toMatchObject({ text: 'This payment was already used' });
+    expect(value('space')).toBe('120');
+    expect(net.to('profile')).toHaveLength(profiles + 1);
+  });
+
+  it.each<[string, PickedFile[], Opts]>([
+    ['a photo over the limit', [], { photos: [{ uri: 'file:///big.jpg', name: 'big.jpg', type: 'image/jpeg', size: config.maxPhotoBytes + 1 }] }],
+    ['a video at the limit', [clip(MAX_VIDEO_BYTES)], {}],
+  ])('%s: said before any payment is opened, nothing sent', async (_name, videos, opts) => {
+    await open(videos, opts);
+    fill();
+    await tap('publish-featured');
+    expect(screen.getByTestId('message-dialog')).toBeTruthy();
+    expect(topRoute()).not.toBe('FeaturedPost');
+    expect(uploads()).toHaveLength(0);
   });
 
   it('is not there while the payment switch is on', async () => {

@@ -14,12 +14,14 @@ import { h, sp, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { push, useScreenContext } from '../navigation/context';
 import type { PendingFeatured, RootStackParamList } from '../navigation/types';
+import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
 import { otherSide } from './dimensions';
 import { facingValue, purposeValue, rentTypeValue, typeAdsValue } from './ItemsAddOvra';
-import { publishListing } from './publish_video';
+import { showDialog1 } from './message_dialog';
+import { mediaRefusal, publishListing, tellRefusal } from './publish_video';
 
 type Texts = { area: string; width: string; height: string; price: string; description: string };
 
@@ -30,6 +32,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const { propertyType, photos, videos, position, city } = route.params;
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
+  const auth = useRead(AuthProvider);
   const draft = useRef(norvel.propertySavedClass).current;
   const [texts, setTexts] = useState<Texts>(() => ({
     area: draft.space ?? '',
@@ -68,6 +71,7 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
     price: texts.price,
     description: texts.description,
     city,
+    draftKey: draft.key,
   });
 
   /**
@@ -92,8 +96,25 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
   const featuredPost = () => {
     if (!ready()) return;
     const user = currentUser();
-    if (user.status) void publishListing(norvel, user, pending(), String(user.package_type), 1, ctx);
-    else push(ctx, 'FeaturedPost', { listing: pending(), packageType: String(user.package_type) }, 'slideRight');
+    const listing = pending();
+    if (user.status) {
+      void publishListing(norvel, user, listing, String(user.package_type), 1, ctx);
+      return;
+    }
+    // Nothing is paid for a listing whose media the backend would refuse.
+    const refusal = mediaRefusal(listing);
+    if (refusal !== null) {
+      showDialog1(refusal);
+      return;
+    }
+    const paid = user.featured_payments[0];
+    if (paid === undefined) {
+      push(ctx, 'FeaturedPost', { listing, packageType: String(user.package_type) }, 'slideRight');
+      return;
+    }
+    // A featured posting paid for earlier and not used yet is spent before any new payment is asked for. Either
+    // way the profile is read again: a posting used meanwhile (elsewhere) is then no longer offered.
+    void publishListing(norvel, user, listing, '3', 1, ctx, { paymentId: paid, refused: tellRefusal(ctx) }).then(() => auth.refreshProfile(currentUser().access_token));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
@@ -8,7 +8,7 @@ import { toast } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
-import { h, sp } from '../ModelAppTheme/scale';
+import { h, sp, useAppSize } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { push, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
@@ -28,7 +28,7 @@ const GREY = '#9B9B9B';
 export function AddOvraLocation({ route }: StackScreenProps<RootStackParamList, 'AddOvraLocation'>) {
   const { propertyType, photos, videos } = route.params;
   const ctx = useScreenContext();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppSize();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [step] = useState(() => {
     const made = new MapStep(location, () => currentUser(), redraw);

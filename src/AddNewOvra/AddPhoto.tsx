@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
@@ -7,7 +7,7 @@ import { font } from '../ModelAppTheme/fonts';
 import { Icon, type IconName } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
-import { h, sp } from '../ModelAppTheme/scale';
+import { h, sp, useAppSize } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
 import type { PickedFile } from '../model/property_saved_class';
 import { push, useScreenContext } from '../navigation/context';
@@ -29,7 +29,7 @@ export function AddPhoto({ route }: StackScreenProps<RootStackParamList, 'AddPho
   const draft = useRef(norvel.propertySavedClass).current;
   const { photos, pick: loadAssets, remove } = usePhotoSelection(ctx, draft.images);
   const [videos, setVideos] = useState<PickedFile[]>(draft.video);
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const mounted = useMounted();
 
   const getVideo = async () => {

@@ -1,6 +1,6 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr } from '../i18n';
+import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { gf } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
@@ -44,9 +44,7 @@ function TypeRow({ type, onPress }: { type: PropertyType; onPress: () => void })
   return (
     <Pressable testID={`type-${type.id ?? 'x'}`} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Text style={[styles.name, { fontFamily: font('bold') }]}>{type.name ?? ''}</Text>
-      <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
-        <Icon name="forward" size={30} color={primaryColor} />
-      </View>
+      <Icon name="forward" size={30} color={primaryColor} mirrorInRtl />
     </Pressable>
   );
 }

@@ -4,7 +4,8 @@ import { PropertyType } from '../model/propertytype';
 import { User } from '../model/user';
 import * as video from '../platform/video';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { FakeFetch, ok, type FieldValue } from '../test/fake_fetch';
+import { config } from '../config';
+import { FakeFetch, fieldMap, ok, type FieldValue, type Recorded } from '../test/fake_fetch';
 import { openedSheets, screen } from '../test/fake_navigation';
 import { freshState } from '../test/fresh_state';
 import { settle } from '../test/harness';
@@ -43,6 +44,7 @@ function listing(videos: PickedFile[]): PublishedListing {
     price: '900',
     description: 'Nice',
     city: 'Riyadh',
+    draftKey: 'draft-1',
   };
 }
 
@@ -178,5 +180,66 @@ describe('publishListing', () => {
     expect(uploads()[0].fields).toContainEqual(['ads_specialist', '1']);
     expect(n.propertySavedClass).toBe(draft);
     expect(openedSheets).toHaveLength(0);
+  });
+});
+
+describe('publishListing: what the backend is told besides the listing', () => {
+  /**
+   * A backend that keeps each upload's draft key, as the stand-in does: an upload whose key it has stored adds no
+   * row. Its first reply is lost after the row is stored.
+   */
+  function keptRows() {
+    const rows: (FieldValue | undefined)[] = [];
+    let replies = 0;
+    net.on('Properties/add-property', (req: Recorded) => {
+      const key = fieldMap(req).draft_key;
+      if (key === undefined || !rows.includes(key)) rows.push(key);
+      replies += 1;
+      return replies === 1 ? { reject: 'connection reset' } : ok({ id: rows.length });
+    });
+    return rows;
+  }
+
+  it('a publish whose reply was lost after the backend stored it is stored once when it is sent again; another draft is another row', async () => {
+    const rows = keptRows();
+    await expect(publishListing(n, me(), listing([]), '0', 1, screen('step'))).resolves.toBe('failed');
+    await expect(publishListing(n, me(), listing([]), '0', 1, screen('step'))).resolves.toBe('published');
+    expect(uploads().map((u) => fieldMap(u).draft_key)).toEqual(['draft-1', 'draft-1']);
+    expect(rows).toHaveLength(1);
+    await publishListing(n, me(), { ...listing([]), draftKey: 'draft-2' }, '0', 1, screen('step'));
+    expect(rows).toHaveLength(2);
+  });
+
+  it('a featured publish after a payment names it after "ads_specialist", and the draft key comes last', async () => {
+    net.on('Properties/add-property', ok());
+    await publishListing(n, me(), listing([]), '3', 0, screen('pay'), { paymentId: 'pay-9' });
+    await publishListing(n, me(), listing([]), '0', 1, screen('step'));
+    const tail = (i: number) => uploads()[i].fields.slice(-4).map(([k, v]) => `${k}=${String(v)}`);
+    expect(tail(0)).toEqual(['property_type=3', 'ads_specialist=1', 'payment_id=pay-9', 'draft_key=draft-1']);
+    expect(tail(1)).toEqual(['price=900', 'property_details=Nice', 'property_type=3', 'draft_key=draft-1']);
+  });
+
+  it.each<[string, 'published' | 'failed', unknown, string | null]>([
+    ['a refusal with its reason', 'failed', { status: 422, body: { success: false, message: 'The file is too large', data: null } }, 'The file is too large'],
+    ['a refusal without one', 'failed', { status: 200, body: { success: false } }, null],
+    ['a success', 'published', { status: 200, body: { success: true, data: { id: 5 } } }, 'none'],
+  ])('%s: the caller hears the backend\'s message', async (_name, outcome, reply, heard) => {
+    net.on('Properties/add-property', reply as never);
+    const refused = jest.fn();
+    await expect(publishListing(n, me(), listing([]), '3', 0, screen('pay'), { refused })).resolves.toBe(outcome);
+    if (heard === 'none') expect(refused).not.toHaveBeenCalled();
+    else expect(refused.mock.calls).toEqual([[heard]]);
+  });
+
+  it.each<[string, 'published' | 'tooLarge', number | undefined]>([
+    ['over the limit', 'tooLarge', config.maxPhotoBytes + 1],
+    ['at the limit', 'published', config.maxPhotoBytes],
+    ['of a size not known', 'published', undefined],
+  ])('a photo %s: %s', async (_name, outcome, size) => {
+    net.on('Properties/add-property', ok());
+    const photos = [{ uri: 'file:///pics/a.jpg', name: 'a.jpg', type: 'image/jpeg' }, { uri: 'file:///pics/b.jpg', name: 'b.jpg', type: 'image/jpeg', size }];
+    await expect(publishListing(n, me(), { ...listing([]), photos }, '0', 1, screen('step'))).resolves.toBe(outcome);
+    expect(uploads()).toHaveLength(outcome === 'published' ? 1 : 0);
+    if (outcome === 'tooLarge') expect(openedSheets).toHaveLength(1);
   });
 });

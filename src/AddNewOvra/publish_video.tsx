@@ -1,5 +1,7 @@
+import { config } from '../config';
 import { VideoProgress, progressStore } from '../ModelAppTheme/VideoProgress';
 import { tr } from '../i18n';
+import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -8,10 +10,11 @@ import type { PendingFeatured } from '../navigation/types';
 import { compressVideo, keepAwakeOff, keepAwakeOn, lastSegment } from '../platform/video';
 import type { NorvelProvider } from '../provider/norvel_provider';
 import { asThePublish, publishingBusy } from '../provider/publishing';
+import type { PublishExtras } from '../provider/uploads';
 import { showDialog1 } from './message_dialog';
 
 /** Videos of this many bytes or more are refused (decimal bytes, the backend's limit). */
-export const MAX_VIDEO_BYTES = 250_000_000;
+export const MAX_VIDEO_BYTES = config.maxVideoBytes;
 
 /** A video whose size is known and reaches the limit. */
 export function videoTooLarge(video: PickedFile | undefined): boolean {
@@ -21,6 +24,16 @@ export function videoTooLarge(video: PickedFile | undefined): boolean {
 /** The "LargeVideo" message. */
 export function showLargeVideo(): void {
   showDialog1(tr('LargeVideo'));
+}
+
+/**
+ * Why the backend would refuse the listing's media, as far as the app can tell before anything is sent or paid
+ * (sizes the picker did not give are not known); null when nothing is known against it.
+ */
+export function mediaRefusal(listing: Pick<PublishedListing, 'photos' | 'videos'>): string | null {
+  if (videoTooLarge(listing.videos[0])) return tr('LargeVideo');
+  if (listing.photos.some((photo) => photo.size !== undefined && photo.size > config.maxPhotoBytes)) return tr('LargePhoto');
+  return null;
 }
 
 /**
@@ -52,7 +65,12 @@ export async function compressWithProgress(picked: PickedFile): Promise<PickedFi
 /** A listing ready to go up: the featured posting's values without the two sides, which are never sent. */
 export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
 
-/** What became of one publish: `busy` when another was still under way, `tooLarge` when the video was refused. */
+/** Tells the user why a publish did not go through: the backend's reason, so the listing can be mended. */
+export function tellRefusal(ctx: ScreenContext): (message: string | null) => void {
+  return (message) => toast(ctx, message ?? tr('Problem'), 'info');
+}
+
+/** What became of one publish: `busy` when another was still under way, `tooLarge` when its media were refused. */
 type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 
 /**
@@ -67,16 +85,17 @@ export async function publishListing(
   packageMarker: string,
   reset: number,
   ctx: ScreenContext,
+  extras: Omit<PublishExtras, 'draftKey'> = {},
 ): Promise<PublishOutcome> {
   if (publishingBusy()) return 'busy';
-  const video = listing.videos[0];
-  if (video && videoTooLarge(video)) {
-    showLargeVideo();
+  const refusal = mediaRefusal(listing);
+  if (refusal !== null) {
+    showDialog1(refusal);
     return 'tooLarge';
   }
   return asThePublish(async () => {
     try {
-      return (await upload(norvel, user, listing, video, packageMarker, reset, ctx)) ? 'published' : 'failed';
+      return (await upload(norvel, user, listing, packageMarker, reset, ctx, { ...extras, draftKey: listing.draftKey })) ? 'published' : 'failed';
     } catch {
       // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
       void keepAwakeOff();
@@ -89,14 +108,15 @@ async function upload(
   norvel: NorvelProvider,
   user: User,
   listing: PublishedListing,
-  video: PickedFile | undefined,
   packageMarker: string,
   reset: number,
   ctx: ScreenContext,
+  extras: PublishExtras,
 ): Promise<boolean> {
   const { propertyType, photos, position, facing, purpose, rentType, typeAds, area, price, description, city } = listing;
+  const video = listing.videos[0];
   if (!video) {
-    return norvel.addProperity(user, propertyType, photos, [], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx);
+    return norvel.addProperity(user, propertyType, photos, [], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx, extras);
   }
   let file = video;
   try {
@@ -107,5 +127,5 @@ async function upload(
     file = video;
   }
   // The upload releases the keep-awake lock whatever its outcome.
-  return norvel.addProperitywithVideo(user, propertyType, photos, file, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx);
+  return norvel.addProperitywithVideo(user, propertyType, photos, file, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, reset, ctx, extras);
 }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Easing, FlatList, Image, Pressable, Scroll
 import { TextField } from '../ModelAppTheme/TextField';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { isRTL, tr } from '../i18n';
+import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
@@ -285,7 +285,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
           testID="chat-input"
         />
         <Pressable onPress={() => onSendMessage(text, MessageType.text)} accessibilityRole="button" accessibilityLabel="send" style={styles.inputButton} testID="chat-send">
-          <Icon name="send" size={w(24)} color={primaryColor} />
+          <Icon name="send" size={w(24)} color={primaryColor} mirrorInRtl />
         </Pressable>
       </View>
     </View>
@@ -303,9 +303,7 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
             </Text>
           </View>
           <Pressable onPress={() => closeRoute(ctx)} accessibilityRole="button" accessibilityLabel="back" testID="chat-back">
-            <View style={isRTL() ? styles.mirrored : undefined}>
-              <Icon name="forward" size={w(35)} color={blackColor} />
-            </View>
+            <Icon name="forward" size={w(35)} color={blackColor} mirrorInRtl />
           </Pressable>
         </View>
         {withCard && !compact ? (
@@ -329,7 +327,6 @@ const styles = StyleSheet.create({
   peerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: h(8) },
   peer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: w(8) },
   peerName: { color: '#000', fontSize: sp(14), fontFamily: font('bold'), flexShrink: 1 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   toggle: { position: 'absolute', bottom: h(4), start: w(20), padding: w(2) },
   cardBlock: { height: h(150), backgroundColor: primaryColor, padding: w(10), alignItems: 'center' },
   cardRow: { flexDirection: 'row', padding: w(10) },
@@ -365,9 +362,10 @@ const styles = StyleSheet.create({
   timeD: { color: primaryColor },
   timeEnd: { alignSelf: 'flex-end', marginEnd: w(43) },
   timeStart: { alignSelf: 'flex-start', marginStart: w(50) },
-  stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: w(5), justifyContent: 'space-evenly' },
+  // The stickers follow the smaller of the two scale factors, as text does: three rows fit the panel in a wide, short window too.
+  stickers: { height: h(180), backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2, padding: r(5), justifyContent: 'space-evenly' },
   stickerRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  stickerChoice: { width: w(50), height: w(50) },
+  stickerChoice: { width: r(50), height: r(50) },
   inputBar: { height: h(50), flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderTopWidth: 0.5, borderTopColor: greyColor2 },
   inputButton: { paddingHorizontal: w(10), height: '100%', justifyContent: 'center' },
   field: { flex: 1, color: '#FBD733', fontSize: sp(15), fontFamily: font('regular'), borderWidth: 0, paddingVertical: 0 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { primaryColor } from '../Chat/const';
@@ -8,7 +8,7 @@ import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { useMounted } from '../ModelAppTheme/mounted';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
-import { h, r, sp, w } from '../ModelAppTheme/scale';
+import { h, r, sp, useAppSize, w } from '../ModelAppTheme/scale';
 import { isRTL, tr } from '../i18n';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import type { RootStackParamList } from '../navigation/types';
@@ -26,7 +26,7 @@ export function AddReport({ route }: StackScreenProps<RootStackParamList, 'AddRe
   const { property } = route.params;
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [types] = useState(() => REPORT_TYPE_KEYS.map((k) => tr(k)));
   const [chosen, setChosen] = useState<{ text: string; index: number }>({ text: '', index: 0 });
   const [open, setOpen] = useState(false);

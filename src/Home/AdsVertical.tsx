@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { arabicFont } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { RPSCustomPainterSearch as RPSCustomPainter } from '../ModelAppTheme/painters';
-import { h, sp, w } from '../ModelAppTheme/scale';
+import { h, sp, useAppSize, w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
 import { closeRoute, push, useScreenContext } from '../navigation/context';
 import { currentUser } from '../provider/current_user';
@@ -22,7 +22,7 @@ export function AdsVertical() {
   const norvel = useWatch(NorvelProvider);
   const ctx = useScreenContext();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [query, setQuery] = useState('');
   const [, repaint] = useState(0);
   // The matches of what the field shows: handed to the results screen as they stand.

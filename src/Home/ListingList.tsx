@@ -1,7 +1,7 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
-import { w } from '../ModelAppTheme/scale';
+import { useAppSize, w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
 import { JumpScrollView } from './JumpScrollView';
 import { CARD_MARGIN_UNITS, ListingCard, type CardVariant } from './ListingCard';
@@ -21,7 +21,7 @@ const keyOf = (p: PropertyClass, i: number): string => (p.id === undefined ? `i$
 
 /** A virtualised pull-to-refresh list of listing cards; pulling up loads nothing. */
 export function ListingList({ listings, variant, onRefresh, onOpen, testID = 'listing-list' }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const cardWidth = width - 2 * w(CARD_MARGIN_UNITS);
   const openDetails = useListingOpener();
   const open = onOpen ?? openDetails;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
+import { BevelledPainter } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { MapPicture, MoreDots } from '../ModelAppTheme/pictures';
 import { primaryColor } from '../Chat/const';
@@ -17,26 +17,16 @@ export function ListButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** A black box with corners cut off at 45° (radius 5). */
-function Bevelled({ size }: { size: number }) {
-  const c = 5;
-  const d = `M${c} 0 H${size - c} L${size} ${c} V${size - c} L${size - c} ${size} H${c} L0 ${size - c} V${c} Z`;
-  return (
-    <Svg width={size} height={size} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path d={d} fill="#000000" />
-    </Svg>
-  );
-}
-
 /** The map-type button: the map picture over "MapType"; `onPress` absent on the static home page. */
 export function MapTypeButton({ onPress, labelSize }: { onPress?: () => void; labelSize: number }) {
   return (
-    <Pressable onPress={onPress} disabled={!onPress} accessibilityRole="button" accessibilityLabel={tr('MapType')} testID="map-type-button" style={styles.square}>
-      <Bevelled size={BUTTON} />
-      <MapPicture width={w(28)} height={h(27)} />
-      <Text style={[styles.mapType, { fontSize: sp(labelSize) }]} numberOfLines={1}>
-        {tr('MapType')}
-      </Text>
+    <Pressable onPress={onPress} disabled={!onPress} accessibilityRole="button" accessibilityLabel={tr('MapType')} testID="map-type-button">
+      <BevelledPainter width={BUTTON} height={BUTTON}>
+        <MapPicture width={w(28)} height={h(27)} />
+        <Text style={[styles.mapType, { fontSize: sp(labelSize) }]} numberOfLines={1}>
+          {tr('MapType')}
+        </Text>
+      </BevelledPainter>
     </Pressable>
   );
 }
@@ -53,6 +43,5 @@ export function FloatingRow({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   row: { position: 'absolute', start: w(30), end: w(30), bottom: 100, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   round: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', elevation: 6 },
-  square: { width: BUTTON, height: BUTTON, alignItems: 'center', justifyContent: 'center' },
   mapType: { color: primaryColor, fontFamily: font('regular'), marginTop: 1 },
 });

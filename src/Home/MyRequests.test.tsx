@@ -8,7 +8,7 @@ import { deliverResult } from '../navigation/results';
 import { setCurrentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { ProviderRegistry } from '../provider/scope';
-import { FakeFetch, header, ok, type Reply } from '../test/fake_fetch';
+import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { REQUEST_DETAIL_ROWS } from '../test/purchase_order';
 import { advance, mountScreen, settle, topRoute } from '../test/harness';
 import { MyRequests } from './MyRequests';
@@ -102,6 +102,8 @@ describe('what is sent', () => {
       ['lowest_price', '1200'],
       ['higher_price', '1500'],
       ...REQUEST_DETAIL_ROWS,
+      // After the form's own fields: the key of this form's request.
+      ['draft_key', expect.any(String)],
     ]);
     expect(screen.getByTestId('completed-sheet')).toHaveTextContent(/Your request has been sent successfully/);
   });
@@ -187,6 +189,32 @@ describe('the reply', () => {
     expect(sent()).toHaveLength(2);
     expect(screen.getByTestId('completed-sheet')).toBeTruthy();
   });
+});
+
+test('a request whose reply was lost after the backend stored it is stored once when sent again; a new form is a new request', async () => {
+  // The backend keeps each request's draft key, as the stand-in does; the first reply is lost after the row is stored.
+  const rows: unknown[] = [];
+  net.on('Properties/request-properties', (req) => {
+    const key = fieldMap(req).draft_key;
+    if (key === undefined || !rows.includes(key)) rows.push(key);
+    return sent().length === 1 ? { reject: 'connection reset' } : ok({ id: rows.length });
+  });
+  const fillAndSend = async () => {
+    await choose('request-type', 0);
+    fillAll();
+    await pickPlace(24, 46, 'Riyadh');
+    await send();
+  };
+  const view = await open();
+  await fillAndSend();
+  expect(screen.queryByTestId('completed-sheet')).toBeNull();
+  await send();
+  expect(screen.getByTestId('completed-sheet')).toBeTruthy();
+  expect(rows).toHaveLength(1);
+  view.unmount();
+  await open();
+  await fillAndSend();
+  expect(rows).toHaveLength(2);
 });
 
 test('the type dropdown lists the request types; the back square opens a new shell on the map over the form', async () => {

@@ -13,6 +13,7 @@ import { useMounted } from '../ModelAppTheme/mounted';
 import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import type { NameClass } from '../model/nameclass';
+import { newDraftKey } from '../model/draft_key';
 import { push, useScreenContext } from '../navigation/context';
 import { awaitResult, newResultId } from '../navigation/results';
 import type { LatLng } from '../platform/maps_types';
@@ -51,6 +52,8 @@ export function MyRequests() {
   const [features, setFeatures] = useState<number[]>([]);
   const [myLoc, setMyLoc] = useState<LatLng | undefined>(undefined);
   const [address, setAddress] = useState(() => tr('EnterAddress'));
+  // One form is one request: sent again after a reply that never came, it is still stored once.
+  const [draftKey] = useState(newDraftKey);
   const alive = useMounted();
 
   const types = norvel.property_type_req_list;
@@ -99,6 +102,7 @@ export function MyRequests() {
       features,
       address,
       ctx,
+      draftKey,
     );
   };
 

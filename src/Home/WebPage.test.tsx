@@ -232,6 +232,7 @@ describe('WebPageFeature', () => {
     price: '900000',
     description: 'Near the park',
     city: 'Al Malqa, Riyadh',
+    draftKey: 'draft-7',
   });
   const draft = new PropertySavedClass([], [], ['3'], [1]);
 
@@ -264,6 +265,8 @@ describe('WebPageFeature', () => {
     expect(publishes()).toHaveLength(1);
     const fields = fieldMap(publishes()[0]);
     expect(fields).toMatchObject({ ads_specialist: '1', price: '900000', area: '300', property_type: '3', city: 'Al Malqa, Riyadh' });
+    // The payment it follows, and the draft it publishes.
+    expect(fields).toMatchObject({ payment_id: 'p7', draft_key: 'draft-7' });
     expect(Object.keys(fields)).not.toEqual(expect.arrayContaining(['width']));
     expect(['width', 'height', 'video'].filter((k) => k in fields)).toEqual([]);
     expect(norvel.propertySavedClass).not.toBe(draft);
@@ -283,13 +286,14 @@ describe('WebPageFeature', () => {
     expect(norvel.propertySavedClass).toBe(draft);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
     expect(screen.getByTestId('payment-home')).toHaveTextContent('Publish again');
-    expect(screen.getByTestId('payment-give-up')).toHaveTextContent('Give up this featured posting');
+    expect(screen.getByTestId('payment-give-up')).toHaveTextContent('Back to the listing');
     // Two ways on: back waits for the user's choice.
     act(() => void phoneBack());
     await advance(50);
     expect(publishes()).toHaveLength(1);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
-    expect(toastStore.get()?.text).toBe('Something went wrong, please try again. ');
+    // The backend's reason, so the listing can be mended.
+    expect(toastStore.get()?.text).toBe('down');
     net.on('Properties/add-property', ok({ id: 51 }));
     fireEvent.press(screen.getByTestId('payment-home'));
     await advance(20);

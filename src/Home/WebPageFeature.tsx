@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { publishListing, videoTooLarge } from '../AddNewOvra/publish_video';
+import { mediaRefusal, publishListing, tellRefusal } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
 import { DisplayStore } from '../navigation/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
-import { toast } from '../ModelAppTheme/GF';
 import { useRead } from '../provider/scope';
 import { ResultButton, showDialog1, usePaymentPage } from './payment_page';
 import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
@@ -39,7 +38,10 @@ class PaidPublication {
   }
 }
 
-/** The buttons after a confirmed payment: home publishes; after a failed upload, publish again or give it up. */
+/**
+ * The buttons after a confirmed payment: home publishes; after a failed upload, publish again, or go back to the
+ * listing to mend it, the payment kept for its next featured publish.
+ */
 function PublishButtons({ publication, giveUp }: { publication: PaidPublication; giveUp: () => void }) {
   const state = useSyncExternalStore(publication.state.subscribe, publication.state.get);
   return (
@@ -50,7 +52,7 @@ function PublishButtons({ publication, giveUp }: { publication: PaidPublication;
         testID="payment-home"
         onPress={() => publication.run()}
       />
-      {state === 'failed' ? <ResultButton label={tr('GiveUpFeatured')} testID="payment-give-up" onPress={giveUp} /> : null}
+      {state === 'failed' ? <ResultButton label={tr('BackToListing')} testID="payment-give-up" onPress={giveUp} /> : null}
     </>
   );
 }
@@ -68,15 +70,13 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   const norvel = useRead(NorvelProvider);
   const auth = useRead(AuthProvider);
   useProfileReloadOnLeave();
-  // A video the backend would refuse is stopped before anything is paid.
-  const refusal = videoTooLarge(listing.videos[0]) ? tr('LargeVideo') : undefined;
+  // Media the backend would refuse are stopped before anything is paid.
+  const refusal = mediaRefusal(listing) ?? undefined;
 
   const publish = async (sheet: SheetHandle): Promise<boolean> => {
-    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx);
-    if (outcome !== 'published') {
-      toast(ctx, tr('Problem'), 'info');
-      return false;
-    }
+    // A refusal says why, so the user can mend the listing; the payment stays theirs for it.
+    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx, { paymentId, refused: tellRefusal(ctx) });
+    if (outcome !== 'published') return false;
     norvel.propertySaved(PropertySavedClass.empty());
     // The profile's paid listings show the new one.
     void auth.get_my_properties(currentUser().access_token);

@@ -82,7 +82,8 @@ export function ToastHost() {
   }, [toast, fade]);
   if (!toast) return null;
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
+    // A toast only tells: a tap on it reaches what lies beneath.
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toastLayer]}>
       <Animated.View
         testID="toast"
         style={[styles.toast, toast.background ? { backgroundColor: toast.background } : null, { opacity: fade }]}

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../Chat/const';
-import { isRTL } from '../i18n';
 import { closeRoute, type ScreenContext } from '../navigation/context';
 import { font } from './fonts';
 import { Icon } from './icons';
@@ -12,9 +11,7 @@ export function StepHeader({ title, ctx, titleSize = 20 }: { title: string; ctx:
     <View style={styles.header}>
       <Text style={[styles.title, { fontSize: sp(titleSize), fontFamily: font('bold') }]}>{title}</Text>
       <Pressable testID="step-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => closeRoute(ctx)} style={styles.back}>
-        <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
-          <Icon name="forward" size={22} color="#000" />
-        </View>
+        <Icon name="forward" size={22} color="#000" mirrorInRtl />
       </Pressable>
     </View>
   );

@@ -1,4 +1,6 @@
+import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { isRTL } from '../i18n';
 
 /** The small set of material-style glyphs the screens use, drawn as SVG paths (24 × 24 viewBox). */
 const PATHS = {
@@ -70,10 +72,12 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-export function Icon({ name, size = 24, color = '#000' }: { name: IconName; size?: number; color?: string }) {
-  return (
+/** `mirrorInRtl`: a glyph that points along the reading direction (forward, send) points the other way in Arabic. */
+export function Icon({ name, size = 24, color = '#000', mirrorInRtl = false }: { name: IconName; size?: number; color?: string; mirrorInRtl?: boolean }) {
+  const glyph = (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
       <Path d={PATHS[name]} fill={color} />
     </Svg>
   );
+  return mirrorInRtl && isRTL() ? <View style={{ transform: [{ scaleX: -1 }] }}>{glyph}</View> : glyph;
 }

@@ -48,6 +48,10 @@ const cardPath = (width: number, height: number): string =>
 const plainRectPath = (width: number, height: number): string =>
   `M0 0 L${num(width)} 0 L${num(width)} ${num(height)} L0 ${num(height)} Z`;
 
+/** G: the square with its corners cut off at 45°, `cut` along each edge. */
+export const bevelledPath = (width: number, height: number, cut = 5): string =>
+  `M${num(cut)} 0 H${num(width - cut)} L${num(width)} ${num(cut)} V${num(height - cut)} L${num(width - cut)} ${num(height)} H${num(cut)} L0 ${num(height - cut)} V${num(cut)} Z`;
+
 type Outline = { color: string; widthFraction: number };
 type Shape = {
   path: (width: number, height: number) => string;
@@ -82,6 +86,7 @@ const SHAPES = {
     content: {},
   },
   F: { path: plainRectPath, fill: '#ffc536', bottom: 1, content: centred },
+  G: { path: bevelledPath, fill: '#000000', bottom: 1, content: centred },
 } satisfies Record<string, Shape>;
 
 export type PainterProps = {
@@ -157,6 +162,11 @@ export function RPSCustomPainter2(props: PainterProps) {
 /** The accent block of a listing card, behind the area badge. */
 export function RPSCustomPainter3(props: PainterProps) {
   return <Painted shape={SHAPES.F} {...props} />;
+}
+
+/** The map-type button's black box with bevelled corners. */
+export function BevelledPainter(props: PainterProps) {
+  return <Painted shape={SHAPES.G} {...props} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** Lengths and font sizes are written for a 360 × 690 screen and scaled to the real one. */
 const DESIGN_WIDTH = 360;
@@ -7,10 +7,17 @@ const DESIGN_HEIGHT = 690;
 /** In a wide browser window the app keeps a phone's width, centred. */
 export const WEB_MAX_WIDTH = 480;
 
+const columnOf = (windowWidth: number): number => (Platform.OS === 'web' ? Math.min(windowWidth, WEB_MAX_WIDTH) : windowWidth);
+
 /** The width the app lays itself out in. */
 function appWidth(): number {
-  const { width } = Dimensions.get('window');
-  return Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
+  return columnOf(Dimensions.get('window').width);
+}
+
+/** The app's width and the window's height, following changes: what a screen sizes itself from. */
+export function useAppSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: columnOf(width), height };
 }
 
 function factors() {

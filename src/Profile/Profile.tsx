@@ -3,7 +3,7 @@ import { Dimensions, FlatList, Image, PanResponder, Pressable, ScrollView, Style
 import { Icon } from '../ModelAppTheme/icons';
 import { font } from '../ModelAppTheme/fonts';
 import { PullToRefresh } from '../ModelAppTheme/PullToRefresh';
-import { h, sp, w } from '../ModelAppTheme/scale';
+import { h, sp, useAppSize, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { isRTL, tr } from '../i18n';
 import { mediaAddress } from '../media_address';
@@ -34,7 +34,7 @@ export function ProgWidget22({ listType }: { listType: number }) {
   const list = listType === 0 ? auth.my_properties_list_free : auth.my_properties_list_special;
   const openListing = useListingOpener(true);
 
-  const cardWidth = Dimensions.get('window').width - 2 * w(CARD_MARGIN_UNITS);
+  const cardWidth = useAppSize().width - 2 * w(CARD_MARGIN_UNITS);
 
   return (
     <PullToRefresh onRefresh={() => void auth.get_my_properties(currentUser().access_token)}>

@@ -6,7 +6,7 @@ import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp, w } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
-import { isRTL, tr, type TextKey } from '../i18n';
+import { tr, type TextKey } from '../i18n';
 import { closeRoute, type ScreenContext } from '../navigation/context';
 
 /** The editing screens' page: a header at the end side with the title and a yellow back button. */
@@ -16,9 +16,7 @@ export function EditFrame({ title, ctx, children, testID }: { title: TextKey; ct
       <View style={styles.header}>
         <Text style={[styles.title, { fontFamily: font('bold') }]}>{tr(title)}</Text>
         <Pressable testID="edit-back" accessibilityRole="button" accessibilityLabel="back" onPress={() => closeRoute(ctx)} style={styles.back}>
-          <View style={{ transform: [{ scaleX: isRTL() ? -1 : 1 }] }}>
-            <Icon name="forward" size={22} color="#000" />
-          </View>
+          <Icon name="forward" size={22} color="#000" mirrorInRtl />
         </Pressable>
       </View>
       {children}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { arabicFont } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
+import { useAppSize } from '../ModelAppTheme/scale';
 import { primaryColor } from '../Chat/const';
 import { closeRoute, useScreenContext } from '../navigation/context';
 import { deliverResult } from '../navigation/results';
@@ -23,7 +24,7 @@ const PIN_TIP = (22 / 24) * PIN_SIZE;
 export function CurrentLocation2({ route }: StackScreenProps<RootStackParamList, 'CurrentLocation2'>) {
   const ctx = useScreenContext();
   const resultId = route.params?.resultId;
-  const { width } = useWindowDimensions();
+  const { width } = useAppSize();
   const [, setVersion] = useState(0);
   const [picker] = useState(() => new LocationPicker(location, () => setVersion((v) => v + 1)));
   const mapRef = useRef<MapHandle | null>(null);
@@ -53,6 +54,7 @@ export function CurrentLocation2({ route }: StackScreenProps<RootStackParamList,
         mapType="normal"
         showsMyLocation
         showsMyLocationButton
+        showsZoomControls
         onMapReady={() => mapRef.current && picker.onMapCreated(mapRef.current)}
         onCameraMove={(target) => picker.onCameraMove(target)}
       />

@@ -196,6 +196,7 @@ describe('FeaturedPost', () => {
     price: '5000',
     description: 'x',
     city: 'Riyadh',
+    draftKey: 'draft-3',
   };
 
   test('the featured package\'s tab and card; a refusal closes the dialog with its message; a success opens the featured payment page with the listing', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { TextField } from '../ModelAppTheme/TextField';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { font } from '../ModelAppTheme/fonts';
@@ -7,7 +7,7 @@ import { toastCompleteData } from '../ModelAppTheme/GF';
 import { Icon } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
-import { h, sp, w } from '../ModelAppTheme/scale';
+import { h, sp, useAppSize, w } from '../ModelAppTheme/scale';
 import { StepHeader } from '../ModelAppTheme/StepHeader';
 import { tr, type TextKey } from '../i18n';
 import { mediaAddress } from '../media_address';
@@ -72,7 +72,7 @@ export function EditOvraDetails12({ route }: StackScreenProps<RootStackParamList
   const ctx = useScreenContext();
   const norvel = useRead(NorvelProvider);
   const auth = useRead(AuthProvider);
-  const { height } = useWindowDimensions();
+  const { height } = useAppSize();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [price, setPrice] = useState(property.price);
   const [description, setDescription] = useState(property.property_details ?? '');

@@ -1,3 +1,5 @@
+import { newDraftKey } from './draft_key';
+
 /** A picked picture or video as the pickers hand it over; uploads take it as it is. */
 export type PickedFile = {
   uri: string;
@@ -12,6 +14,8 @@ export type PickedFile = {
 
 /** The draft of a listing being published, filled step by step by the listing editor. */
 export class PropertySavedClass {
+  /** Sent with the draft's publish: a publish sent again after a lost reply is stored once. */
+  readonly key = newDraftKey();
   /** The facing, purpose, rent type and advertisement type, each as shown (translated). */
   interface?: string;
   purpose?: string;

@@ -47,6 +47,15 @@ describe('User.fromJson', () => {
     expect(User.fromJson(user({ package_type })).package_type).toBe(expected);
   });
 
+  test.each<[unknown, string[]]>([
+    [['pay-1', 'pay-2'], ['pay-1', 'pay-2']],
+    [undefined, []],
+    ['pay-1', []],
+    [['pay-1', 7, '', null], ['pay-1']],
+  ])('"featured_payments" %p reads %p: what is not a payment id is left out, never the user', (featured_payments, expected) => {
+    expect(User.fromJson(user({ featured_payments })).featured_payments).toEqual(expected);
+  });
+
   test.each<[string, unknown]>([
     ['no "id"', { access_token: 'tok' }],
     ['"id" null', user({ id: null })],

@@ -42,6 +42,7 @@ type UserFields = {
   package_ads?: number;
   expired?: string;
   package_type?: string;
+  featured_payments?: string[];
 };
 
 /** The signed-in user; `id` 0 stands for nobody. Profile edits change the current user in place. */
@@ -63,6 +64,8 @@ export class User {
   /** End date of the package, as sent. */
   expired: string;
   package_type: string;
+  /** Featured postings paid for and not used yet, oldest first: a featured listing spends one before a new payment. */
+  featured_payments: string[];
 
   constructor(f: UserFields) {
     this.id = f.id;
@@ -77,6 +80,7 @@ export class User {
     this.package_ads = f.package_ads ?? 0;
     this.expired = f.expired ?? '';
     this.package_type = f.package_type ?? '0';
+    this.featured_payments = f.featured_payments ?? [];
   }
 
   static fromJson(json: unknown): User {
@@ -94,6 +98,8 @@ export class User {
       package_ads: integer(o, 'package_ads', 'User'),
       expired: text(o, 'expired', 'User'),
       package_type: anyText(o, 'package_type'),
+      // A backend that does not send them leaves none: every featured listing is then paid for anew.
+      featured_payments: Array.isArray(o.featured_payments) ? o.featured_payments.filter((id): id is string => typeof id === 'string' && id !== '') : [],
     });
   }
 }

@@ -37,6 +37,8 @@ export type PendingFeatured = {
   description: string;
   /** The address shown for the position. */
   city: string;
+  /** The key of the draft it comes from, which its publish carries. */
+  draftKey: string;
 };
 
 /** What the editor's later steps carry: the type, the media, the map position and its address. */

@@ -48,7 +48,7 @@ const Bubble = memo(
 );
 
 /** The map view on the phone (Google Maps on Android, Apple or Google Maps on iOS). */
-export function MapView({ ref, style, initialCamera, mapType = 'normal', markers = [], showsMyLocation, showsMyLocationButton, onCameraMove, onCameraIdle, onMapReady, testID }: MapViewProps & { ref?: Ref<MapHandle> }) {
+export function MapView({ ref, style, initialCamera, mapType = 'normal', markers = [], showsMyLocation, showsMyLocationButton, showsZoomControls, onCameraMove, onCameraIdle, onMapReady, testID }: MapViewProps & { ref?: Ref<MapHandle> }) {
   const map = useRef<RNMapView | null>(null);
   // Tap handlers change identity with every render of the caller; the bubbles keep one stable callback.
   const handlers = useRef(new Map<string, (() => void) | undefined>());
@@ -92,7 +92,7 @@ export function MapView({ ref, style, initialCamera, mapType = 'normal', markers
         scrollEnabled
         pitchEnabled
         zoomEnabled
-        zoomControlEnabled={false}
+        zoomControlEnabled={Boolean(showsZoomControls)}
         showsBuildings
         showsIndoors={false}
         showsTraffic={false}

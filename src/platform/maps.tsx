@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import L from 'leaflet';
-import { MapContainer, TileLayer, useMap } from 'react-leaflet';
+import { MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 import Svg, { Path } from 'react-native-svg';
 import { config } from '../config';
 import { BUBBLE_SHOWN_PX } from './bubble_canvas';
@@ -229,7 +229,7 @@ function MyLocationButton({ spot, mapRef }: { spot: { current: L.LatLng | null }
 }
 
 /** The map view on the web. */
-export function MapView({ ref, style, initialCamera, mapType = 'normal', markers = [], showsMyLocation, showsMyLocationButton, onCameraMove, onCameraIdle, onMapReady, testID }: MapViewProps & { ref?: Ref<MapHandle> }) {
+export function MapView({ ref, style, initialCamera, mapType = 'normal', markers = [], showsMyLocation, showsMyLocationButton, showsZoomControls, onCameraMove, onCameraIdle, onMapReady, testID }: MapViewProps & { ref?: Ref<MapHandle> }) {
   injectStyle();
   const mapRef = useRef<L.Map | null>(null);
   const spot = useRef<L.LatLng | null>(null);
@@ -250,6 +250,7 @@ export function MapView({ ref, style, initialCamera, mapType = 'normal', markers
           <BackgroundLayer mapType={mapType} />
           <MarkerLayer markers={markers} />
           {showsMyLocation ? <UserLocation spot={spot} /> : null}
+          {showsZoomControls ? <ZoomControl position="bottomright" /> : null}
           <Bridge handle={ref} events={{ onCameraMove, onCameraIdle, onMapReady }} />
         </MapContainer>
       </div>

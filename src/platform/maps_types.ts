@@ -23,6 +23,8 @@ export type MapViewProps = {
   markers?: readonly MapMarker[];
   showsMyLocation?: boolean;
   showsMyLocationButton?: boolean;
+  /** Zoom in and out buttons, in the corner at the bottom. */
+  showsZoomControls?: boolean;
   onCameraMove?: (target: LatLng) => void;
   onCameraIdle?: (target: LatLng) => void;
   onMapReady?: () => void;

@@ -652,8 +652,9 @@ export class NorvelProvider extends TrackedNotifier {
     features: readonly number[],
     city: string,
     ctx: ScreenContext,
+    draftKey?: string,
   ): Promise<boolean> {
-    const request = { lowestPrice, highestPrice, rooms, halls, bathrooms, floor, age, position, propertyType, rentType, typeAds, features, city };
+    const request = { lowestPrice, highestPrice, rooms, halls, bathrooms, floor, age, position, propertyType, rentType, typeAds, features, city, draftKey };
     return postPurchaseRequest(this.requestHost, user, request, ctx);
   }
 

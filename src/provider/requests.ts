@@ -31,6 +31,8 @@ type PurchaseRequest = {
   /** Ticked feature ids, in the order they were ticked. */
   features: readonly number[];
   city: string;
+  /** The key of the form's draft: a request sent again after a lost reply is stored once. */
+  draftKey?: string;
 };
 
 /** What the upload needs of the listing state. */
@@ -63,6 +65,7 @@ function requestFields(r: PurchaseRequest): MultipartField[] {
   ];
   [r.rooms, r.halls, r.bathrooms, r.floor, r.age].forEach((value, i) => out.push([`details[${i}][id]`, String(i + 1)], [`details[${i}][value]`, value]));
   r.features.filter(wholeId).forEach((f, i) => out.push([`features[${i}]`, String(f)]));
+  if (r.draftKey) out.push(['draft_key', r.draftKey]);
   return out;
 }
 

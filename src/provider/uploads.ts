@@ -35,6 +35,19 @@ function videoPart(video: PickedFile): MultipartField {
   return ['video', file];
 }
 
+/**
+ * What a publish may carry besides the listing: the key of its draft ("draft_key"), so a publish sent again after a
+ * lost reply is stored once; the featured posting it spends ("payment_id"); and who hears why the upload did not
+ * go through: the backend's message, the failure's text when no reply came, or null for a reply that gives none.
+ */
+export type PublishExtras = { draftKey?: string; paymentId?: string; refused?: (message: string | null) => void };
+
+/** The reply's own message, when it has one. */
+function replyMessage(reply: Reply): string | null {
+  const message = replyObject(reply)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /** The multipart uploads of listings (publish and edit) and of reports, each under the loading overlay. */
 export class ListingUploads {
   constructor(private readonly host: UploadHost) {}
@@ -48,7 +61,15 @@ export class ListingUploads {
    * One upload under the overlay. Completes once its reply has been handled, with whether it succeeded.
    * `waitToast` repeats "PleaseWait" every 5 seconds until the upload ends, which also lets the screen sleep again.
    */
-  upload(url: string, fields: () => MultipartField[], token: string, ctx: ScreenContext, waitToast: boolean, onSuccess: () => void): Promise<boolean> {
+  upload(
+    url: string,
+    fields: () => MultipartField[],
+    token: string,
+    ctx: ScreenContext,
+    waitToast: boolean,
+    onSuccess: () => void,
+    refused?: (message: string | null) => void,
+  ): Promise<boolean> {
     const overlay = gf.loading();
     const timer = waitToast ? setInterval(() => gf.ToastOnColour(ctx, tr('PleaseWait'), YELLOW), WAIT_TOAST_MS) : null;
     const end = () => {
@@ -82,8 +103,12 @@ export class ListingUploads {
           ok = succeeded(reply);
           end();
           if (ok) onSuccess();
+          else refused?.(replyMessage(reply));
         },
-        end,
+        (error) => {
+          end();
+          refused?.(error);
+        },
       )
       .then(() => ok);
   }
@@ -102,6 +127,7 @@ export class ListingUploads {
     description: string,
     packageMarker: string,
     city: string,
+    extras: PublishExtras,
   ): MultipartField[] {
     const fields: MultipartField[] = [];
     if (video) fields.push(videoPart(video));
@@ -132,6 +158,8 @@ export class ListingUploads {
       ['property_type', wholeId(type.id) ? String(type.id) : ''],
     );
     if (packageMarker !== '0') fields.push(['ads_specialist', '1']);
+    if (extras.paymentId) fields.push(['payment_id', extras.paymentId]);
+    if (extras.draftKey) fields.push(['draft_key', extras.draftKey]);
     return fields;
   }
 
@@ -162,10 +190,11 @@ export class ListingUploads {
     city: string,
     reset: number,
     ctx: ScreenContext,
+    extras: PublishExtras = {},
   ): Promise<boolean> {
     const fields = () =>
-      this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
-    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx));
+      this.listingFields(type, photos, videos[0], position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, extras);
+    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, false, () => this.published(user, reset, ctx), extras.refused);
   }
 
   /** Publishes a listing with its (compressed) video, and lets the screen sleep again when it ends. */
@@ -186,10 +215,11 @@ export class ListingUploads {
     city: string,
     reset: number,
     ctx: ScreenContext,
+    extras: PublishExtras = {},
   ): Promise<boolean> {
     const fields = () =>
-      this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city);
-    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx));
+      this.listingFields(type, photos, video, position, facing, purpose, rentType, typeAds, area, price, description, packageMarker, city, extras);
+    return this.upload(MasterAPi.API_ADD_PROPERTIES, fields, user.access_token, ctx, true, () => this.published(user, reset, ctx), extras.refused);
   }
 
   private edited(user: User, ctx: ScreenContext): void {
