@@ -70,6 +70,10 @@ const layers = [
     },
   },
   {
+    files: ['src/config.ts', 'src/media_address.ts'],
+    rules: { 'no-restricted-imports': because('every layer reads the settings, so they read none of them.', never('^\\.\\.?/(?!config$)[A-Za-z_]', 'imports nothing of the app but the settings')) },
+  },
+  {
     files: ['server/**'],
     rules: { 'no-restricted-imports': because("the stand-in plays the backend; it never reaches into the app.", never('^(?:\\.\\.?/)+src(?:/|$)', 'never imports the app')) },
   },
