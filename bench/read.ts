@@ -20,7 +20,7 @@ function sample(reps: number, work: () => void): number {
   return (performance.now() - start) / reps;
 }
 
-export type ReadSize = { n: number; bytes: number; parse: number; full: number; readOnly: number; kept: number };
+type ReadSize = { n: number; bytes: number; parse: number; full: number; readOnly: number; kept: number };
 
 /**
  * JSON.parse of the reply (the floor) against parse + `readList(list, PropertyClass.fromJson)`, and the reading alone

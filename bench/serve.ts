@@ -30,7 +30,7 @@ function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-export type BenchServer = { origin: string; close(): Promise<void> };
+type BenchServer = { origin: string; close(): Promise<void> };
 
 /**
  * Serves the bench page's web build, the listings reply at "/bench/listings?n=&seed=" and the listing pictures

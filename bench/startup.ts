@@ -24,7 +24,7 @@ export function buildOnce(project: string, dist: string, env: Record<string, str
  * The scripts the page loads before its first paint (those its index.html names; parts fetched later are not
  * counted), raw and gzipped (what a server sending gzip would put on the wire).
  */
-export function bundleBytes(dist: string): { raw: number; gzip: number } {
+function bundleBytes(dist: string): { raw: number; gzip: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
@@ -36,7 +36,7 @@ export function bundleBytes(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-export type StartFigures = { firstScreenMs: number; fcpMs: number };
+type StartFigures = { firstScreenMs: number; fcpMs: number };
 
 // Runs in the page before any of its scripts: marks the frame after the one in which the first screen appeared.
 // Kept as text: the page must receive it exactly as written, without the build's helpers.
@@ -50,7 +50,7 @@ const watchFirstScreen = (selector: string) => `
   })();`;
 
 /** Times from navigation (a fresh context, nothing cached) to the first screen's first painted frame and to FCP. */
-export async function startOnce(browser: Browser, origin: string, firstScreen: string): Promise<StartFigures> {
+async function startOnce(browser: Browser, origin: string, firstScreen: string): Promise<StartFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 1, locale: 'ar' });
   try {
     const page = await context.newPage();
@@ -66,7 +66,7 @@ export async function startOnce(browser: Browser, origin: string, firstScreen: s
   }
 }
 
-export type StartResult = { subject: StartSubject; bytes: { raw: number; gzip: number }; runs: StartFigures[] };
+type StartResult = { subject: StartSubject; bytes: { raw: number; gzip: number }; runs: StartFigures[] };
 
 /** Builds both, serves each from its own bench server, and starts them alternately `rounds` times. */
 export async function benchStart(browser: Browser, subjects: readonly StartSubject[], rounds: number, port: (i: number) => number): Promise<StartResult[]> {

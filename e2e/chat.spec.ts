@@ -128,7 +128,7 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
-test('chat without a connection: the message waits drawn pending, the sender is told, and it goes once the connection is back; only then does the backend hear of it', async ({ browser, request }) => {
+test('chat without a connection: the message waits drawn pending, the sender is told it is not sent yet, and it goes once the connection is back; only then does the backend hear of it', async ({ browser, request }) => {
   test.setTimeout(240_000);
   await resetBackend(request);
   await clearChat();
@@ -152,7 +152,7 @@ test('chat without a connection: the message waits drawn pending, the sender is 
   await buyer.getByTestId('chat-send').click();
   await expect.poll(() => shown(buyer)).toEqual(['Online', 'Offline']);
   await expect(pending).toHaveCount(1);
-  await expect(buyer.getByTestId('toast')).toContainText('Something went wrong', { timeout: 60_000 });
+  await expect(buyer.getByTestId('toast')).toContainText('Not sent yet: it goes out when the connection is back', { timeout: 60_000 });
   await expect(buyer.getByTestId('chat-input')).toHaveValue('');
   await stillShot(buyer, 'chat-pending-en');
   expect(await notices()).toEqual(['Online']);

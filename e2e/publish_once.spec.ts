@@ -1,9 +1,10 @@
 import type { APIRequestContext, Browser, FrameLocator, Page } from '@playwright/test';
 import { fillListingEditor, type LastStep } from './editor_steps';
-import { expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { DEMO_PHONE, expect, forceReply, openApp, pickerAtDevice, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
-/** A private owner without a package. */
+/** A private owner without a package, and the stand-in's id of that account. */
 const OWNER_PHONE = '500000004';
+const OWNER_ID = 4;
 const API = '/test/public/api/';
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
 
@@ -28,13 +29,22 @@ const newFeatured = (before: Stored, after: Stored) => after.special.filter((l) 
 
 const publishes = async (request: APIRequestContext) => (await recordedRequests(request)).filter((r) => r.path === 'Properties/add-property');
 
+/** The owner's purchase requests as another user sees them. */
+async function ownerRequests(request: APIRequestContext): Promise<unknown[]> {
+  const login = await request.post(`${API}login`, { form: { phone: `966${DEMO_PHONE}`, password: '123456' }, headers: { 'x-api-key': 'Tq4Lpz', 'Content-Language': 'en' } });
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  const headers = { 'x-api-key': 'Tq4Lpz', 'Content-Language': 'en', Accept: 'application/json', Authorization: `Bearer ${token}` };
+  const orders = (await (await request.get(`${API}Properties/purchase-orders`, { headers })).json()) as { data: { user_id: number }[] };
+  return orders.data.filter((o) => o.user_id === OWNER_ID);
+}
+
 /**
- * The first add-property request of the page reaches the backend, which stores it, and its reply is lost on the
+ * The first request to `path` of the page reaches the backend, which stores it, and its reply is lost on the
  * way back: the app sees the connection reset. Returns whether that has happened.
  */
-async function loseFirstReply(page: Page): Promise<() => boolean> {
+async function loseFirstReply(page: Page, path = 'Properties/add-property'): Promise<() => boolean> {
   let lost = false;
-  await page.route(`**${API}Properties/add-property`, async (route) => {
+  await page.route(`**${API}${path}`, async (route) => {
     if (lost) return route.continue();
     lost = true;
     await route.fetch();
@@ -160,5 +170,72 @@ for (const lang of ['en', 'ar'] as const) {
         await other.context().close();
       }
     });
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a featured upload refused after its payment, in ${lang}: the backend's reason, back to the listing, and the next featured publish spends that payment`, async ({ page, request }) => {
+    test.setTimeout(150_000);
+    await resetBackend(request);
+    const before = await stored(request);
+    await ownerAtLastStep(page, lang, { area: '350', width: '14', price: '650000', description: 'Refused once' });
+    const frame = await featuredGateway(page);
+    const reason = lang === 'ar' ? 'الحقل city مطلوب' : 'The field city is required';
+    await forceReply(request, { path: 'Properties/add-property', status: 422, body: { success: false, message: reason, data: null } });
+    await frame.locator('#pay').click();
+    const paid = page.getByTestId('payment-paid');
+    await expect(paid).toBeVisible({ timeout: 15_000 });
+    await paid.getByTestId('payment-home').click();
+    await expect(paid.getByTestId('payment-refusal')).toHaveText(reason, { timeout: 15_000 });
+    await stillShot(page, `publish-once-refused-${lang}`);
+    await paid.getByTestId('payment-give-up').click();
+    await expect(page.getByTestId('add-details2')).toBeVisible({ timeout: 15_000 });
+    // The payment is still the user's, and the app knows it once the payment page is gone.
+    await expect.poll(async () => (await stored(request)).unusedPayments).toHaveLength(1);
+    // The step kept everything, the agreement too.
+    await expect(page.getByTestId('field-totalPrice')).toHaveValue('650000');
+    await expect(page.getByTestId('publish-agree')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('publish-featured').click();
+    await expect(page.getByTestId('completed-sheet')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('featured-post')).toHaveCount(0);
+    const after = await stored(request);
+    expect(newFeatured(before, after)).toEqual(['650,000']);
+    expect(after.unusedPayments).toEqual([]);
+    const requests = await recordedRequests(request);
+    expect(requests.filter((r) => r.path === 'add_package_booker')).toHaveLength(1);
+    expect(requests.filter((r) => r.path === 'Properties/add-property').map((r) => r.fields.payment_id)).toEqual([expect.any(String), expect.any(String)]);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a purchase request whose reply was lost after the backend stored it, in ${lang}: sent again, one request is stored`, async ({ page, request }) => {
+    await resetBackend(request);
+    const before = (await ownerRequests(request)).length;
+    await openApp(page, lang);
+    await signInAs(page, OWNER_PHONE);
+    await page.getByTestId('tab-addAds').click();
+    await page.getByTestId('tile-MyRequests').click();
+    const form = page.getByTestId('my-requests');
+    await expect(form).toBeVisible();
+    await form.getByTestId('request-type').click();
+    await page.getByTestId('request-type-item-0').click();
+    for (const [field, value] of [['lowest', '4000'], ['higher', '4500'], ['rooms', '3'], ['halls', '1'], ['bathrooms', '2'], ['floor', '1'], ['age', '5']]) {
+      await form.getByTestId(`request-${field}`).fill(value!);
+    }
+    await form.getByTestId('request-place').click();
+    const picker = page.getByTestId('location-picker');
+    await pickerAtDevice(picker);
+    await picker.getByTestId('save-location').click();
+    await expect(picker).toBeHidden();
+    const lost = await loseFirstReply(page, 'Properties/request-properties');
+    await form.getByTestId('request-send').click();
+    await expect.poll(lost).toBe(true);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(page.getByTestId('completed-sheet')).toHaveCount(0);
+    await form.getByTestId('request-send').click();
+    await expect(page.getByTestId('completed-sheet')).toBeVisible({ timeout: 15_000 });
+    expect(await ownerRequests(request)).toHaveLength(before + 1);
+    const sent = (await recordedRequests(request)).filter((r) => r.path === 'Properties/request-properties');
+    expect(sent.map((r) => r.fields.draft_key)).toEqual([expect.any(String), sent[0]!.fields.draft_key]);
   });
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 /** The web build the stand-ins serve. */
-export const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? 'dist');
+const WEB_ROOT = resolve(process.env.E2E_WEB_ROOT ?? 'dist');
 
 const READY = /^Norvel stand-in backend on /m;
 // A port is let go of a moment after the stand-in that held it has exited (a worker replaced after a failure).

@@ -61,11 +61,6 @@ export async function lastCode(request: APIRequestContext, phone: string): Promi
   return String(body.code ?? '');
 }
 
-export async function sendPush(request: APIRequestContext, message: { token?: string; title: string; body: string; data?: Record<string, string> }) {
-  const res = await request.post('/__standin/push', { data: message });
-  expect(res.ok()).toBeTruthy();
-}
-
 /** Opens the app in a language, fresh: no stored session, the language remembered. */
 export async function openApp(page: Page, lang: 'ar' | 'en', url = '/'): Promise<void> {
   await page.addInitScript((l) => {

@@ -78,7 +78,7 @@ describe('one message', () => {
   test('is the message and both index entries, with their fields in order and typed', async () => {
     const at = new Date(2024, 2, 5, 14, 7, 9, 250);
     const { calls, notice } = recorder();
-    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), ' Is it still available? ', 0, { clock: frozen(at) }), true);
+    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), ' Is it still available? ', 0, { clock: frozen(at) }), 'stored');
 
     const ids = await storedIds(em, 'messages/12/12');
     assert.equal(ids.length, 1);
@@ -117,23 +117,31 @@ describe('one message', () => {
     assert.equal(await storedDocument(em, 'messages/12'), null);
     assert.equal(await storedDocument(em, `ChatList/${BUYER}`), null);
 
-    assert.deepEqual(calls, [[ADVERTISER, BUYER, 'user', 12, ' Is it still available? ', `tok-${BUYER}`]]);
+    assert.deepEqual(calls, [[ADVERTISER, BUYER, 'user', '12', ' Is it still available? ', `tok-${BUYER}`]]);
   });
 
   test('from an advertiser about their own listing writes one entry, as the d side', async () => {
     const own = { ...conversation, uid: ADVERTISER, uname: 'Agency' };
     const { calls, notice } = recorder();
-    assert.equal(await sendMessage(phone.db, notice, own, user(ADVERTISER), 'mimi3', 2), true);
+    assert.equal(await sendMessage(phone.db, notice, own, user(ADVERTISER), 'mimi3', 2), 'stored');
     const [id] = await storedIds(em, 'messages/12/12');
     const message = await storedDocument(em, `messages/12/12/${id}`);
     assert.deepEqual([message?.idFrom, message?.idTo, message?.type], [{ stringValue: '1' }, { stringValue: '0' }, { integerValue: '2' }]);
     assert.deepEqual(await storedIds(em, `ChatList/${ADVERTISER}/peerid`), ['12']);
-    assert.deepEqual(calls, [[ADVERTISER, ADVERTISER, 'owner', 12, 'mimi3', `tok-${ADVERTISER}`]]);
+    assert.deepEqual(calls, [[ADVERTISER, ADVERTISER, 'owner', '12', 'mimi3', `tok-${ADVERTISER}`]]);
+  });
+
+  test('about a conversation of 16 digits tells the backend its id as it is, not the nearest number', async () => {
+    const long = { ...conversation, peerId: '9007199254740993' };
+    const { calls, notice } = recorder();
+    assert.equal(await sendMessage(phone.db, notice, long, user(BUYER), 'Hello', 0), 'stored');
+    assert.equal((await storedIds(em, 'messages/9007199254740993/9007199254740993')).length, 1);
+    assert.deepEqual(calls.map((c) => c[3]), ['9007199254740993']);
   });
 
   test('that the database refuses leaves nothing behind and tells the backend nothing', async () => {
     const { calls, notice } = recorder();
-    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), 'x'.repeat(2001), 0), false);
+    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), 'x'.repeat(2001), 0), 'refused');
     assert.deepEqual(await storedIds(em, 'messages/12/12'), []);
     assert.deepEqual(await storedIds(em, `ChatList/${ADVERTISER}/peerid`), []);
     assert.deepEqual(await storedIds(em, `ChatList/${BUYER}/peerid`), []);
@@ -143,7 +151,7 @@ describe('one message', () => {
   test('whose message alone is refused writes neither entry', async () => {
     const { calls, notice } = recorder();
     // The entries of this message are of the layout; only its type is not.
-    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), 'Hello', 1.5), false);
+    assert.equal(await sendMessage(phone.db, notice, conversation, user(BUYER), 'Hello', 1.5), 'refused');
     assert.deepEqual(await storedIds(em, 'messages/12/12'), []);
     assert.deepEqual(await storedIds(em, `ChatList/${ADVERTISER}/peerid`), []);
     assert.deepEqual(await storedIds(em, `ChatList/${BUYER}/peerid`), []);
@@ -157,7 +165,7 @@ describe('messages in a conversation', () => {
     const { notice } = recorder();
     for (let i = 1; i <= 25; i++) {
       const from = i % 2 === 0 ? user(ADVERTISER) : user(BUYER);
-      assert.equal(await sendMessage(phone.db, notice, conversation, from, `message ${i}`, 0, { clock }), true);
+      assert.equal(await sendMessage(phone.db, notice, conversation, from, `message ${i}`, 0, { clock }), 'stored');
     }
     const shown = await firstDelivery<ChatMessage[]>((next, fail) => watchMessages(other.db, '12', next, fail), (m) => m.length > 0);
     assert.deepEqual(shown.map((m) => m.content), Array.from({ length: 20 }, (_, i) => `message ${25 - i}`));
@@ -192,7 +200,7 @@ describe('a send while the database cannot be reached', () => {
     const offline = client(own);
     try {
       const { calls, notice } = recorder();
-      assert.equal(await sendMessage(offline.db, notice, conversation, user(BUYER), 'online', 0), true);
+      assert.equal(await sendMessage(offline.db, notice, conversation, user(BUYER), 'online', 0), 'stored');
       const deliveries: ChatMessage[][] = [];
       let delivered = () => undefined as void;
       const stopWatch = watchMessages(offline.db, '12', (m) => {
@@ -219,8 +227,8 @@ describe('a send while the database cannot be reached', () => {
       assert.deepEqual(calls.map((c) => c[4]), ['online']);
 
       // The same database again (empty, as an emulator starts): the write kept in memory goes through.
-      own = await startEmulator({ own: true, port: own.port });
-      assert.equal(await sending, true);
+      own = await startEmulator({ own: true, port: own.port, websocketPort: own.websocketPort });
+      assert.equal(await sending, 'stored');
       await seen((m) => m.some((x) => x.content === 'offline' && x.pending === undefined));
       assert.deepEqual(calls.map((c) => c[4]), ['online', 'offline']);
       const [id] = await storedIds(own, 'messages/12/12');

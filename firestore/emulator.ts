@@ -8,7 +8,7 @@ import { emulatorAddress } from '../src/platform/chat_settings';
 
 const ROOT = join(__dirname, '..');
 
-export type Emulator = { host: string; port: number; projectId: string; stop: () => Promise<void> };
+export type Emulator = { host: string; port: number; websocketPort?: number; projectId: string; stop: () => Promise<void> };
 
 /** A port on 127.0.0.1 that nothing listens on now. */
 export function freePort(): Promise<number> {
@@ -45,7 +45,7 @@ async function loadRules(host: string, port: number, projectId: string): Promise
  * as they are now), else one of our own on `port` (a free one by default), stopped by `stop` or when this
  * process exits.
  */
-export async function startEmulator({ port: wanted, own = false }: { port?: number; own?: boolean } = {}): Promise<Emulator> {
+export async function startEmulator({ port: wanted, websocketPort, own = false }: { port?: number; websocketPort?: number; own?: boolean } = {}): Promise<Emulator> {
   const projectId = process.env.NORVEL_FIREBASE_PROJECT || 'norvel';
   const given = own ? null : emulatorAddress(process.env.NORVEL_FIRESTORE_EMULATOR ?? '');
   if (given) {
@@ -59,7 +59,8 @@ export async function startEmulator({ port: wanted, own = false }: { port?: numb
     throw new Error(String((e as { stderr?: string }).stderr ?? e).trim());
   }
   const port = wanted ?? (await freePort());
-  const child = spawn(bin, ['--host', '127.0.0.1', '--port', String(port), '--rules', join(ROOT, 'firestore.rules'), '--project_id', projectId], {
+  const websocket = websocketPort ? ['--websocket_port', String(websocketPort)] : [];
+  const child = spawn(bin, ['--host', '127.0.0.1', '--port', String(port), ...websocket, '--rules', join(ROOT, 'firestore.rules'), '--project_id', projectId], {
     detached: true,
     stdio: 'ignore',
   });
@@ -79,7 +80,7 @@ export async function startEmulator({ port: wanted, own = false }: { port?: numb
     await exited;
   };
   for (const started = Date.now(); Date.now() - started < 60_000; ) {
-    if (await answers('127.0.0.1', port)) return { host: '127.0.0.1', port, projectId, stop };
+    if (await answers('127.0.0.1', port)) return { host: '127.0.0.1', port, websocketPort, projectId, stop };
     if (child.exitCode !== null) break;
     await new Promise((r) => setTimeout(r, 250));
   }
@@ -89,11 +90,11 @@ export async function startEmulator({ port: wanted, own = false }: { port?: numb
 
 /**
  * An emulator of the caller's own, which it may stop and start again: on the port after NORVEL_FIRESTORE_PORT
- * when that is set (so it stays in the ports given), else on a free port.
+ * when that is set, its WebSocket two after that (so both stay in the ports given), else on free ports.
  */
 export async function ownEmulator(): Promise<Emulator> {
   const given = Number(process.env.NORVEL_FIRESTORE_PORT);
-  return startEmulator({ own: true, port: given > 0 ? given + 1 : undefined });
+  return given > 0 ? startEmulator({ own: true, port: given + 1, websocketPort: given + 3 }) : startEmulator({ own: true });
 }
 
 let apps = 0;
@@ -122,7 +123,7 @@ export async function clearEmulator(em: Emulator): Promise<void> {
   if (!res.ok) throw new Error(`clearing the emulator: ${res.status}`);
 }
 
-export type StoredValue = Record<string, unknown>;
+type StoredValue = Record<string, unknown>;
 
 /** One stored document's fields as the emulator keeps them (typed values, in stored order), or null. */
 export async function storedDocument(em: Emulator, path: string): Promise<Record<string, StoredValue> | null> {

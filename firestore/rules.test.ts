@@ -38,7 +38,8 @@ const write = (path: string, data: object) => setDoc(doc(phone.db, path), data);
 const { type: _type, ...noType } = message;
 
 // Each rule, with a write it refuses and, where a bound is drawn, the nearest write it takes.
-const CASES: [string, 'takes' | 'refuses', string, object][] = [
+// Data given as a function is made at the write: times near the bound are reckoned from then, not from a slow start.
+const CASES: [string, 'takes' | 'refuses', string, object | (() => object)][] = [
   ['a message of the layout', 'takes', MESSAGE, message],
   ['an entry of the layout', 'takes', ENTRY, entry],
   ["the u side's entry of the same message", 'takes', 'ChatList/7/peerid/12', entry],
@@ -67,12 +68,15 @@ const CASES: [string, 'takes' | 'refuses', string, object][] = [
   ['a message of 2,001 characters', 'refuses', MESSAGE, { ...message, content: 'x'.repeat(2001) }],
   // Times
   ['a message whose timestamp is a number', 'refuses', MESSAGE, { ...message, timestamp: now }],
-  ['a message stamped four minutes ahead', 'takes', MESSAGE, { ...message, timestamp: String(now + 4 * MINUTE) }],
+  ['a message stamped half a minute ahead', 'takes', MESSAGE, () => ({ ...message, timestamp: String(Date.now() + MINUTE / 2) })],
+  ['a message stamped two minutes ahead', 'refuses', MESSAGE, () => ({ ...message, timestamp: String(Date.now() + 2 * MINUTE) })],
   ['a message stamped ten minutes ahead', 'refuses', MESSAGE, { ...message, timestamp: String(now + 10 * MINUTE) }],
   ['a message stamped "99999999999NN"', 'refuses', MESSAGE, { ...message, timestamp: '9999999999901' }],
   ['a message stamped with 14 digits', 'refuses', MESSAGE, { ...message, timestamp: `${now}0` }],
   ['a message stamped with 12 digits', 'refuses', MESSAGE, { ...message, timestamp: String(now).slice(1) }],
   ['a message stamped with a sign', 'refuses', MESSAGE, { ...message, timestamp: `+${String(now).slice(1)}` }],
+  ['an entry arranged half a minute ahead', 'takes', ENTRY, () => ({ ...entry, arrange: Date.now() + MINUTE / 2 })],
+  ['an entry arranged two minutes ahead', 'refuses', ENTRY, () => ({ ...entry, arrange: Date.now() + 2 * MINUTE })],
   ['an entry arranged ten minutes ahead', 'refuses', ENTRY, { ...entry, arrange: now + 10 * MINUTE }],
   ['an entry arranged at the top for good', 'refuses', ENTRY, { ...entry, arrange: Number.MAX_SAFE_INTEGER }],
   ['an entry arranged before 2001', 'refuses', ENTRY, { ...entry, arrange: 999_999_999_999 }],
@@ -106,8 +110,9 @@ const CASES: [string, 'takes' | 'refuses', string, object][] = [
 ];
 
 describe('each rule', () => {
-  for (const [name, outcome, path, data] of CASES) {
+  for (const [name, outcome, path, fields] of CASES) {
     test(`${outcome} ${name}`, async () => {
+      const data = typeof fields === 'function' ? fields() : fields;
       if (outcome === 'takes') await write(path, data);
       else await refused(write(path, data));
     });

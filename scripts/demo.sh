@@ -23,7 +23,7 @@ if firestore_emulator_path >/dev/null; then
   if firestore_emulator_start "$firestore_port" "$logs/firestore.log"; then firestore="127.0.0.1:$firestore_port"; fi
 fi
 [ -n "$firestore" ] || echo "The chat is not available: it needs $FIRESTORE_INSTALL_HINT"
-echo "Building the web app (about a minute, two on a first build; log: $logs/export.log)..."
+echo "Building the web app (some 10 s, about 20 on a first build; log: $logs/export.log)..."
 started=$SECONDS
 NORVEL_FIRESTORE_EMULATOR="$firestore" NORVEL_BACKEND=origin EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >"$logs/export.log" 2>&1 || {
   cat "$logs/export.log"

@@ -28,13 +28,15 @@ firestore_free_port() {
 }
 
 # Starts the emulator on 127.0.0.1:$1 with the project's rules, its output in $2, in its own process group;
-# returns once it answers (at most 60 s). Sets FIRESTORE_EMULATOR_PID.
+# returns once it answers (at most 60 s). Sets FIRESTORE_EMULATOR_PID. With NORVEL_FIRESTORE_PORT set, its
+# WebSocket (which it otherwise opens on a random port) takes the port two after $1, in the same range.
 firestore_emulator_start() {
-  local port=$1 log=$2 bin root
+  local port=$1 log=$2 bin root websocket=()
   bin=$(firestore_emulator_path) || return 1
   root="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+  [ -z "${NORVEL_FIRESTORE_PORT:-}" ] || websocket=(--websocket_port "$((port + 2))")
   set -m
-  "$bin" --host 127.0.0.1 --port "$port" --rules "$root/firestore.rules" --project_id "${NORVEL_FIREBASE_PROJECT:-norvel}" >"$log" 2>&1 &
+  "$bin" --host 127.0.0.1 --port "$port" "${websocket[@]}" --rules "$root/firestore.rules" --project_id "${NORVEL_FIREBASE_PROJECT:-norvel}" >"$log" 2>&1 &
   FIRESTORE_EMULATOR_PID=$!
   set +m
   for _ in $(seq 1 120); do

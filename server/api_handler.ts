@@ -7,12 +7,12 @@ import type { App } from './http_app';
 import { envelope, respond, toResponse } from './reply_encoding';
 import { forcedResponse, recorded, type StandInHooks } from './standin';
 
-export const API_PREFIX = '/test/public/api/';
+const API_PREFIX = '/test/public/api/';
 
 /** Uploads one caller may be sending at once: a slow sender holds its own uploads up, not everyone's. */
 const MAX_UPLOADS_PER_CALLER = 32;
 
-export type ApiDeps = {
+type ApiDeps = {
   ctx: ServerContext;
   hooks: StandInHooks;
   /** The bound of a multipart body, in bytes. */
@@ -52,13 +52,15 @@ export function mountApi(app: App, { ctx, hooks, maxBody, incomingDir }: ApiDeps
     let failure: Response | null = null;
     if (c.req.method === 'POST' && (urlencoded || contentType.includes('multipart/form-data'))) {
       const lang = languageOf(c.req.header('content-language'));
-      // A form is small and read at once; an upload may take long.
-      const counted = urlencoded ? 0 : 1;
+      // A form is small and read at once; an upload may take long. Only an endpoint that takes files takes an
+      // upload's size (a reply forced by a test stands for any endpoint).
+      const upload = !urlencoded && (isReply(admitted) || admitted.endpoint.uploads === true);
+      const counted = upload ? 1 : 0;
       const sending = uploadsUnderWay.get(head.remote) ?? 0;
       if (counted && sending >= MAX_UPLOADS_PER_CALLER) return envelope(429, message('busy', lang), { connection: 'close' });
       uploadsUnderWay.set(head.remote, sending + counted);
       try {
-        parts = await readBody(c.req.raw, contentType, maxBody, settings, incomingDir);
+        parts = await readBody(c.req.raw, contentType, upload, maxBody, settings, incomingDir);
       } catch (error) {
         if (error instanceof BodyTooLarge || error instanceof PartTooLarge) {
           failure = envelope(error instanceof BodyTooLarge ? 413 : 422, message(error instanceof BodyTooLarge ? 'body_too_large' : 'file_too_large', lang), { connection: 'close' });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { ServerContext, Settings } from './api/core';
 import { removeExpiredSessions } from './api/account';
+import { knownTimeZone } from './api/clock';
 import { message } from './api/messages';
 import { ReplyCache } from './api/reply_cache';
 import { removeOrphanUploads, removeUploads } from './api/uploads';
@@ -45,6 +46,8 @@ export type ServerOptions = {
    * the gateway's return); by default the address it listens on.
    */
   publicOrigin?: string;
+  /** The zone of the times written for users to read, as the market's backend writes them (Asia/Riyadh). */
+  timeZone?: string;
   maxImageBytes?: number;
   maxVideoBytes?: number;
   maxImages?: number;
@@ -75,6 +78,20 @@ const MB = 1024 * 1024;
 
 const ANY_HOST = new Set(['0.0.0.0', '::', '[::]']);
 
+/** The public origin as set: an http or https address with its host, else the stand-in does not start. */
+function publicOriginOf(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.host === '') {
+    throw new Error(`NORVEL_PUBLIC_ORIGIN must be an address with its scheme, such as https://norvel.example (it is "${value}")`);
+  }
+  return url.origin;
+}
+
 /** The stand-in put together: its settings and database, then each concern's routes, in the order they match. */
 export function createServer(options: ServerOptions): StandIn {
   const testMode = options.testMode ?? false;
@@ -85,7 +102,7 @@ export function createServer(options: ServerOptions): StandIn {
   const webRoot = resolve(options.webRoot ?? 'dist');
   const maxBody = options.maxBodyBytes ?? 400 * MB;
   const settings: Settings = {
-    publicOrigin: options.publicOrigin ? new URL(options.publicOrigin).origin : 'http://127.0.0.1',
+    publicOrigin: options.publicOrigin ? publicOriginOf(options.publicOrigin) : 'http://127.0.0.1',
     uploadsDir,
     apiKey: options.apiKey ?? 'Tq4Lpz',
     testMode,
@@ -94,6 +111,7 @@ export function createServer(options: ServerOptions): StandIn {
     maxVideoBytes: options.maxVideoBytes ?? 250_000_000,
     maxImages: options.maxImages ?? 30,
     sessionIdleMs: (options.sessionIdleDays ?? 90) * 86400_000,
+    timeZone: knownTimeZone(options.timeZone ?? 'Asia/Riyadh'),
     accountQuotaBytes: options.accountQuotaBytes ?? 2 * 1024 * MB,
     maxListingsPerAccount: options.maxListingsPerAccount ?? 1000,
     sendCode: (phone, code, purpose) => {
@@ -171,7 +189,7 @@ export function createServer(options: ServerOptions): StandIn {
   app.on(['GET', 'HEAD'], '*', (c) => {
     const path = new URL(c.req.url).pathname;
     if (path.startsWith('/__standin') || path.startsWith('/uploads/')) return c.text('Not found', 404);
-    return serveWeb(webRoot, path);
+    return serveWeb(webRoot, path, c.req.raw.headers);
   });
 
   app.onError((error, c) => {

@@ -4,8 +4,13 @@ import type { Body } from './api/router';
 
 const MB = 1024 * 1024;
 
-/** A url-encoded form holds a few short texts. */
-const MAX_FORM_BYTES = MB;
+/** A text field of an upload (a listing's description in both languages and the rest). */
+const MAX_FIELD_BYTES = MB;
+/**
+ * The body of an endpoint that takes no files, in either encoding: a few short texts. The longest, a chat
+ * notice's message of 2,000 characters, is under 24 KB even url-encoded and all in emoji.
+ */
+export const MAX_FORM_BYTES = 32 * 1024;
 const MAX_PARTS = 200;
 
 /** A url-encoded body, read up to `max` bytes. */
@@ -29,17 +34,20 @@ async function readForm(request: Request, max: number): Promise<FormPart[]> {
   return parts;
 }
 
-/** The body's parts, in the order they came; refused as soon as its declared or counted size is over the bound. */
-export function readBody(request: Request, contentType: string, maxBody: number, settings: Settings, tempDir: string): Promise<FormPart[]> {
+/**
+ * The body's parts, in the order they came; refused as soon as its declared or counted size is over the bound:
+ * `maxBody` for an upload, the form's bound for anything else.
+ */
+export function readBody(request: Request, contentType: string, upload: boolean, maxBody: number, settings: Settings, tempDir: string): Promise<FormPart[]> {
   const urlencoded = contentType.includes('application/x-www-form-urlencoded');
-  const max = urlencoded ? MAX_FORM_BYTES : maxBody;
+  const max = urlencoded || !upload ? MAX_FORM_BYTES : maxBody;
   const declared = Number(request.headers.get('content-length') ?? '0');
   if (declared > max) return Promise.reject(new BodyTooLarge());
   if (urlencoded) return readForm(request, max);
   const boundary = boundaryOf(contentType);
   if (!boundary) return Promise.reject(new BadBody());
   const maxFileBytes = (field: string) => (field === 'video' ? settings.maxVideoBytes : settings.maxImageBytes);
-  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FORM_BYTES, maxParts: MAX_PARTS, maxFileBytes, tempDir });
+  return parseMultipart(request.body, boundary, { maxBytes: max, maxFieldBytes: MAX_FIELD_BYTES, maxParts: MAX_PARTS, maxFileBytes, tempDir });
 }
 
 export function bodyOf(parts: readonly FormPart[], urlencoded: boolean): Body {

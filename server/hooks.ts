@@ -5,7 +5,7 @@ import type { App } from './http_app';
 import { insertListings, makeSpecs } from './seed/bulk';
 import { parseForceRule, type StandInHooks } from './standin';
 
-export type HookDeps = { ctx: ServerContext; hooks: StandInHooks; scenarios: GatewayScenarios; reset: () => void };
+type HookDeps = { ctx: ServerContext; hooks: StandInHooks; scenarios: GatewayScenarios; reset: () => void };
 
 /** The test hooks: only mounted in test mode. */
 export function mountHooks(app: App, { ctx, hooks, scenarios, reset }: HookDeps): void {

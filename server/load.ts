@@ -4,7 +4,8 @@
  * then mixed traffic at a fixed rate), then writes acknowledged against rows found after `kill -9`.
  *
  *     npm run server:load            # LOAD_SECONDS (4) per scenario, LOAD_WORKERS (20) at once, LOAD_CRASHES (3),
- *                                    # LOAD_MIXED_SECONDS (120) of mixed traffic at LOAD_MIXED_RATE (250) requests a second
+ *                                    # LOAD_MIXED_SECONDS (120) of mixed traffic at LOAD_MIXED_RATE (250) requests a second,
+ *                                    # the stand-in on PORT (a free one by default)
  */
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
@@ -18,6 +19,8 @@ const CRASHES = Number(process.env.LOAD_CRASHES ?? 3);
 const MIXED_SECONDS = Number(process.env.LOAD_MIXED_SECONDS ?? 120);
 const MIXED_RATE = Number(process.env.LOAD_MIXED_RATE ?? 250);
 const MIXED_IN_FLIGHT = 200;
+/** Each stand-in of the run listens here, one after the other. */
+const PORT_SETTING: Record<string, string> = process.env.PORT ? { PORT: process.env.PORT } : {};
 
 type Outcome = { ok: boolean; ms: number; why?: string };
 type Row = { scenario: string; requests: number; perSecond: number; p50: number; p99: number; errors: number; why: string; cpuPerRequest: number };
@@ -239,7 +242,7 @@ type Crash = { round: number; acknowledged: number; found: number; duplicates: n
 /** Writes chat notices with unique texts, kills the server mid-stream, and counts what the database kept. */
 async function crashRound(round: number, dbDir: string): Promise<Crash> {
   const dbPath = join(dbDir, 'norvel.sqlite');
-  const env = { NORVEL_DB: dbPath, NORVEL_UPLOADS: join(dbDir, 'uploads') };
+  const env = { ...PORT_SETTING, NORVEL_DB: dbPath, NORVEL_UPLOADS: join(dbDir, 'uploads') };
   const proc = await startProcess(env, dbDir);
   const token = await signIn(proc.url, DEMO);
   const subject = (await (await call(proc.url, 'Properties/all')).json()) as { id: number; user_id: number }[];
@@ -287,7 +290,8 @@ function table(headersRow: string[], rows: (string | number)[][]): string {
 }
 
 async function main(): Promise<void> {
-  const proc = await startProcess();
+  const proc = await startProcess(PORT_SETTING);
+  console.log(`Stand-in on ${proc.url}`);
   let rows: Row[];
   try {
     rows = await loadFigures(proc);

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { createServer } from './app';
+import { createServer, type ServerOptions, type StandIn } from './app';
 
 const env = process.env;
 const testMode = env.NODE_ENV === 'test' || env.NORVEL_TEST === '1';
@@ -11,7 +11,17 @@ function numberOr(value: string | undefined, unit = 1): number | undefined {
   return value && Number.isFinite(n) && n > 0 ? n * unit : undefined;
 }
 
-const server = createServer({
+/** The stand-in, or a clear word and exit code 1 when a setting keeps it from starting. */
+function standIn(options: ServerOptions): StandIn {
+  try {
+    return createServer(options);
+  } catch (error) {
+    console.error(`The stand-in did not start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+const server = standIn({
   dbPath: env.NORVEL_DB ?? here('data/norvel.sqlite'),
   uploadsDir: env.NORVEL_UPLOADS ?? here('data/uploads'),
   webRoot: env.NORVEL_WEB_ROOT ?? here('../dist'),
@@ -19,6 +29,7 @@ const server = createServer({
   walletPayments: env.NORVEL_WALLET_PAYMENTS === '1',
   gatewayHost: env.NORVEL_GATEWAY_HOST || undefined,
   publicOrigin: env.NORVEL_PUBLIC_ORIGIN || undefined,
+  timeZone: env.NORVEL_TIME_ZONE || undefined,
   sessionIdleDays: numberOr(env.NORVEL_SESSION_DAYS),
   accountQuotaBytes: numberOr(env.NORVEL_ACCOUNT_QUOTA_MB, 1024 * 1024),
   maxListingsPerAccount: numberOr(env.NORVEL_MAX_LISTINGS),

@@ -4,7 +4,7 @@ import type { ServerContext } from './api/core';
 export type PushMessage = { title: string; body: string; data?: unknown };
 
 /** Which push tokens a stream hears; null hears every message (test mode only). */
-export type Audience = ((pushToken: string) => boolean) | null;
+type Audience = ((pushToken: string) => boolean) | null;
 
 type Listener = { hears: Audience; send: (message: PushMessage) => void };
 

@@ -17,7 +17,7 @@ export type RecordedRequest = {
   at: string;
 };
 
-export type ForceRule = {
+type ForceRule = {
   path: string;
   status?: number;
   body?: unknown;

@@ -30,6 +30,7 @@ import { AdsVerticalSearch } from './Home/AdsVerticalSearch';
 import { webpageAds } from './Home/webpageAds';
 import { Profile } from './Profile/Profile';
 import { ChatHomeScreen } from './Chat/ChatHomeScreen';
+import { report } from './platform/report';
 
 const ACTIVE_COLOR = primaryColor;
 const INACTIVE_COLOR = '#464646';
@@ -55,7 +56,7 @@ let pushSubscribed = false;
 function showNotificationCustomSound(body: string | undefined, title: string | undefined): void {
   void localNotificationsPlugin
     .show({ id: '0', title, body, channelId: 'your other channel id', channelName: 'your other channel name' })
-    .catch(() => undefined);
+    .catch(report);
 }
 
 function onForegroundMessage(message: PushMessage): void {
@@ -192,7 +193,7 @@ export function NavigationBarUser({ route }: StackScreenProps<RootStackParamList
   const initialTab = TAB_ROUTES[route.params?.tab ?? 0] ?? TAB_ROUTES[0];
 
   useEffect(() => {
-    void localNotificationsPlugin.initialize({ androidIcon: SHELL_ANDROID_ICON }).catch(() => undefined);
+    void localNotificationsPlugin.initialize({ androidIcon: SHELL_ANDROID_ICON }).catch(report);
     subscribePushOnce();
   }, []);
 

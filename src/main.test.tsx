@@ -8,6 +8,9 @@ import { channels, shownNotices } from './platform/local_notifications';
 import * as orientation from './platform/orientation';
 import { deliver, push } from './platform/push';
 import { changeLanguage, LANGUAGE_KEY } from './provider/language';
+import { report } from './platform/report';
+
+jest.mock('./platform/report', () => ({ report: jest.fn() }));
 
 const never = () => new Promise<never>(() => undefined);
 
@@ -43,6 +46,20 @@ describe('a start-up step that fails or hangs is passed over', () => {
     expect(channels.has('high_importance_channel')).toBe(channelMade);
     expect(currentLanguage()).toBe('ar');
   });
+});
+
+test.each<[string, (failure: Error) => void]>([
+  ['refuses', (failure) => jest.spyOn(push, 'getToken').mockRejectedValue(failure)],
+  ['throws at once', (failure) => jest.spyOn(push, 'getToken').mockImplementation(() => { throw failure; })],
+])('a start-up step that %s is passed over, and its failure goes to the one reporter', async (_name, breakStep) => {
+  const failure = new Error('no push service');
+  breakStep(failure);
+  jest.mocked(report).mockClear();
+  await act(async () => {
+    void startUp();
+    await jest.advanceTimersByTimeAsync(START_STEP_LIMIT_MS + 10);
+  });
+  expect(report).toHaveBeenCalledWith(failure);
 });
 
 test('the background message handler is registered when the app module loads, before any start-up step', () => {

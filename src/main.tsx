@@ -24,6 +24,7 @@ import { useBrowserBack } from './navigation/browser_back';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
 import { appColumn, StartPicture } from './StartApp/splash_picture';
+import { report } from './platform/report';
 
 /**
  * No start-up step may keep the app from its first screen: a step that fails is skipped, and one that hangs
@@ -38,7 +39,10 @@ function withinTime(work: Promise<unknown>, ms: number): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    work.then(done, done);
+    work.then(done, (error: unknown) => {
+      report(error);
+      done();
+    });
   });
 }
 
@@ -46,7 +50,8 @@ function guarded(step: () => Promise<unknown>): Promise<void> {
   let work: Promise<unknown>;
   try {
     work = step();
-  } catch {
+  } catch (error) {
+    report(error);
     // A platform service that cannot start leaves its feature off; the app still reaches its first screen.
     return Promise.resolve();
   }
@@ -60,7 +65,8 @@ function guarded(step: () => Promise<unknown>): Promise<void> {
 function registerBackgroundHandler(): void {
   try {
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
-  } catch {
+  } catch (error) {
+    report(error);
     // Without a push service there are no background messages.
   }
 }

@@ -2,6 +2,7 @@ import { PlaySound } from './ModelAppTheme/Sound';
 import { localNotifications } from './platform/local_notifications';
 import type { LocalNotificationsService } from './platform/local_notifications_types';
 import type { PushMessage } from './platform/push_types';
+import { report } from './platform/report';
 
 export const NOTIFICATION_ICON = '@drawable/ic_notification';
 
@@ -37,7 +38,8 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
   try {
     NotificationHelper.showNotification(message);
     await NotificationHelper.initialize();
-  } catch {
+  } catch (error) {
+    report(error);
     // Nothing visible: the push service already shows the message.
   }
 }
@@ -68,5 +70,5 @@ export function showForegroundOnAndroid(message: PushMessage): void {
       channelName: HIGH_IMPORTANCE_CHANNEL.name,
       smallIcon: notification.android.smallIcon ?? NOTIFICATION_ICON,
     })
-    .catch(() => undefined);
+    .catch(report);
 }

@@ -18,7 +18,7 @@ import { blankFraction, cardShown, dragRun, flingRun, idleFrames, jumpRun, scrol
 
 type Subject = { kind: 'none' } | { kind: 'list'; impl: ListImpl; listings: readonly PropertyClass[] } | { kind: 'map'; impl: MapImpl; markers: readonly MapMarker[] };
 
-export type LoadFigures = { bytes: number; fetchMs: number; parseMs: number; readMs: number; count: number };
+type LoadFigures = { bytes: number; fetchMs: number; parseMs: number; readMs: number; count: number };
 
 /** What the driver calls through `window.__bench`. */
 export type BenchApi = {

@@ -19,7 +19,7 @@ export type MapControl = {
   tapPoint: () => { x: number; y: number } | null;
 };
 
-export const CAMERA: Camera = { target: { latitude: 24.72, longitude: 46.7 }, zoom: 12 };
+const CAMERA: Camera = { target: { latitude: 24.72, longitude: 46.7 }, zoom: 12 };
 
 // One map is shown at a time; what the driver needs of it is kept here.
 const live: { leaflet: L.Map | null; zoom: number } = { leaflet: null, zoom: CAMERA.zoom };

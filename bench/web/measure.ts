@@ -9,7 +9,7 @@ let probe: HTMLElement | null = null;
  * and the layout observers the page had already. What the page holds then is what that frame shows. Called
  * between frames, it resolves in the next frame.
  */
-export function beforePaint(): Promise<number> {
+function beforePaint(): Promise<number> {
   if (!probe) {
     probe = document.createElement('div');
     probe.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none';

@@ -17,8 +17,11 @@ const MIN_PASSWORD = 6;
 
 type CodePurpose = 'activate' | 'phone' | 'reset';
 
-/** A session's last use is written at most this often. */
-const TOUCH_MS = 60 * 60_000;
+/**
+ * A session's last use is written at most once an hour, and at least four times within its idle time, so that
+ * a session in use never ends however short that time is set.
+ */
+const touchMs = (ctx: ServerContext) => Math.min(60 * 60_000, ctx.settings.sessionIdleMs / 4);
 
 const sessionCutoff = (ctx: ServerContext) => new Date(Date.now() - ctx.settings.sessionIdleMs).toISOString();
 
@@ -27,7 +30,7 @@ export function removeExpiredSessions(ctx: ServerContext): void {
   ctx.db.prepare('delete from sessions where coalesce(last_used_at, created_at) < ?').run(sessionCutoff(ctx));
 }
 
-export function createSession(ctx: ServerContext, userId: number): string {
+function createSession(ctx: ServerContext, userId: number): string {
   removeExpiredSessions(ctx);
   const token = newToken();
   const now = new Date().toISOString();
@@ -47,7 +50,7 @@ export function userByToken(ctx: ServerContext, token: string): UserRow | null {
     ctx.db.prepare('delete from sessions where token_hash = ?').run(hash);
     return null;
   }
-  if (Date.now() - Date.parse(usedAt) > TOUCH_MS) ctx.db.prepare('update sessions set last_used_at = ? where token_hash = ?').run(new Date().toISOString(), hash);
+  if (Date.now() - Date.parse(usedAt) > touchMs(ctx)) ctx.db.prepare('update sessions set last_used_at = ? where token_hash = ?').run(new Date().toISOString(), hash);
   return user;
 }
 
@@ -89,7 +92,7 @@ const spendCode = (ctx: ServerContext, id: number) => ctx.db.prepare('update cod
 function tryCode(req: ApiRequest, code: CodeRow, entered: string): boolean {
   const { db } = req.ctx;
   const address = addressKey(req.remote);
-  if (reached(db, CODE_FAILURES_DAILY, code.phone) || reached(db, CODE_FAILURES_BY_ADDRESS, address)) throw new ApiError(429, 'too_many_attempts');
+  if (reached(db, CODE_FAILURES_DAILY, code.phone) || reached(db, CODE_FAILURES_BY_ADDRESS, address)) throw new ApiError(429, 'too_many_wrong_codes');
   if (code.code === entered) return true;
   db.prepare('update codes set wrong_tries = wrong_tries + 1, used = case when wrong_tries + 1 >= ? then 1 else used end where id = ?').run(CODE_TRIES, code.id);
   note(db, CODE_FAILURES_DAILY, code.phone);
@@ -326,6 +329,7 @@ export const accountEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'edit_profile',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const user = me(req);
       const { db, settings } = req.ctx;

@@ -30,6 +30,8 @@ export type Settings = {
   maxImages: number;
   /** A session unused this long has ended. */
   sessionIdleMs: number;
+  /** The zone of the times the stand-in writes for users to read (Asia/Riyadh, as the market's backend). */
+  timeZone: string;
   /** What one account may store (pictures and videos), and how many listings it may have. */
   accountQuotaBytes: number;
   maxListingsPerAccount: number;
@@ -79,6 +81,8 @@ export type Endpoint = {
   path: string;
   access: Access;
   handler: (req: ApiRequest) => Reply | Promise<Reply>;
+  /** It takes pictures or a video: its body may be as large as an upload. Any other body is a small form. */
+  uploads?: true;
   /** Served instead when a browser page (no client key, asking for HTML) navigates here: the payment returns. */
   page?: (req: ApiRequest) => Reply;
 };

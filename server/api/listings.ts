@@ -1,5 +1,6 @@
 import { VIEW_WINDOW_MS } from '../auth/limits';
 import { ADS_TYPES, PURPOSES, RENT_TYPES } from '../seed/catalogue';
+import { localTime } from './clock';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
 import { createPayment, DEAL_PENDING_MS, paymentById, type PaymentRow } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
@@ -7,7 +8,7 @@ import { ok, okAround, written } from './reply';
 import type { UploadedFile } from './multipart';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
 import { draftKey, noteStored, storedFor } from './upload_keys';
-import { choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
+import { checkTypeInputs, choice, coordinate, detailPairs, featureIds, parseInteger, requiredAmount, requiredInteger, requiredText, text } from './validate';
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 const MAX_PRICE = 10_000_000_000;
@@ -30,19 +31,6 @@ function listingExists(req: ApiRequest, id: number): { id: number; user_id: numb
   const row = req.ctx.db.prepare('select id, user_id from listings where id = ?').get(id) as { id: number; user_id: number } | undefined;
   if (!row) throw new ApiError(404, 'listing_not_found', 'property');
   return row;
-}
-
-/** The type's own details and features: anything else in a form is refused. */
-function checkTypeInputs(req: ApiRequest, typeId: number, details: { id: number }[], features: number[]): void {
-  const { db } = req.ctx;
-  const allowedDetails = new Set(db.prepare('select detail_id from type_details where type_id = ?').pluck().all(typeId) as number[]);
-  const allowedFeatures = new Set(db.prepare('select feature_id from type_features where type_id = ?').pluck().all(typeId) as number[]);
-  details.forEach((d, i) => {
-    if (!allowedDetails.has(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
-  });
-  features.forEach((f, i) => {
-    if (!allowedFeatures.has(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
-  });
 }
 
 /** "image[i]" parts in index order, checked; at most `room` of them. */
@@ -68,7 +56,6 @@ function video(req: ApiRequest, required: boolean): Checked | null {
   return checkUpload(file, 'video', req.ctx.settings);
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
 /**
  * A featured listing needs an active package or a paid featured posting not yet used; without either the
@@ -209,7 +196,7 @@ export const listingEndpoints: Endpoint[] = [
     access: 'user',
     handler: (req) => {
       const listing = ownedListing(req);
-      req.ctx.db.prepare('update listings set posted_at = ? where id = ?').run(now(), listing.id);
+      req.ctx.db.prepare('update listings set posted_at = ? where id = ?').run(localTime(Date.now(), req.ctx.settings.timeZone), listing.id);
       return ok(req, 'listing_bumped', listingOf(req, listing.id));
     },
   },
@@ -259,6 +246,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/add-property',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const { db, settings } = req.ctx;
       // The same draft sent again (its first reply was lost) gets the listing it stored, and nothing is stored twice.
@@ -293,7 +281,7 @@ export const listingEndpoints: Endpoint[] = [
           ).run(
             me(req).id, typeId, city, city, lat, long, area, price, null, choice(req, 'purpose', PURPOSES), rentType,
             choice(req, 'ads_type', ADS_TYPES), direction !== undefined && /^-?\d{1,2}$/.test(direction) ? direction : null,
-            description, description, featured === null ? 0 : 1, featured ?? 0, videoName, now(),
+            description, description, featured === null ? 0 : 1, featured ?? 0, videoName, localTime(Date.now(), settings.timeZone),
           ).lastInsertRowid,
         );
         addPictures(req, listingId, pictureNames);
@@ -308,6 +296,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/edit-property',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const listing = ownedListing(req);
       const { db, settings } = req.ctx;
@@ -345,6 +334,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'Properties/Update-Video-property',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const listing = ownedListing(req);
       const clip = video(req, true) as Checked;
@@ -359,6 +349,7 @@ export const listingEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'add_report',
     access: 'user',
+    uploads: true,
     handler: (req) => {
       const type = requiredInteger(req, 'type', 0, 2);
       const title = requiredText(req, 'title', 200);

@@ -21,6 +21,7 @@ const MESSAGES = {
   too_many_files: { en: 'Too many pictures', ar: 'عدد الصور أكبر من المسموح' },
   too_many_codes: { en: 'Too many codes were sent to this number: try again in a few minutes', ar: 'تم إرسال رموز كثيرة إلى هذا الرقم، حاول بعد بضع دقائق' },
   too_many_attempts: { en: 'Too many sign-in attempts: try again in a few minutes', ar: 'محاولات دخول كثيرة، حاول بعد بضع دقائق' },
+  too_many_wrong_codes: { en: 'Too many wrong codes: try again later', ar: 'أُدخلت رموز خاطئة كثيرة، حاول لاحقاً' },
   server_error: { en: 'Something went wrong, please try again', ar: 'حدث خطأ، حاول مرة أخرى' },
   login_ok: { en: 'Signed in successfully', ar: 'تم تسجيل الدخول بنجاح' },
   login_wrong: { en: 'Wrong phone number or password', ar: 'رقم الجوال أو كلمة المرور غير صحيحة' },

@@ -13,7 +13,7 @@ export class BadBody extends Error {}
 /** A file part over the bound of its field. */
 export class PartTooLarge extends Error {}
 
-export type MultipartLimits = {
+type MultipartLimits = {
   /** The whole body. */
   maxBytes: number;
   /** One text field. */

@@ -1,10 +1,11 @@
 import { ADS_TYPES, RENT_TYPES } from '../seed/catalogue';
+import { localTime } from './clock';
 import { ApiError, json, type ApiRequest, type Endpoint } from './core';
 import { message } from './messages';
 import { loadOrders, type UserRow } from './records';
 import { ok } from './reply';
 import { draftKey, noteStored, storedFor } from './upload_keys';
-import { choice, coordinate, detailPairs, featureIds, requiredAmount, requiredInteger, requiredText } from './validate';
+import { checkTypeInputs, choice, coordinate, detailPairs, featureIds, requiredAmount, requiredInteger, requiredText } from './validate';
 
 /** How many purchase requests one package lets an advertiser answer. */
 export const ANSWER_LIMIT = 3;
@@ -54,21 +55,14 @@ export const orderEndpoints: Endpoint[] = [
       if (high < low) throw new ApiError(422, 'invalid', 'higher_price');
       const details = detailPairs(req);
       const features = featureIds(req);
-      const knownDetail = db.prepare('select 1 from details where id = ?');
-      const knownFeature = db.prepare('select 1 from features where id = ?');
-      details.forEach((d, i) => {
-        if (!knownDetail.get(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
-      });
-      features.forEach((f, i) => {
-        if (!knownFeature.get(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
-      });
+      checkTypeInputs(req, typeId, details, features);
       const id = db.transaction(() => {
         const orderId = Number(
           db.prepare(
             `insert into purchase_orders (user_id, type_id, deal, ads_type, rent_type, lat, long, city, lowest_price, higher_price, posted_at)
              values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           ).run(me(req).id, typeId, deal, choice(req, 'ads_type', ADS_TYPES), choice(req, 'rent_type', RENT_TYPES), lat, long, city, low, high,
-            new Date().toISOString().slice(0, 19).replace('T', ' ')).lastInsertRowid,
+            localTime(Date.now(), req.ctx.settings.timeZone)).lastInsertRowid,
         );
         details.forEach((d, i) => db.prepare('insert into order_details (order_id, detail_id, value, sort) values (?, ?, ?, ?)').run(orderId, d.id, d.value, i));
         features.forEach((f, i) => db.prepare('insert into order_features (order_id, feature_id, sort) values (?, ?, ?)').run(orderId, f, i));

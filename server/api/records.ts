@@ -12,8 +12,8 @@ export function formatPrice(price: number): string {
 export const fileUrl = (origin: string, file: string | null | undefined): string | null =>
   file ? `${origin}/uploads/${encodeURIComponent(file)}` : null;
 
-export type DetailJson = { id: number; name: string; value: string; unit: string | null };
-export type FeatureJson = { id: number; name: string };
+type DetailJson = { id: number; name: string; value: string; unit: string | null };
+type FeatureJson = { id: number; name: string };
 
 /** One listing exactly as "Properties/all" sends it. */
 export type ListingJson = {

@@ -10,13 +10,13 @@ import type { Lang } from './records';
 import { refuse } from './reply';
 
 /** Every endpoint of the client's table, plus the payment returns. */
-export const ENDPOINTS: readonly Endpoint[] = [...accountEndpoints, ...listingEndpoints, ...orderEndpoints, ...commerceEndpoints];
+const ENDPOINTS: readonly Endpoint[] = [...accountEndpoints, ...listingEndpoints, ...orderEndpoints, ...commerceEndpoints];
 
 export const GUEST_TOKEN = '000';
 
 type Match = { endpoint: Endpoint; params: Record<string, string> } | { methodNotAllowed: true } | { badPath: true } | null;
 
-export function findEndpoint(method: string, path: string): Match {
+function findEndpoint(method: string, path: string): Match {
   let wrongMethod = false;
   for (const endpoint of ENDPOINTS) {
     const params = matchPath(endpoint.path, path);
@@ -67,7 +67,7 @@ export type Body = {
   files: Map<string, UploadedFile>;
 };
 
-export type Admitted = { req: ApiRequest; endpoint: Endpoint };
+type Admitted = { req: ApiRequest; endpoint: Endpoint };
 
 /**
  * Finds the endpoint and checks the client key and the caller from the headers alone, so a refused request is

@@ -5,7 +5,7 @@ import type { Db } from '../db/schema';
 import { ApiError, type ServerContext, type Settings } from './core';
 import type { UploadedFile } from './multipart';
 
-export type MediaKind = 'image' | 'video';
+type MediaKind = 'image' | 'video';
 
 type Sniffed = { kind: MediaKind; ext: string };
 

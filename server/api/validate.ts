@@ -69,7 +69,7 @@ export function choice(req: ApiRequest, key: string, allowed: readonly string[])
 }
 
 /** The values of "prefix[i]suffix" keys in index order (keys without gaps are not required). */
-export function indexed(req: ApiRequest, prefix: string, suffix = ']'): { index: number; value: string }[] {
+function indexed(req: ApiRequest, prefix: string, suffix = ']'): { index: number; value: string }[] {
   const out: { index: number; value: string }[] = [];
   for (const [key, value] of req.fields) {
     if (!key.startsWith(prefix) || !key.endsWith(suffix)) continue;
@@ -111,4 +111,17 @@ export function email(req: ApiRequest, key = 'email'): string | undefined {
   const value = text(req, key, { optional: true, max: 200 });
   if (value !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw new ApiError(422, 'invalid', key);
   return value;
+}
+
+/** The type's own details and features: anything else in a form is refused. */
+export function checkTypeInputs(req: ApiRequest, typeId: number, details: { id: number }[], features: number[]): void {
+  const { db } = req.ctx;
+  const allowedDetails = new Set(db.prepare('select detail_id from type_details where type_id = ?').pluck().all(typeId) as number[]);
+  const allowedFeatures = new Set(db.prepare('select feature_id from type_features where type_id = ?').pluck().all(typeId) as number[]);
+  details.forEach((d, i) => {
+    if (!allowedDetails.has(d.id)) throw new ApiError(422, 'invalid', `details[${i}][id]`);
+  });
+  features.forEach((f, i) => {
+    if (!allowedFeatures.has(f)) throw new ApiError(422, 'invalid', `features[${i}]`);
+  });
 }

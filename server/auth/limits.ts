@@ -10,7 +10,7 @@ const DAY = 24 * 60 * MINUTE;
  * How many events of one kind a key may have in a window. Keys are phones, or a caller's address as
  * `address:<ip>`, so that guesses spread over many phones are held as well.
  */
-export type Limit = { table: 'code_sends' | 'login_failures' | 'code_failures'; max: number; windowMs: number };
+type Limit = { table: 'code_sends' | 'login_failures' | 'code_failures'; max: number; windowMs: number };
 
 export const CODE_SENDS: Limit = { table: 'code_sends', max: 5, windowMs: 15 * MINUTE };
 export const CODE_SENDS_DAILY: Limit = { table: 'code_sends', max: 10, windowMs: DAY };

@@ -7,7 +7,7 @@ import { between, pick, pickSome, rng, type Random } from './random';
 export const housePictureFile = (i: number): string => `seed-house-${i}.png`;
 export const HOUSE_PICTURE_COUNT = 8;
 
-export type ListingSpec = {
+type ListingSpec = {
   userId: number;
   type: TypeDef;
   city: Bilingual;

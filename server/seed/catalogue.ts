@@ -2,7 +2,7 @@
 
 export type Bilingual = { ar: string; en: string };
 
-export type District = { name: Bilingual; lat: number; lng: number };
+type District = { name: Bilingual; lat: number; lng: number };
 
 export const CITY: Bilingual = { ar: 'الرياض', en: 'Riyadh' };
 
@@ -26,7 +26,7 @@ export const DISTRICTS: readonly District[] = [
   { name: { ar: 'لبن', en: 'Laban' }, lat: 24.6252, lng: 46.5702 },
 ];
 
-export type DetailDef = { id: number; name: Bilingual; unit?: Bilingual };
+type DetailDef = { id: number; name: Bilingual; unit?: Bilingual };
 
 /** Ids 1 to 5 are also the fixed details of purchase requests. */
 export const DETAILS: readonly DetailDef[] = [
@@ -55,7 +55,7 @@ export const FEATURES: readonly { id: number; name: Bilingual }[] = [
   { id: 10, name: { ar: 'موقف خاص', en: 'Private parking' } },
 ];
 
-export type Range = readonly [number, number];
+type Range = readonly [number, number];
 
 export type TypeDef = {
   id: number;
@@ -184,7 +184,7 @@ export const PURPOSES = ['residential', 'commercial', 'commercial_residential'] 
 export const RENT_TYPES = ['daily', 'Monthly', 'yearly'] as const;
 export const ADS_TYPES = ['single', 'family'] as const;
 
-export type PackageDef = {
+type PackageDef = {
   id: number;
   kind: 'Offices_marketers' | 'Owner' | 'special';
   title: Bilingual;
@@ -207,7 +207,7 @@ export const PACKAGES: readonly PackageDef[] = [
   { id: 6, kind: 'special', title: { ar: 'إعلان مميز', en: 'Featured posting' }, type: 'special', price: 99, days: 7, ad_specialist: 1, ads: 1, package_type: 3 },
 ];
 
-export type SeedUser = {
+type SeedUser = {
   id: number;
   phone: string;
   name: string;
@@ -231,7 +231,7 @@ export const USERS: readonly SeedUser[] = [
   { id: 4, phone: '966500000004', name: 'سارة القحطاني', email: 'sara@example.com', about: null, accountType: 'owner', active: true, avatar: 2, district: 9 },
 ];
 
-export type AdDef = { id: number; title: Bilingual; banner: number | null; link: string | null };
+type AdDef = { id: number; title: Bilingual; banner: number | null; link: string | null };
 
 /** Links starting with "/" are this server's own pages. */
 export const ADS: readonly AdDef[] = [

@@ -7,7 +7,7 @@ import { ADS, CITY, DETAILS, DISTRICTS, FEATURES, PACKAGES, PROPERTY_TYPES, SEED
 import { HOUSE_PICTURE_COUNT, housePictureFile, insertListings, makeSpecs } from './bulk';
 import { avatarPicture, bannerPicture, HOUSE_PALETTES, housePicture } from './pictures';
 
-export const SEED_LISTINGS = 64;
+const SEED_LISTINGS = 64;
 const SEED = 20250501;
 
 /** Seed files start with this; uploads never do, so a reset can tell them apart. */

@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, start, type Json, type Running } from './harness';
+import { AGENCY, codeFor, DEMO, hook, image, KEY, OWNER, PNG, raw, start, type Json, type Running } from './harness';
+import { localTime } from '../api/clock';
 import { makeListings } from '../seed/bulk';
 
 const kind = (v: unknown) => (Array.isArray(v) ? 'array' : typeof v);
@@ -290,6 +294,121 @@ describe('storage, web build and modes', () => {
       assert.equal((await get('/test/public/api/nothing-here'))[0], 404);
     } finally {
       await running.stop();
+    }
+  });
+
+  test("the web build's scripts go gzipped with their caching headers to a caller that takes gzip, and unchanged ones are not sent again", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'norvel-web-'));
+    mkdirSync(join(dir, 'web', '_expo'), { recursive: true });
+    const script = `console.log(${JSON.stringify('norvel '.repeat(20_000))});`;
+    writeFileSync(join(dir, 'web', 'index.html'), `<div id="root"></div>${' '.repeat(2000)}`);
+    writeFileSync(join(dir, 'web', '_expo', 'app.js'), script);
+    writeFileSync(join(dir, 'web', 'favicon.ico'), Buffer.alloc(2000, 1));
+    const running = await start({}, dir);
+    try {
+      const get = (path: string, headers: Record<string, string> = {}) => raw(running.url, path, { headers });
+      const packed = await get('/_expo/app.js', { 'accept-encoding': 'gzip, deflate, br' });
+      assert.equal(packed.status, 200);
+      assert.equal(packed.headers.get('content-encoding'), 'gzip');
+      assert.equal(packed.headers.get('vary'), 'accept-encoding');
+      assert.equal(packed.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.equal(packed.headers.get('content-type'), 'text/javascript; charset=utf-8');
+      assert.ok(packed.bytes.length < script.length / 10, `${packed.bytes.length} bytes`);
+      assert.equal(gunzipSync(packed.bytes).toString('utf8'), script);
+
+      const plain = await get('/_expo/app.js');
+      assert.equal(plain.headers.get('content-encoding'), null);
+      assert.equal(plain.text, script);
+      assert.notEqual(plain.headers.get('etag'), packed.headers.get('etag'));
+
+      // The page itself is asked again each time: unchanged, it comes back as 304 without its bytes.
+      const page = await get('/Profile/edit', { 'accept-encoding': 'gzip' });
+      assert.equal(page.headers.get('content-encoding'), 'gzip');
+      assert.equal(page.headers.get('cache-control'), 'no-cache');
+      const again = await get('/', { 'accept-encoding': 'gzip', 'if-none-match': page.headers.get('etag') ?? '' });
+      assert.equal(again.status, 304);
+      assert.equal(again.bytes.length, 0);
+
+      // Pictures are packed already.
+      assert.equal((await get('/favicon.ico', { 'accept-encoding': 'gzip' })).headers.get('content-encoding'), null);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test("the posting times users read are written on Riyadh's clocks, as the market's backend writes them; the zone is a setting", async () => {
+    for (const [ms, zone, shown] of [
+      [Date.UTC(2027, 0, 3, 22, 52, 5), 'Asia/Riyadh', '2027-01-04 01:52:05'],
+      [Date.UTC(2027, 0, 3, 21, 0, 0), 'Asia/Riyadh', '2027-01-04 00:00:00'],
+      [Date.UTC(2027, 0, 3, 22, 52, 5), 'UTC', '2027-01-03 22:52:05'],
+    ] as const) {
+      assert.equal(localTime(ms, zone), shown);
+    }
+    await assert.rejects(start({ timeZone: 'Mars/Olympus' }), /NORVEL_TIME_ZONE must name a time zone/);
+    // Riyadh keeps +03:00 all year.
+    const riyadhNow = () => Date.parse(`${localTime(Date.now(), 'UTC').replace(' ', 'T')}Z`) + 3 * 3600_000;
+    const aboutNow = (stamp: string) => Math.abs(Date.parse(`${stamp.replace(' ', 'T')}Z`) - riyadhNow()) < 60_000;
+    const running = await start();
+    try {
+      const token = await running.api.login(DEMO);
+      const added = await running.api.multipart('Properties/add-property', [['image[0]', image(PNG)], ['lat', '24.7'], ['long', '46.7'], ['city', 'x'], ['area', '90'], ['price', '450000'], ['property_type', '1']], { token });
+      assert.equal(added.status, 200, added.text);
+      const listing = (await running.api.listings()).find((l: Json) => l.id === added.body.data.id);
+      assert.ok(aboutNow(listing.posted_at), listing.posted_at);
+      const order = await running.api.post('Properties/request-properties', { lat: '24.7', long: '46.7', city: 'x', property_type: '1', lowest_price: '1', higher_price: '2' }, { token });
+      assert.equal(order.status, 200, order.text);
+      const posted = running.server.db.prepare('select posted_at from purchase_orders where id = ?').pluck().get(order.body.data.id) as string;
+      assert.ok(aboutNow(posted), posted);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test('a public origin without its scheme is refused at start with a word naming the setting; one with it gives the addresses', async () => {
+    for (const origin of ['norvel.example:8080', 'norvel.example', 'ftp://norvel.example']) {
+      await assert.rejects(start({ publicOrigin: origin }), /NORVEL_PUBLIC_ORIGIN must be an address with its scheme/, origin);
+    }
+    const dir = mkdtempSync(join(tmpdir(), 'norvel-origin-'));
+    const started = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'main.ts')], {
+      env: { ...process.env, PORT: '0', NODE_ENV: 'test', NORVEL_PUBLIC_ORIGIN: 'norvel.example:8080', NORVEL_DB: join(dir, 'db'), NORVEL_UPLOADS: join(dir, 'uploads'), NORVEL_WEB_ROOT: dir },
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    rmSync(dir, { recursive: true, force: true });
+    assert.equal(started.status, 1);
+    assert.match(started.stderr, /The stand-in did not start: NORVEL_PUBLIC_ORIGIN must be an address with its scheme.*"norvel\.example:8080"/);
+    const running = await start({ publicOrigin: 'https://norvel.example/ignored' });
+    try {
+      const [first] = await running.api.listings();
+      assert.ok(first.images[0].image.startsWith('https://norvel.example/uploads/'), first.images[0].image);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test('the load figures start their stand-in on PORT', async () => {
+    const port = await new Promise<number>((done) => {
+      const probe = createNetServer().listen(0, '127.0.0.1', () => {
+        const { port: free } = probe.address() as AddressInfo;
+        probe.close(() => done(free));
+      });
+    });
+    const load = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'load.ts')], { env: { ...process.env, PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+    try {
+      const url = await new Promise<string>((done, fail) => {
+        let out = '';
+        load.stdout.on('data', (chunk: Buffer) => {
+          out += chunk.toString();
+          const m = /Stand-in on (\S+)/.exec(out);
+          if (m) done(m[1]);
+        });
+        load.once('exit', (code) => fail(new Error(`the load figures ended (${code}) before their stand-in listened`)));
+        setTimeout(() => fail(new Error('the load figures named no stand-in within 60 s')), 60_000).unref();
+      });
+      assert.equal(url, `http://127.0.0.1:${port}`);
+    } finally {
+      // The figures' stand-in is a process of their own: the whole group goes.
+      process.kill(-(load.pid as number), 'SIGKILL');
     }
   });
 

@@ -79,7 +79,7 @@ export class Api {
   }
 }
 
-export type RawCall = { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string };
+type RawCall = { method?: string; headers?: Record<string, string>; body?: string; localAddress?: string };
 
 /**
  * A request as any client may send it: any Host header, from another loopback address (127.0.0.2 is another

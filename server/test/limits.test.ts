@@ -296,6 +296,32 @@ describe('caps at their limit and one past it', () => {
     assert.equal((await running.api.post('Properties/request-properties', { ...order, ...pairs([1, 2, 3, 4, 5, 1]) }, { token })).status, 422);
   });
 
+  test('a purchase request takes the details and features of its type, and refuses those of another type', async () => {
+    const order = { lat: '24.7', long: '46.7', city: 'x', property_type: '1', lowest_price: '1', higher_price: '2' };
+    const firstOf = (kind: 'detail' | 'feature', ofType: boolean) =>
+      running.server.db
+        .prepare(`select id from ${kind}s where id ${ofType ? '' : 'not '}in (select ${kind}_id from type_${kind}s where type_id = 1) order by id`)
+        .pluck()
+        .get() as number | undefined;
+    const send = (detail: number | null, feature: number | null) =>
+      running.api.post(
+        'Properties/request-properties',
+        { ...order, ...(detail === null ? {} : Object.fromEntries(details([detail]))), ...(feature === null ? {} : { 'features[0]': String(feature) }) },
+        { token },
+      );
+    const before = () => running.server.db.prepare('select count(*) from purchase_orders').pluck().get() as number;
+    const [ownDetail, otherDetail, ownFeature, otherFeature] = [firstOf('detail', true), firstOf('detail', false), firstOf('feature', true), firstOf('feature', false)];
+    assert.ok([ownDetail, otherDetail, ownFeature, otherFeature].every((id) => id !== undefined));
+    assert.equal((await send(ownDetail!, ownFeature!)).status, 200);
+    const stored = before();
+    for (const [detail, feature] of [[otherDetail!, null], [null, otherFeature!]]) {
+      const refused = await send(detail, feature);
+      assert.equal(refused.status, 422, refused.text);
+      assert.ok(refused.body.message.length > 0);
+    }
+    assert.equal(before(), stored);
+  });
+
   test('a video over its bound is refused before the rest of the body is sent', async () => {
     running.server.settings.maxVideoBytes = 1024 * 1024;
     try {
@@ -359,6 +385,23 @@ describe('sessions end', () => {
       }
     });
   }
+
+  test('with sessions of half an hour, one used every 20 minutes goes on', async () => {
+    const { api, server } = running;
+    server.settings.sessionIdleMs = 30 * 60_000;
+    try {
+      const token = await api.login(OWNER);
+      const earlier = (at: string) => new Date(Date.parse(at) - 20 * 60_000).toISOString();
+      for (let use = 1; use <= 3; use++) {
+        // Twenty minutes pass.
+        const row = server.db.prepare('select created_at, last_used_at from sessions where user_id = ?').get(OWNER.id) as { created_at: string; last_used_at: string };
+        server.db.prepare('update sessions set created_at = ?, last_used_at = ? where user_id = ?').run(earlier(row.created_at), earlier(row.last_used_at), OWNER.id);
+        assert.equal((await api.get('profile', { token })).status, 200, `use ${use}`);
+      }
+    } finally {
+      server.settings.sessionIdleMs = 90 * 86400_000;
+    }
+  });
 
   test('a recovery sign-in ends the other sessions of the account', async () => {
     const { api, url } = running;
@@ -460,6 +503,8 @@ describe('guessing is limited per caller and per phone a day', () => {
     }
     const held = await api.post('active_account', { code: await codeFor(url, newPhone(1)) }, { token });
     assert.equal(held.status, 429);
+    // Held for its codes, not for sign-ins.
+    assert.equal(held.body.message, 'Too many wrong codes: try again later');
   });
 });
 
@@ -484,6 +529,26 @@ describe('smaller bounds', () => {
     const running = await start({}, dir);
     try {
       assert.deepEqual(readdirSync(dir).includes('uploads.incoming') ? readdirSync(incoming) : [], []);
+    } finally {
+      await running.stop();
+    }
+  });
+
+  test("a form's body is a few kilobytes in either encoding, a guest's too; only an endpoint that takes files takes more", async () => {
+    const running = await start();
+    try {
+      const token = await running.api.login(OWNER);
+      const past = 'x'.repeat(40 * 1024);
+      for (const [path, call] of [['login', {}], ['register', {}], ['forget_password', {}], ['add_message', { token }]] as const) {
+        for (const encoding of ['form', 'multipart'] as const) {
+          const send = (value: string) =>
+            encoding === 'form' ? running.api.post(path, { phone: value }, call) : running.api.multipart(path, [['phone', value]], call);
+          assert.equal((await send(past)).status, 413, `${path} as ${encoding}`);
+          assert.notEqual((await send('966500000009')).status, 413, `${path} as ${encoding}, small`);
+        }
+      }
+      const withPicture = await running.api.multipart('Properties/add-property', [...LISTING, ['image[0]', image(Uint8Array.from([...JPEG, ...Buffer.alloc(100 * 1024)]))]], { token });
+      assert.equal(withPicture.status, 200, withPicture.text);
     } finally {
       await running.stop();
     }

@@ -6,7 +6,7 @@ import { primaryColor } from '../Chat/const';
 import { tr, type TextKey } from '../i18n';
 import { Checkbox } from '../ModelAppTheme/Checkbox';
 import { font } from '../ModelAppTheme/fonts';
-import { toastCompleteData } from '../ModelAppTheme/GF';
+import { toast, toastCompleteData } from '../ModelAppTheme/GF';
 import { useKeyboardVisible } from '../ModelAppTheme/keyboard';
 import { RPS1 } from '../ModelAppTheme/painters';
 import { PrimaryButton } from '../ModelAppTheme/PrimaryButton';
@@ -21,7 +21,7 @@ import { useRead } from '../provider/scope';
 import { otherSide } from './dimensions';
 import { facingValue, purposeValue, rentTypeValue, typeAdsValue } from './ItemsAddOvra';
 import { showDialog1 } from './message_dialog';
-import { mediaRefusal, publishListing, tellRefusal } from './publish_video';
+import { mediaRefusal, publishListing } from './publish_video';
 
 type Texts = { area: string; width: string; height: string; price: string; description: string };
 
@@ -114,7 +114,8 @@ export function AddOvraDetails2({ route }: StackScreenProps<RootStackParamList, 
     }
     // A featured posting paid for earlier and not used yet is spent before any new payment is asked for. Either
     // way the profile is read again: a posting used meanwhile (elsewhere) is then no longer offered.
-    void publishListing(norvel, user, listing, '3', 1, ctx, { paymentId: paid, refused: tellRefusal(ctx) }).then(() => auth.refreshProfile(currentUser().access_token));
+    const refused = (message: string | null) => toast(ctx, message ?? tr('Problem'), 'info');
+    void publishListing(norvel, user, listing, '3', 1, ctx, { paymentId: paid, refused }).then(() => auth.refreshProfile(currentUser().access_token));
   };
 
   return (

@@ -1,5 +1,6 @@
 import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
+import { report } from '../platform/report';
 import { mapPosition } from '../provider/location_picker';
 
 type PlaceLookupOptions = {
@@ -52,7 +53,8 @@ export class PlaceLookup {
     let locality: string | undefined;
     try {
       locality = (await this.options.service.reverseGeocode(position))[0]?.locality;
-    } catch {
+    } catch (error) {
+      report(error);
       return;
     }
     // An answer overtaken by a newer request, or a place without a town, names nothing.

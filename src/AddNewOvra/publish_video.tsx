@@ -1,7 +1,6 @@
 import { config } from '../config';
 import { VideoProgress, progressStore } from '../ModelAppTheme/VideoProgress';
 import { tr } from '../i18n';
-import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -12,6 +11,7 @@ import type { NorvelProvider } from '../provider/norvel_provider';
 import { asThePublish, publishingBusy } from '../provider/publishing';
 import type { PublishExtras } from '../provider/uploads';
 import { showDialog1 } from './message_dialog';
+import { report } from '../platform/report';
 
 /** Videos of this many bytes or more are refused (decimal bytes, the backend's limit). */
 export const MAX_VIDEO_BYTES = config.maxVideoBytes;
@@ -53,7 +53,8 @@ export async function compressWithProgress(picked: PickedFile): Promise<PickedFi
     const compression = compressVideo(picked.uri, (percent) => progress.set(percent));
     cancel = compression.cancel;
     out = await compression.result;
-  } catch {
+  } catch (error) {
+    report(error);
     out = null;
   } finally {
     dialog.close();
@@ -64,11 +65,6 @@ export async function compressWithProgress(picked: PickedFile): Promise<PickedFi
 
 /** A listing ready to go up: the featured posting's values without the two sides, which are never sent. */
 export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
-
-/** Tells the user why a publish did not go through: the backend's reason, so the listing can be mended. */
-export function tellRefusal(ctx: ScreenContext): (message: string | null) => void {
-  return (message) => toast(ctx, message ?? tr('Problem'), 'info');
-}
 
 /** What became of one publish: `busy` when another was still under way, `tooLarge` when its media were refused. */
 type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
@@ -96,7 +92,8 @@ export async function publishListing(
   return asThePublish(async () => {
     try {
       return (await upload(norvel, user, listing, packageMarker, reset, ctx, { ...extras, draftKey: listing.draftKey })) ? 'published' : 'failed';
-    } catch {
+    } catch (error) {
+      report(error);
       // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
       void keepAwakeOff();
       return 'failed';
@@ -123,7 +120,8 @@ async function upload(
     await keepAwakeOn();
     // A size that cannot be read skips compression: the picked file goes up as it is.
     if (video.size !== undefined) file = await compressWithProgress(video);
-  } catch {
+  } catch (error) {
+    report(error);
     file = video;
   }
   // The upload releases the keep-awake lock whatever its outcome.

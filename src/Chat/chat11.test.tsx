@@ -168,15 +168,15 @@ describe('sending', () => {
     fireEvent.changeText(input(), 'Second');
     fireEvent.press(screen.getByTestId('chat-send'));
     fireEvent.changeText(input(), 'Typing');
-    await act(async () => chat.sent[0].settle(false));
+    await act(async () => chat.sent[0].settle('refused'));
     expect(input().props.value).toBe('Typing');
     fireEvent.changeText(input(), '');
-    await act(async () => chat.sent[1].settle(false));
+    await act(async () => chat.sent[1].settle('refused'));
     expect(input().props.value).toBe('Second');
     expect(toastStore.get()?.text).toBe(tr('Problem'));
   });
 
-  test('a send not acknowledged in time says so, keeps its text out of the field and shows the message pending until stored', async () => {
+  test('a send not acknowledged in time says it is not sent yet, keeps its text out of the field and shows the message pending until stored', async () => {
     await open(BUYER);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Offline');
     fireEvent.press(screen.getByTestId('chat-send'));
@@ -184,9 +184,11 @@ describe('sending', () => {
     expect(screen.getByTestId('pending-a')).toBeTruthy();
     expect(toastStore.get()).toBeNull();
     act(() => chat.sent[0].late());
-    expect(toastStore.get()?.text).toBe(tr('Problem'));
+    // Not "try again": the message goes out by itself, and sending it again would send it twice.
+    expect(toastStore.get()?.text).toBe(tr('NotSentYet'));
+    expect(tr('NotSentYet')).not.toBe(tr('Problem'));
     expect(screen.getByTestId('chat-input').props.value).toBe('');
-    await act(async () => chat.sent[0].settle(true));
+    await act(async () => chat.sent[0].settle('stored'));
     await deliver([msg('a', '0', 'Offline')]);
     expect(screen.queryByTestId('pending-a')).toBeNull();
     expect(screen.getByTestId('chat-input').props.value).toBe('');

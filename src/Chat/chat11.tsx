@@ -208,10 +208,11 @@ export function Chat11({ route }: StackScreenProps<RootStackParamList, 'chat11'>
       return;
     }
     if (type === MessageType.text) setField('');
-    // Not acknowledged in time: most likely no connection. The message stays pending and goes when it can.
-    const late = () => toast(ctx, tr('Problem'), 'info');
-    void auth.sendMessage(c, content, type, late).then((stored) => {
-      if (stored) return;
+    // Not acknowledged in time: most likely no connection. The message stays pending and goes out when it can,
+    // so the sender is not asked to send it again.
+    const late = () => toast(ctx, tr('NotSentYet'), 'info');
+    void auth.sendMessage(c, content, type, late).then((result) => {
+      if (result !== 'refused') return;
       toast(ctx, tr('Problem'), 'info');
       // Only into a field that is still empty: never over what was typed since.
       if (type === MessageType.text && mounted.current && typed.current === '') setField(content);

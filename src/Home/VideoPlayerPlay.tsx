@@ -11,6 +11,7 @@ import { allowAllOrientations } from '../platform/orientation';
 import { PlayerView, pausePlayer, setMuted, setPlaybackRate, useSourcePlayer, type PlayerViewHandle, type VideoPlayer } from '../platform/video_player';
 import { isRTL } from '../i18n';
 import { mediaAddress } from '../media_address';
+import { report } from '../platform/report';
 
 const PLAYBACK_RATES = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 
@@ -133,7 +134,7 @@ function Player({ player, ready, onToggle }: { player: VideoPlayer; ready: boole
                 label="Full screen"
                 onPress={() => {
                   close();
-                  void view.current?.enterFullscreen().catch(() => undefined);
+                  void view.current?.enterFullscreen().catch(report);
                 }}
               />
             </>

@@ -292,8 +292,8 @@ describe('WebPageFeature', () => {
     await advance(50);
     expect(publishes()).toHaveLength(1);
     expect(routeNames()).toEqual(['Home', 'WebPageFeature', 'Sheet']);
-    // The backend's reason, so the listing can be mended.
-    expect(toastStore.get()?.text).toBe('down');
+    // The backend's reason, on the dialog, so the listing can be mended.
+    expect(screen.getByTestId('payment-refusal')).toHaveTextContent('down');
     net.on('Properties/add-property', ok({ id: 51 }));
     fireEvent.press(screen.getByTestId('payment-home'));
     await advance(20);

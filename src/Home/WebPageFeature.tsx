@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { mediaRefusal, publishListing, tellRefusal } from '../AddNewOvra/publish_video';
+import { mediaRefusal, publishListing } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
+import { font } from '../ModelAppTheme/fonts';
+import { h, sp } from '../ModelAppTheme/scale';
 import { DisplayStore } from '../navigation/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { backTo, closeRoute, resetToShell, useScreenContext } from '../navigation/context';
@@ -14,45 +17,47 @@ import { useRead } from '../provider/scope';
 import { ResultButton, showDialog1, usePaymentPage } from './payment_page';
 import { PaymentFrame, useProfileReloadOnLeave } from './WebPage';
 
-type PublishState = 'ready' | 'busy' | 'failed';
+/** `reason`: why the last upload did not go through, as the backend or the connection said. */
+type PublishState = { step: 'ready' | 'busy' | 'failed'; reason?: string };
 
 /**
  * The publication a confirmed payment is owed. It lives with its dialog, not with the page, which may be gone: a
  * failed upload leaves it offered again until it succeeds or is given up.
  */
 class PaidPublication {
-  readonly state = new DisplayStore<PublishState>('ready');
-  constructor(private readonly publish: () => Promise<boolean>) {}
+  readonly state = new DisplayStore<PublishState>({ step: 'ready' });
+  constructor(private readonly publish: (refused: (reason: string | null) => void) => Promise<boolean>) {}
 
   run(): void {
-    if (this.state.get() === 'busy') return;
-    this.state.set('busy');
-    void this.publish().then((published) => {
-      if (!published) this.state.set('failed');
+    if (this.state.get().step === 'busy') return;
+    this.state.set({ step: 'busy' });
+    let reason: string | undefined;
+    void this.publish((text) => (reason = text ?? tr('Problem'))).then((published) => {
+      if (!published) this.state.set({ step: 'failed', reason });
     });
   }
 
   /** Back does what the one button does; with two buttons (publish again, give up) it waits for a choice. */
   back(): void {
-    if (this.state.get() === 'ready') this.run();
+    if (this.state.get().step === 'ready') this.run();
   }
 }
 
 /**
- * The buttons after a confirmed payment: home publishes; after a failed upload, publish again, or go back to the
- * listing to mend it, the payment kept for its next featured publish.
+ * The buttons after a confirmed payment: home publishes; after a failed upload, why it failed, then publish again,
+ * or go back to the listing to mend it, the payment kept for its next featured publish.
  */
 function PublishButtons({ publication, giveUp }: { publication: PaidPublication; giveUp: () => void }) {
-  const state = useSyncExternalStore(publication.state.subscribe, publication.state.get);
+  const { step, reason } = useSyncExternalStore(publication.state.subscribe, publication.state.get);
   return (
     <>
-      <ResultButton
-        label={tr(state === 'failed' ? 'PublishAgain' : 'home')}
-        busy={state === 'busy'}
-        testID="payment-home"
-        onPress={() => publication.run()}
-      />
-      {state === 'failed' ? <ResultButton label={tr('BackToListing')} testID="payment-give-up" onPress={giveUp} /> : null}
+      {step === 'failed' && reason !== undefined ? (
+        <Text testID="payment-refusal" style={[styles.reason, { fontFamily: font() }]}>
+          {reason}
+        </Text>
+      ) : null}
+      <ResultButton label={tr(step === 'failed' ? 'PublishAgain' : 'home')} busy={step === 'busy'} testID="payment-home" onPress={() => publication.run()} />
+      {step === 'failed' ? <ResultButton label={tr('BackToListing')} testID="payment-give-up" onPress={giveUp} /> : null}
     </>
   );
 }
@@ -73,9 +78,9 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   // Media the backend would refuse are stopped before anything is paid.
   const refusal = mediaRefusal(listing) ?? undefined;
 
-  const publish = async (sheet: SheetHandle): Promise<boolean> => {
-    // A refusal says why, so the user can mend the listing; the payment stays theirs for it.
-    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx, { paymentId, refused: tellRefusal(ctx) });
+  // A refusal says why on the dialog, so the user can mend the listing; the payment stays theirs for it.
+  const publish = async (sheet: SheetHandle, refused: (reason: string | null) => void): Promise<boolean> => {
+    const outcome = await publishListing(norvel, currentUser(), listing, '3', 0, ctx, { paymentId, refused });
     if (outcome !== 'published') return false;
     norvel.propertySaved(PropertySavedClass.empty());
     // The profile's paid listings show the new one.
@@ -96,7 +101,7 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
       showDialog1(
         kind,
         (sheet) => {
-          publication ??= new PaidPublication(() => publish(sheet));
+          publication ??= new PaidPublication((refused) => publish(sheet, refused));
           return <PublishButtons publication={publication} giveUp={() => backToListing(sheet)} />;
         },
         () => publication?.back(),
@@ -106,3 +111,7 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
   );
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage-feature" />;
 }
+
+const styles = StyleSheet.create({
+  reason: { color: '#000000', fontSize: sp(13), textAlign: 'center', marginBottom: h(8) },
+});

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
+import { endSession, forgetEndedSessions } from '../api/session_gate';
 import { GF, LoadingOverlayHost, ToastHost, TOAST_MS, overlayStore, toastStore, type Loading } from './GF';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  forgetEndedSessions();
   act(() => overlayStore.set({ shown: false }));
   jest.useRealTimers();
 });
@@ -38,6 +40,13 @@ it('a toast taken down early leaves no hide timer running', () => {
   expect(jest.getTimerCount()).toBe(1);
   toastStore.set(null);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+it("a session's end takes its toast down: the screen that follows is another session's", () => {
+  render(<Page onPress={() => undefined} />);
+  act(() => new GF().ToastMessage(null, 'Not sent yet', 'info', '#000'));
+  act(() => endSession('tok-7'));
+  expect(screen.queryByText('Not sent yet')).toBeNull();
 });
 
 it('the overlay is one for the whole process, and only the showing that put it up takes it away', () => {

@@ -5,7 +5,7 @@ import { Icon } from './icons';
 import { h, sp, w } from './scale';
 
 // Screens reach the overlay and the toast through here, beside the views that paint them.
-export { GF, gf, overlayStore, toast, toastCompleteData, toastStore, TOAST_MS, type Loading, type ToastIcon } from '../navigation/overlay';
+export { GF, gf, overlayStore, toast, toastCompleteData, toastStore, TOAST_MS, type Loading } from '../navigation/overlay';
 
 /** The spinner of the overlay: twelve dots whose opacity runs round the circle. */
 function FadingCircle({ size, color }: { size: number; color: string }) {

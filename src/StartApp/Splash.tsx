@@ -13,6 +13,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { useRead } from '../provider/scope';
 import { replaceRoute, useScreenContext, type ScreenContext } from '../navigation/context';
 import { SplashPicture } from './splash_picture';
+import { report } from '../platform/report';
 
 const FADE_DELAY_MS = 1200;
 const CHECK_DELAY_MS = 1900;
@@ -26,7 +27,7 @@ function subscribeForeground(): void {
   if (foregroundSubscribed) return;
   foregroundSubscribed = true;
   if (Platform.OS === 'ios') void push.requestPermission();
-  void NotificationHelper.initialize(localNotificationsPlugin).catch(() => undefined);
+  void NotificationHelper.initialize(localNotificationsPlugin).catch(report);
   push.onMessage((message) => {
     if (Platform.OS === 'ios') NotificationHelper.showNotification(message);
     else showForegroundOnAndroid(message);
@@ -38,9 +39,9 @@ type Later = (ms: number, run: () => void) => void;
 /** `onProblem`: the stored session could not be checked (no connection, a server fault). */
 async function checkUserSharedPref(auth: AuthProvider, ctx: ScreenContext, later: Later, onProblem: () => void) {
   // An unreadable store counts as holding nothing; a stored token is still restored without its phone.
-  const token = await secureStore.getItem('token').catch(() => null);
+  const token = await secureStore.getItem('token').catch(report);
   if (token) {
-    const phone = await keyValueStore.getItem('phone').catch(() => null);
+    const phone = await keyValueStore.getItem('phone').catch(report);
     void auth.getuserdata(token, phone ?? '', ctx, onProblem);
     return;
   }
@@ -62,7 +63,7 @@ export function Splash() {
   const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    void localNotificationsPlugin.initialize({ androidIcon: NOTIFICATION_ICON }).catch(() => undefined);
+    void localNotificationsPlugin.initialize({ androidIcon: NOTIFICATION_ICON }).catch(report);
     subscribeForeground();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let alive = true;

@@ -48,7 +48,7 @@ const table: [keyof typeof MasterAPi, string, Kind, string[], Run][] = [
   ['API_URL_USER_DEL', 'delete_profile', 'POST form', ['x-api-key', 'Accept', 'Content-Language', 'Authorization'], (a) => a.delAccount(me(), ctx(), sheet)],
   ['API_UPDATE_FCM_TOKEN', 'update_fcm_token', 'multipart', FOUR, (a) => a.Token(TOKEN, 'push-1')],
   ['API_CONTACT', 'contact', 'GET', ['x-api-key', 'Content-Language', 'Accept'], (a) => a.support(ctx())],
-  ['API_URL_CHAT', 'add_message', 'POST form', FOUR, (a) => a.chat(40, 7, 'user', 12, 'hi', TOKEN)],
+  ['API_URL_CHAT', 'add_message', 'POST form', FOUR, (a) => a.chat(40, 7, 'user', '12', 'hi', TOKEN)],
   ['API_ADD_PACKAGE', 'add_package_booker', 'POST form', FOUR, (a) => a.addpackage(me(), 2, ctx(), sheet)],
   ['API_URL_GET_MY_PROPERTIES', 'Properties/my_property', 'GET', FOUR, (a) => a.get_my_properties(TOKEN)],
   ['API_URL_GET_ALL_PROPERTIES', 'Properties/all', 'GET', FOUR, (_a, n) => n.get_all_properties(TOKEN)],
@@ -157,14 +157,14 @@ describe('requests and replies', () => {
   ])('a multipart failure %s', async (_label, body, message) => {
     reply(422, body);
     const outcome = await postMultipart(MasterAPi.API_URL_ADD_REPORT, [['title', '']], 'tok');
-    expect(outcome).toEqual({ kind: 'failure', error: 'status 422', message });
+    expect(outcome).toEqual({ kind: 'failure', error: 'refused', status: 422, message });
   });
 
   it('a connection failure is a failure, not an exception', async () => {
     global.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch;
-    await expect(getForm(MasterAPi.API_CONTACT, '000')).resolves.toEqual({ kind: 'failure', error: 'TypeError' });
+    await expect(getForm(MasterAPi.API_CONTACT, '000')).resolves.toEqual({ kind: 'failure', error: 'network' });
   });
 
   it('a reply that never comes ends in the failure path', async () => {

@@ -7,16 +7,23 @@ import type { UploadFile } from '../platform/upload_file';
 import { BASE_URL } from './master_api';
 import { sessionEnded } from './session_gate';
 
-export type Outcome =
-  | { kind: 'reply'; status: number; body: unknown }
-  /** `message`: the backend's own text, when an upload it refused came with one. */
-  | { kind: 'failure'; error: string; message?: string };
-
 /** The failure of a status-200 reply whose body is not JSON. */
 export const NOT_JSON = 'not-json';
 
 /** The failure of a request whose session ended before it went out or before its reply came back. */
 export const SIGNED_OUT = 'signed-out';
+
+/**
+ * Why a request has no reply to read: besides the two above, a reply that stalled, one from another address than
+ * the one asked, an upload refused with a status outside 200-299, a request that could not be put together, and
+ * no connection (or any other fault on the way).
+ */
+type FailureReason = typeof NOT_JSON | typeof SIGNED_OUT | 'timeout' | 'redirected' | 'refused' | 'unsent' | 'network';
+
+export type Outcome =
+  | { kind: 'reply'; status: number; body: unknown }
+  /** `status` and `message`: a refused upload's status, and the backend's own text when it came with one. */
+  | { kind: 'failure'; error: FailureReason; status?: number; message?: string };
 
 /** Sends nothing for an ended session, and drops what comes back once its session has ended. */
 async function withinSession(token: string, request: () => Promise<Outcome>): Promise<Outcome> {
@@ -81,11 +88,11 @@ export function backendHeaders(url: string, token: string): [string, string][] {
   });
 }
 
-const FAILURES: Record<string, string> = { StalledError: 'timeout', RedirectedError: 'redirected' };
+const FAILURES: Record<string, FailureReason> = { StalledError: 'timeout', RedirectedError: 'redirected' };
 
 function failure(error: unknown): Outcome {
   const name = error instanceof Error ? error.name : 'Error';
-  return { kind: 'failure', error: FAILURES[name] ?? name };
+  return { kind: 'failure', error: FAILURES[name] ?? 'network' };
 }
 
 /**
@@ -117,16 +124,20 @@ export function getForm(url: string, token: string): Promise<Outcome> {
   });
 }
 
-/** A form request with the POST method, its fields url-encoded. */
-export function postForm(url: string, fields: Record<string, string>, token: string): Promise<Outcome> {
-  return withinSession(token, async () => {
+/**
+ * A form request with the POST method, its fields url-encoded. `outlivesSession`: sent and answered also once its
+ * session has ended (a notice of something already done in it).
+ */
+export function postForm(url: string, fields: Record<string, string>, token: string, { outlivesSession = false } = {}): Promise<Outcome> {
+  const request = async (): Promise<Outcome> => {
     try {
       const headers: [string, string][] = [...backendHeaders(url, token), ['Content-Type', 'application/x-www-form-urlencoded; charset=utf-8']];
       return readJson(await send({ url, method: 'POST', headers, body: formBody(fields) }, config.formStallMs));
     } catch (error) {
       return failure(error);
     }
-  });
+  };
+  return outlivesSession ? request() : withinSession(token, request);
 }
 
 export type MultipartField = [key: string, value: string | UploadFile];
@@ -158,7 +169,7 @@ export function postMultipart(url: string, fields: readonly MultipartField[], to
       const body = await buildForm(fields);
       const reply = await send({ url, method: 'POST', headers: backendHeaders(url, token), body }, config.uploadStallMs);
       if (reply.status < 200 || reply.status > 299) {
-        return { kind: 'failure', error: `status ${reply.status}`, ...refusalMessage(reply) };
+        return { kind: 'failure', error: 'refused', status: reply.status, ...refusalMessage(reply) };
       }
       return readJson(reply);
     } catch (error) {

@@ -30,25 +30,27 @@ export function routeAlive(routeKey: string): boolean {
 }
 
 type ParamsOf<N extends RootRouteName> = Omit<NonNullable<RootStackParamList[N]>, 'kind'>;
+/** What a push passes: a route that needs params cannot be opened without them. */
+type ParamsArg<N extends RootRouteName> = undefined extends RootStackParamList[N] ? ParamsOf<N> | undefined : ParamsOf<N>;
 
 function withKind<N extends RootRouteName>(params: ParamsOf<N> | undefined, kind: RouteKind) {
   return { ...(params ?? {}), kind };
 }
 
 /** Pushes on the caller's nearest navigator (a tab's stack keeps the bar visible; unknown names bubble to the root). */
-export function push<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsOf<N> | undefined, kind: RouteKind): void {
+export function push<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsArg<N>, kind: RouteKind): void {
   if (!routeAlive(ctx.routeKey)) return;
   ctx.navigation.dispatch(StackActions.push(name, withKind(params, kind)));
 }
 
 /** Pushes on the application's root navigator, covering the tab bar. */
-export function pushRoot<N extends RootRouteName>(name: N, params: ParamsOf<N> | undefined, kind: RouteKind): void {
+export function pushRoot<N extends RootRouteName>(name: N, params: ParamsArg<N>, kind: RouteKind): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name, withKind(params, kind)));
 }
 
 /** Replaces the caller's route, only while it is still there. */
-export function replaceRoute<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsOf<N> | undefined, kind: RouteKind): boolean {
+export function replaceRoute<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsArg<N>, kind: RouteKind): boolean {
   if (!routeAlive(ctx.routeKey)) return false;
   ctx.navigation.dispatch({ ...StackActions.replace(name, withKind(params, kind)), source: ctx.routeKey, target: ctx.navigation.getState()?.key });
   return true;

@@ -5,7 +5,7 @@ import { DisplayStore } from './display_store';
 // The views that paint them are the theme's; this is their state, which operations and screens both drive.
 
 /** The icons a toast may carry (names of the theme's glyphs). */
-export type ToastIcon = 'info' | 'doneAll' | 'warning';
+type ToastIcon = 'info' | 'doneAll' | 'warning';
 
 /** While shown: the showings not yet dismissed (the overlay stays until the last of them goes). */
 type OverlayState = { shown: false } | { shown: true; serial: number; text: string; showings: Set<Loading> };
@@ -40,9 +40,14 @@ function showToast(toast: Omit<NonNullable<ToastState>, 'serial'>): void {
   }, TOAST_MS);
 }
 
-/** Takes the overlay down whoever showed it (an operation dropped with its session never reaches its own dismissal). */
-export function takeDownOverlay(): void {
+/**
+ * A session's end: the overlay comes down whoever showed it (an operation dropped with its session never reaches
+ * its own dismissal), and the toast goes, since it spoke of that session (a chat message not sent yet), not of the
+ * sign-in screen that follows.
+ */
+export function clearAtSessionEnd(): void {
   if (overlayStore.get().shown) overlayStore.set({ shown: false });
+  toastStore.set(null);
 }
 
 /** The loading overlay and the toast: one of each for the whole process. */

@@ -1,11 +1,13 @@
 import { Linking } from 'react-native';
 import { config } from '../config';
+import { report } from './report';
 
 /** Whether the platform has an application for the link. */
 export async function canOpen(url: string): Promise<boolean> {
   try {
     return await Linking.canOpenURL(url);
-  } catch {
+  } catch (error) {
+    report(error);
     return false;
   }
 }
@@ -15,7 +17,8 @@ export async function openLink(url: string): Promise<boolean> {
   try {
     await Linking.openURL(url);
     return true;
-  } catch {
+  } catch (error) {
+    report(error);
     return false;
   }
 }

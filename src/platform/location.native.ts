@@ -2,6 +2,7 @@ import { Linking, Platform } from 'react-native';
 import * as Location from 'expo-location';
 import type { LatLng } from './maps_types';
 import type { LocationPermission, LocationService, Place } from './location_types';
+import { report } from './report';
 
 /** Position and reverse geocoding on the phone, through expo-location. */
 function permissionOf(response: Location.LocationPermissionResponse): LocationPermission {
@@ -27,13 +28,15 @@ export const location: LocationService = {
       try {
         await Linking.sendIntent('android.settings.LOCATION_SOURCE_SETTINGS');
         return;
-      } catch {
+      } catch (error) {
+        report(error);
         // Fall back to the app's own settings page.
       }
     }
     try {
       await Linking.openSettings();
-    } catch {
+    } catch (error) {
+      report(error);
       // Nothing to open: the caller asks again later.
     }
   },

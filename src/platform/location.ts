@@ -3,6 +3,7 @@ import { currentLanguage } from '../i18n';
 import { send } from './http';
 import type { LatLng } from './maps_types';
 import type { LocationPermission, LocationService, Place } from './location_types';
+import { report } from './report';
 
 /**
  * Position on the web and in tests: the browser's geolocation, and reverse geocoding by the local backend's
@@ -31,7 +32,8 @@ async function queryPermission(): Promise<PermissionState | null> {
   try {
     if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
     return (await navigator.permissions.query({ name: 'geolocation' })).state;
-  } catch {
+  } catch (error) {
+    report(error);
     return null;
   }
 }

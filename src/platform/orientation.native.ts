@@ -1,9 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { report } from './report';
 
 export async function lockPortraitUp(): Promise<void> {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
+  } catch (error) {
+    report(error);
     // Some devices refuse the lock; the app still runs.
   }
 }
@@ -11,7 +13,8 @@ export async function lockPortraitUp(): Promise<void> {
 export async function allowAllOrientations(): Promise<void> {
   try {
     await ScreenOrientation.unlockAsync();
-  } catch {
+  } catch (error) {
+    report(error);
     // Stays as it was.
   }
 }

@@ -2,6 +2,7 @@ import { openPicker, type Config, type PickerResult } from '@baronha/react-nativ
 import { currentLanguage, tr } from '../i18n';
 import type { PhotoPick, PickImagesOptions } from './pickers_types';
 import type { UploadFile } from './upload_file';
+import { report } from './report';
 
 export type { PhotoPick, PickImagesOptions } from './pickers_types';
 
@@ -41,7 +42,8 @@ async function open(max: number, preselected: readonly UploadFile[]): Promise<Up
     const result: PickerResult | PickerResult[] = await openPicker(settings(max, selected));
     // A selection emptied in the picker is a selection too.
     return (Array.isArray(result) ? result : [result]).filter((entry) => !!entry?.path).slice(0, max).map(toUploadFile);
-  } catch {
+  } catch (error) {
+    report(error);
     // Cancelled, refused or failed.
     return null;
   }

@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import type { PhotoPick, PickImagesOptions } from './pickers_types';
 import type { UploadFile } from './upload_file';
+import { report } from './report';
 
 export type { PhotoPick, PickImagesOptions } from './pickers_types';
 
@@ -32,7 +33,8 @@ async function pickFromLibrary(limit: number): Promise<UploadFile[] | null> {
     });
     if (!result || result.canceled || !result.assets || result.assets.length === 0) return null;
     return result.assets.map(toUploadFile);
-  } catch {
+  } catch (error) {
+    report(error);
     return null;
   }
 }

@@ -9,6 +9,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 import type { PushMessage, PushService } from './push_types';
+import { report } from './report';
 
 const messaging = () => getMessaging(getApp());
 
@@ -16,14 +17,16 @@ export const push: PushService = {
   async getToken() {
     try {
       return await getToken(messaging());
-    } catch {
+    } catch (error) {
+      report(error);
       return null;
     }
   },
   async deleteToken() {
     try {
       await deleteToken(messaging());
-    } catch {
+    } catch (error) {
+      report(error);
       // Nothing to forget.
     }
   },
@@ -38,7 +41,8 @@ export const push: PushService = {
         criticalAlert: false,
         provisional: false,
       });
-    } catch {
+    } catch (error) {
+      report(error);
       // A refused permission leaves notifications off.
     }
   },

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import type { PushMessage, PushService } from './push_types';
+import { report } from './report';
 
 /**
  * Push on the web and in tests: messages come from the local backend's event stream, or from `deliver`.
@@ -71,7 +72,8 @@ async function listen(token: string, signal: AbortSignal): Promise<boolean> {
       if (done) return true;
       buffer = deliverEvents(buffer + decoder.decode(value, { stream: true }));
     }
-  } catch {
+  } catch (error) {
+    report(error);
     return !signal.aborted;
   }
 }

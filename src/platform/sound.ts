@@ -1,4 +1,5 @@
 import { createAudioPlayer } from 'expo-audio';
+import { report } from './report';
 
 const PRISTINE = require('../../assets/pristine.mp3');
 
@@ -13,7 +14,8 @@ export function playChime(): void {
       }
     });
     player.play();
-  } catch {
+  } catch (error) {
+    report(error);
     // No audio here: the caller goes on.
   }
 }

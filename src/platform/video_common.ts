@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import type { UploadFile } from './upload_file';
+import { report } from './report';
 
 const AWAKE_TAG = 'norvel-video';
 
@@ -24,7 +25,8 @@ export async function pickVideo(): Promise<UploadFile | null> {
       blob: asset.file,
       size: asset.fileSize ?? asset.file?.size,
     };
-  } catch {
+  } catch (error) {
+    report(error);
     return null;
   }
 }
@@ -33,7 +35,8 @@ export async function pickVideo(): Promise<UploadFile | null> {
 export async function keepAwakeOn(): Promise<void> {
   try {
     await activateKeepAwakeAsync(AWAKE_TAG);
-  } catch {
+  } catch (error) {
+    report(error);
     // Not available here.
   }
 }
@@ -41,7 +44,8 @@ export async function keepAwakeOn(): Promise<void> {
 export async function keepAwakeOff(): Promise<void> {
   try {
     await deactivateKeepAwake(AWAKE_TAG);
-  } catch {
+  } catch (error) {
+    report(error);
     // Was never on.
   }
 }

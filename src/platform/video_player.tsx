@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { report } from './report';
 
 export type { VideoPlayer } from 'expo-video';
 type PlayerStatus = 'loading' | 'ready' | 'error';
@@ -35,7 +36,8 @@ class PlayerSlot {
     let player: VideoPlayer;
     try {
       player = createVideoPlayer({ uri });
-    } catch {
+    } catch (error) {
+      report(error);
       this.set({ player: null, status: 'error' });
       return;
     }

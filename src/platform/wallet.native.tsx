@@ -11,6 +11,7 @@ import {
 import appleProfile from '../../assets/pay/default_payment_profile_apple_pay.json';
 import googleProfile from '../../assets/pay/default_payment_profile_google_pay.json';
 import type { WalletButtonsProps } from './wallet_types';
+import { report } from './report';
 
 export { totalItem, type PaymentItem } from './wallet_types';
 
@@ -24,7 +25,10 @@ let started: Promise<boolean> | null = null;
 function walletReady(): Promise<boolean> {
   started ??= initStripe({ publishableKey, merchantIdentifier: apple.merchantIdentifier })
     .then(() => isPlatformPaySupported(Platform.OS === 'android' ? { googlePay: { testEnv: google.environment === 'TEST' } } : undefined))
-    .catch(() => false);
+    .catch((error: unknown) => {
+      report(error);
+      return false;
+    });
   return started;
 }
 
@@ -60,11 +64,12 @@ export function WalletButtons({ items, onGooglePayResult, onApplePayResult, full
           cartItems: items.map((item) => ({ paymentType: PlatformPay.PaymentType.Immediate, label: item.label, amount: item.amount })),
         },
       });
-    } catch {
+    } catch (error) {
+      report(error);
       // The sheet's own failure: the user is told below all the same.
     }
     // Nothing receives a wallet payment: the sheet is closed as not done.
-    if (Platform.OS === 'ios') await dismissPlatformPay().catch(() => false);
+    if (Platform.OS === 'ios') await dismissPlatformPay().catch(report);
     if (Platform.OS === 'android') onGooglePayResult();
     else onApplePayResult();
   };

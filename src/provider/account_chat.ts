@@ -4,9 +4,10 @@ import { config } from '../config';
 import type { ChatListEntry, ChatMessage, Conversation } from '../model/chat';
 import { chatSettings } from '../platform/chat_settings';
 import type { AccountHost } from './account_host';
-import type { ChatNotice } from './chat';
+import type { ChatNotice, SendResult } from './chat';
 import { currentUser } from './current_user';
 import { started, succeeded } from './reply';
+import { report } from '../platform/report';
 
 type ChatLive = typeof import('./chat_live');
 
@@ -37,15 +38,14 @@ function watchOnceLoaded(start: (chat: ChatLive) => () => void, onError: (error:
   };
 }
 
-/** Tells the backend of a message sent in a conversation. */
-export function chatNotice(host: Pick<AccountHost, 'start' | 'notifyListeners'>, ownerId: number, userId: number, type: string, propertyId: number, msg: string, token: string): Promise<void> {
+/**
+ * Tells the backend of a message sent in a conversation, also when the sender has signed out since: the message
+ * is in the conversation, and the other side is to hear of it.
+ */
+export function chatNotice(host: Pick<AccountHost, 'start' | 'notifyListeners'>, ownerId: number, userId: number, type: string, conversationId: string, msg: string, token: string): Promise<void> {
   host.notifyListeners();
   host.start(
-    postForm(
-      MasterAPi.API_URL_CHAT,
-      { owner: String(ownerId), user: String(userId), type, property: String(propertyId), msg },
-      token,
-    ),
+    postForm(MasterAPi.API_URL_CHAT, { owner: String(ownerId), user: String(userId), type, property: conversationId, msg }, token, { outlivesSession: true }),
     (reply) => {
       if (succeeded(reply)) host.notifyListeners();
       host.notifyListeners();
@@ -60,11 +60,11 @@ export function chatAvailable(): boolean {
   return chatSettings(config) !== null;
 }
 
-/** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
-export async function sendMessage(notice: ChatNotice, conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+/** Sends one chat message as the current user. `onLate`: not acknowledged yet (not told once signed out). */
+export async function sendMessage(notice: ChatNotice, conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<SendResult> {
   const me = currentUser();
-  const chat = await chatLive().catch(() => null);
-  return chat ? chat.sendMessage(chat.chatDatabase(), notice, conversation, me, content, type, { onLate }) : false;
+  const chat = await chatLive().catch(report);
+  return chat ? chat.sendMessage(chat.chatDatabase(), notice, conversation, me, content, type, { onLate }) : 'refused';
 }
 
 /** Follows a conversation's latest messages; returns the unsubscribe (a no-op without a chat database). */

@@ -6,7 +6,7 @@ import { render, fireEvent } from '@testing-library/react-native';
 import { config } from '../config';
 import { tr } from '../i18n';
 import { gf, overlayStore, toastStore } from '../ModelAppTheme/GF';
-import { User } from '../model/user';
+import { placeholderUser, User } from '../model/user';
 import { push as pushService } from '../platform/push';
 import { FakeFetch, fieldMap, header, ok, type Reply } from '../test/fake_fetch';
 import { leave, moves, openedSheets, rootActions, screen } from '../test/fake_navigation';
@@ -490,7 +490,7 @@ describe('support', () => {
 test('the chat notice sends its five fields', async () => {
   const a = auth();
   net.on('add_message', ok());
-  await a.chat(40, 7, 'user', 42, 'hello', 'tok-7');
+  await a.chat(40, 7, 'user', '42', 'hello', 'tok-7');
   await settle(a);
   expect(net.to('add_message')[0].fields).toEqual([
     ['owner', '40'],
@@ -499,6 +499,16 @@ test('the chat notice sends its five fields', async () => {
     ['property', '42'],
     ['msg', 'hello'],
   ]);
+});
+
+test('a chat notice goes out with its token also once that session has ended: its message is already in the conversation', async () => {
+  setCurrentUser(new User(userJson()));
+  setCurrentUser(placeholderUser());
+  const a = auth();
+  net.on('add_message', ok());
+  await a.chat(40, 7, 'user', '42', 'hello', 'tok-7');
+  await settle(a);
+  expect(net.to('add_message').map((r) => header(r, 'Authorization'))).toEqual(['Bearer tok-7']);
 });
 
 describe('a change of user', () => {

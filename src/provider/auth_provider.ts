@@ -7,6 +7,7 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import * as chat from './account_chat';
 import type { AccountHost } from './account_host';
+import type { SendResult } from './chat';
 import { onUserChange } from './current_user';
 import { outcomeSheets } from './outcome_sheets';
 import { OwnListings } from './own_listings';
@@ -223,8 +224,8 @@ export class AuthProvider extends TrackedNotifier {
   // Chat.
 
   /** Tells the backend of a message sent in a conversation. */
-  chat(ownerId: number, userId: number, type: string, propertyId: number, msg: string, token: string): Promise<void> {
-    return chat.chatNotice(this.host, ownerId, userId, type, propertyId, msg, token);
+  chat(ownerId: number, userId: number, type: string, conversationId: string, msg: string, token: string): Promise<void> {
+    return chat.chatNotice(this.host, ownerId, userId, type, conversationId, msg, token);
   }
 
   /** Whether this build has a chat database to talk to. */
@@ -232,8 +233,8 @@ export class AuthProvider extends TrackedNotifier {
     return chat.chatAvailable();
   }
 
-  /** Sends one chat message as the current user; false when it was not stored. `onLate`: not acknowledged yet. */
-  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<boolean> {
+  /** Sends one chat message as the current user. `onLate`: not acknowledged yet (not told once signed out). */
+  sendMessage(conversation: Conversation, content: string, type: number, onLate?: () => void): Promise<SendResult> {
     return chat.sendMessage(this.chat.bind(this), conversation, content, type, onLate);
   }
 

@@ -1,5 +1,6 @@
 import { i18n, restartInLanguage, type Language } from '../i18n';
 import { deviceLanguageCode } from '../platform/device_language';
+import { report } from '../platform/report';
 import { keyValueStore } from '../platform/storage';
 
 /** Where the chosen interface language is remembered in the key-value store. */
@@ -20,7 +21,8 @@ export async function loadSavedLanguage(): Promise<Language> {
   let saved: string | null = null;
   try {
     saved = await keyValueStore.getItem(LANGUAGE_KEY);
-  } catch {
+  } catch (error) {
+    report(error);
     saved = null;
   }
   const lang: Language = saved === 'ar' || saved === 'en' ? saved : deviceLanguage();
@@ -33,7 +35,8 @@ export async function changeLanguage(lang: Language): Promise<void> {
   await i18n.changeLanguage(lang);
   try {
     await keyValueStore.setItem(LANGUAGE_KEY, lang);
-  } catch {
+  } catch (error) {
+    report(error);
     // The switch still holds for this run.
   }
   restartInLanguage();

@@ -2,6 +2,7 @@ import { tr } from '../i18n';
 import type { LocationService, Place } from '../platform/location_types';
 import type { LatLng, MapHandle } from '../platform/maps_types';
 import { MapReady } from './map_ready';
+import { report } from '../platform/report';
 
 /** Where the picker opens before any fix: the default position of a listing's location. */
 export const DEFAULT_POSITION: LatLng = { latitude: 24.774265, longitude: 46.738586 };
@@ -70,7 +71,8 @@ export class LocationPicker {
     let allowed: boolean;
     try {
       allowed = await this.handlePermission();
-    } catch {
+    } catch (error) {
+      report(error);
       allowed = false;
     }
     if (this.closed) return;
@@ -81,7 +83,8 @@ export class LocationPicker {
     let fix: LatLng;
     try {
       fix = await this.service.currentPosition();
-    } catch {
+    } catch (error) {
+      report(error);
       // No position this time; the map stays where it is.
       return;
     }
@@ -106,7 +109,8 @@ export class LocationPicker {
   private async openLocationSettings(): Promise<void> {
     try {
       await this.service.openLocationSettings();
-    } catch {
+    } catch (error) {
+      report(error);
       // The settings could not be opened; ask again all the same.
     }
     if (this.closed) return;
@@ -132,7 +136,8 @@ export class LocationPicker {
     let places: Place[];
     try {
       places = await this.service.reverseGeocode(position);
-    } catch {
+    } catch (error) {
+      report(error);
       return false;
     }
     const first = places[0];

@@ -26,6 +26,7 @@ import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './
 import { currentRegistry } from './scope';
 import { TrackedNotifier } from './tracked_notifier';
 import { ListingUploads } from './uploads';
+import { report } from '../platform/report';
 
 /** One item of an advertisement carousel; the screen showing it opens `link` on its own navigator. */
 type CarouselItem = {
@@ -227,7 +228,8 @@ export class NorvelProvider extends TrackedNotifier {
         let records: T;
         try {
           records = spec.read(reply);
-        } catch {
+        } catch (error) {
+          report(error);
           spec.clear();
           this.notifyListeners();
           endOverlay();

@@ -3,13 +3,14 @@ import { MasterAPi } from '../api/master_api';
 import type { User } from '../model/user';
 import { push } from '../platform/push';
 import type { AccountHost } from './account_host';
+import { report } from '../platform/report';
 
 /** Sends this device's push token for `user`; nothing is sent when the push service has none. */
 export function getToken(host: Pick<AccountHost, 'track' | 'Token'>, user: User): Promise<void> {
   return host.track(
     push
       .getToken(user.access_token)
-      .catch(() => null)
+      .catch(report)
       .then((pushToken) => {
         if (pushToken) void host.Token(user.access_token, pushToken);
       }),

@@ -97,7 +97,7 @@ const AUTH_OPS: Op[] = [
     path: 'add_package_booker',
     run: ({ a, ctx }) => a.addpackage_feature(u(), 1, ctx, { listing: 'x' } as never, closable()),
   },
-  { name: 'chat', path: 'add_message', run: ({ a }) => a.chat(40, 7, 'user', 12, 'hello', TOKEN) },
+  { name: 'chat', path: 'add_message', run: ({ a }) => a.chat(40, 7, 'user', '12', 'hello', TOKEN) },
 ];
 
 const NORVEL_OPS: Op[] = [

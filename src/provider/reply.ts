@@ -53,12 +53,6 @@ export function failureText(outcome?: Extract<Outcome, { kind: 'failure' }>): st
   return outcome?.message ?? tr('Problem');
 }
 
-/** The text of a thrown error. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  return error instanceof Error ? error.message : 'error';
-}
-
 /** The shortest decimal text that reads back as the same number; a whole number keeps one zero after the point. */
 export function decimalText(n: number): string {
   const s = String(n);

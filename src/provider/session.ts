@@ -1,6 +1,7 @@
 import { push } from '../platform/push';
 import { secureStore } from '../platform/secure_store';
 import { keyValueStore } from '../platform/storage';
+import { report } from '../platform/report';
 
 /** The stored session's keys in the key-value store; the access token lives in the secure store under "token". */
 const SESSION_KEYS = ['id', 'phone', 'type'] as const;
@@ -16,7 +17,8 @@ export function saveSession(token: string, id: number, phone: string): Promise<v
   const start = (write: () => Promise<unknown>) => {
     try {
       writes.push(write());
-    } catch {
+    } catch (error) {
+      report(error);
       // A store that throws at once counts as a failed write.
     }
   };
@@ -35,7 +37,8 @@ export function clearSession(): Promise<void> {
   const run = (work: () => Promise<unknown>) => {
     try {
       return quietly(work());
-    } catch {
+    } catch (error) {
+      report(error);
       return Promise.resolve();
     }
   };

@@ -1,6 +1,7 @@
 import { SIGNED_OUT, type Outcome } from '../api/backend';
 import { ChangeNotifier } from './change_notifier';
 import { failureText, type Reply } from './reply';
+import { report } from '../platform/report';
 
 const ignore = () => undefined;
 
@@ -14,7 +15,7 @@ export class TrackedNotifier extends ChangeNotifier {
   lastReply: Promise<void> = Promise.resolve();
 
   protected track(work: Promise<unknown>): Promise<void> {
-    const handled: Promise<void> = work.then(ignore, ignore).then(() => {
+    const handled: Promise<void> = work.then(ignore, report).then(() => {
       this.inFlight.delete(handled);
     });
     this.inFlight.add(handled);
@@ -35,7 +36,8 @@ export class TrackedNotifier extends ChangeNotifier {
         }
         try {
           handle(outcome);
-        } catch {
+        } catch (error) {
+          report(error);
           // A reply whose members break what the operation reads.
           fail(failureText());
         }

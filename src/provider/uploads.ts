@@ -11,7 +11,8 @@ import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import type { UploadFile } from '../platform/upload_file';
 import { keepAwakeOff, lastSegment } from '../platform/video';
-import { decimalText, errorText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
+import { decimalText, type Reply, started, succeeded, wholeId, YELLOW } from './reply';
+import { report } from '../platform/report';
 
 const WAIT_TOAST_MS = 5000;
 const notSent = (): Promise<boolean> => Promise.resolve(false);
@@ -85,7 +86,8 @@ export class ListingUploads {
     try {
       request = postMultipart(url, fields(), token);
     } catch (error) {
-      request = Promise.resolve({ kind: 'failure', error: errorText(error) });
+      report(error);
+      request = Promise.resolve({ kind: 'failure', error: 'unsent' });
     }
     // A status-200 reply that is not JSON still tells the listeners, as any status-200 reply does; an upload
     // dropped with its session still ends its overlay, prompt and wake lock.

@@ -1,4 +1,5 @@
 import type { ChatListEntry, ChatMessage } from '../model/chat';
+import type { SendResult } from '../provider/chat';
 import { AuthProvider } from '../provider/auth_provider';
 
 type Watch<T> = { key: string | number; next: (value: T) => void; fail: (error: Error) => void; stopped: boolean };
@@ -7,7 +8,7 @@ type Watch<T> = { key: string | number; next: (value: T) => void; fail: (error: 
 export class FakeChat {
   readonly messageWatches: Watch<ChatMessage[]>[] = [];
   readonly listWatches: Watch<ChatListEntry[]>[] = [];
-  readonly sent: { conversation: unknown; content: string; type: number; settle: (stored: boolean) => void; late: () => void }[] = [];
+  readonly sent: { conversation: unknown; content: string; type: number; settle: (result: SendResult) => void; late: () => void }[] = [];
   available = true;
 
   install(): void {
@@ -16,7 +17,7 @@ export class FakeChat {
     jest.spyOn(AuthProvider.prototype, 'watchChatList').mockImplementation((key, next, fail) => this.watch(this.listWatches, key, next, fail));
     jest.spyOn(AuthProvider.prototype, 'sendMessage').mockImplementation(
       (conversation, content, type, onLate) =>
-        new Promise<boolean>((settle) => this.sent.push({ conversation, content, type, settle, late: () => onLate?.() })),
+        new Promise<SendResult>((settle) => this.sent.push({ conversation, content, type, settle, late: () => onLate?.() })),
     );
   }
 
