@@ -38,6 +38,8 @@ const config: ExpoConfig = {
     },
     // "host:port" of a Cloud Firestore emulator: the chat then talks to it instead of the project's database.
     firestoreEmulator: env('NORVEL_FIRESTORE_EMULATOR', ''),
+    // "off" drops the splash's fixed waits: the bench's start-up figures time what loading itself costs.
+    splashWaits: env('NORVEL_SPLASH_WAITS', 'on'),
   },
 };
 

@@ -1,12 +1,13 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { freePort, startEmulator, type Emulator } from '../firestore/emulator';
+import { startEmulator, type Emulator } from '../firestore/emulator';
 import type { Conversation } from '../src/model/chat';
 import { entryFields, entryPath, messageFields } from '../src/platform/chat_store';
 import { newMessageId } from '../src/provider/chat';
+import { startStandIn } from './standin';
 import { fmt, median, quantile, table } from './stats';
 
 const RUNS = 40;
@@ -24,31 +25,6 @@ function buildApp(em: Emulator, out: string): void {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (done.status !== 0) throw new Error('the app did not build');
-}
-
-/** The stand-in backend with its seeded data, serving the build, in a process group of its own. */
-async function startStandIn(webRoot: string, work: string, fixedPort: number): Promise<{ origin: string; stop: () => void }> {
-  const port = fixedPort || (await freePort());
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(port), NODE_ENV: 'test', NORVEL_DB: join(work, 'db.sqlite'), NORVEL_UPLOADS: join(work, 'uploads'), NORVEL_WEB_ROOT: webRoot },
-    detached: true,
-    stdio: 'ignore',
-  });
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.once('exit', stop);
-  const origin = `http://127.0.0.1:${port}`;
-  for (const started = Date.now(); Date.now() - started < 60_000; await new Promise((r) => setTimeout(r, 250))) {
-    if (await fetch(`${origin}/`).then((r) => r.ok, () => false)) return { origin, stop };
-  }
-  stop();
-  throw new Error('the stand-in backend did not start');
 }
 
 async function appPage(browser: Browser, origin: string, phone: string): Promise<Page> {

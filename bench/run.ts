@@ -1,9 +1,13 @@
+import { execSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
+import { coveredOnce, type CoveredFigures } from './covered';
+import { withStandIn } from './standin';
 import { benchChat } from './chat';
 import { benchRead, growthVerdict, printRead } from './read';
 import { launch, openBench, type BenchPage } from './browser';
 import { serveBench } from './serve';
-import { benchStart, buildOnce, medianOf, spread, type StartSubject } from './startup';
+import { buildOnce, medianOf, signedInState, spread, startOnce, type StartFigures } from './startup';
 import { fmt, median, quantile, table } from './stats';
 import type { Browser } from 'playwright-core';
 import type { ListImpl } from './web/lists';
@@ -20,20 +24,30 @@ const START_ROUNDS = Math.max(ROUNDS, 5);
 // emulator on N+4 (any free ports by default).
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const port = (offset: number) => (PORT ? PORT + offset : 0);
-// BENCH_ONLY=read,list,map,heap,chat,start runs some of the groups (all by default).
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap,chat,start').split(','));
+// BENCH_ONLY=read,list,map,heap,chat,covered,start runs some of the groups (all by default).
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'read,list,map,heap,chat,covered,start').split(','));
 
 const mean = (a: readonly number[]) => (a.length ? a.reduce((s, x) => s + x, 0) / a.length : NaN);
 const share = (a: readonly number[], over: number) => (a.length ? a.filter((x) => x > over).length / a.length : NaN);
 const pct = (v: number) => `${fmt(100 * v, 1)}%`;
 const ratio = (a: number, b: number) => (b > 0 ? fmt(a / b) : a === 0 && b === 0 ? 'equal (0)' : 'n/a (baseline 0)');
 const MB = (bytes: number) => fmt(bytes / 1e6, 1);
+const commit = () => {
+  try {
+    return execSync('git rev-parse --short HEAD', { cwd: __dirname }).toString().trim();
+  } catch {
+    return 'unknown';
+  }
+};
 
 /** The median of per-round ratios (each round's pair run side by side) and their spread. */
 function pairedRatio(a: readonly number[], b: readonly number[]): string {
   const each = a.map((x, i) => x / b[i]).filter(Number.isFinite);
   return each.length ? `${fmt(median(each))} (${spread(each, 2)})` : ratio(median(a), median(b));
 }
+
+/** The figures the closing lines print side by side, run to run. */
+const summary: Record<string, string> = {};
 
 function section(title: string): void {
   console.log(`\n== ${title} ==`);
@@ -55,6 +69,38 @@ async function withPage<T>(browser: Browser, origin: string, work: (b: BenchPage
 
 const FLINGS = [2400, 20_000, 90_000] as const;
 const FLING_MS = 750;
+const WHEEL_PX_S = 75_000;
+const WHEEL_DEPTHS = [0.02, 0.45] as const;
+
+/**
+ * Scrolls the list by wheel input through the browser's own input path (as a mouse wheel or a trackpad fling
+ * does: the compositor moves the page, however busy its script is), at `pxPerS`, from each depth for FLING_MS,
+ * while the page samples what each frame paints.
+ */
+async function wheelFling(b: BenchPage, pxPerS: number): Promise<{ blank: number[]; pxPerS: number }> {
+  const blank: number[] = [];
+  let moved = 0;
+  let spent = 0;
+  for (const depth of WHEEL_DEPTHS) {
+    const at = await b.call('place', depth);
+    if (!at) continue;
+    await b.page.mouse.move(at.x, at.y);
+    const sampled = b.call('sample', FLING_MS);
+    const begin = performance.now();
+    let last = begin;
+    while (performance.now() - begin < FLING_MS) {
+      await new Promise((tick) => setTimeout(tick, 16));
+      const now = performance.now();
+      await b.page.mouse.wheel(0, (pxPerS * (now - last)) / 1000);
+      last = now;
+    }
+    const got = await sampled;
+    blank.push(...got.blank);
+    moved += got.travelledPx;
+    spent += got.ms;
+  }
+  return { blank, pxPerS: (1000 * moved) / spent };
+}
 const JUMPS = 30;
 // Showing a list is quick and varies on a busy machine: it is timed on more fresh pages than the scrolling.
 const SHOW_PAGES = Math.max(ROUNDS, 12);
@@ -64,6 +110,9 @@ type Shown = { firstCard: number; filled: number };
 type ListRun = {
   // Blank share of the painted frames, one list a fling speed; what the speed really was.
   blank: number[][];
+  // Blank share of the painted frames while wheel input scrolls the list at WHEEL_PX_S; the speed it moved at.
+  wheel: number[];
+  wheelPxPerS: number;
   pxPerS: number[];
   jumpBlank: number[];
   untilFilled: number[];
@@ -98,14 +147,17 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
     for (const impl of rotated(impls, round)) {
       const run = await withPage(browser, origin, async (b) => {
         await show(b, impl);
-        const empty: ListRun = { blank: [], pxPerS: [], jumpBlank: [], untilFilled: [], mounted: [], frames: [], extent: NaN };
+        const empty: ListRun = { blank: [], wheel: [], wheelPxPerS: NaN, pxPerS: [], jumpBlank: [], untilFilled: [], mounted: [], frames: [], extent: NaN };
         // The plain FlatList only scrolls as far as it has rendered: it is the baseline for showing, not scrolling.
         if (impl === 'flatlist') return empty;
         const flings = [];
         for (const pxPerS of FLINGS) flings.push(await b.call('fling', { pxPerS, durationMs: FLING_MS }));
         const jumps = await b.call('jumps', JUMPS);
+        const wheel = await wheelFling(b, WHEEL_PX_S);
         return {
           ...empty,
+          wheel: wheel.blank,
+          wheelPxPerS: wheel.pxPerS,
           blank: flings.map((f) => f.blank),
           pxPerS: flings.map((f) => f.pxPerS),
           jumpBlank: jumps.blank,
@@ -132,6 +184,8 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
       'screen filled ms',
       ...FLINGS.map((v) => `blank ${fmt(v / 1000, 1)}k px/s`),
       'travelled at 90k px/s',
+      `blank under wheel ${fmt(WHEEL_PX_S / 1000, 0)}k px/s`,
+      'travelled under wheel',
       'blank after jump',
       'frames until filled',
       'worst jump, frames',
@@ -145,6 +199,8 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
       fmt(median(shown(impl, (r) => r.filled)), 0),
       ...FLINGS.map((_, i) => cell(impl, () => withSpread(impl, (r) => mean(r.blank[i]), pct))),
       cell(impl, () => fmt(m(impl, (r) => r.pxPerS[FLINGS.length - 1]), 0)),
+      cell(impl, () => withSpread(impl, (r) => mean(r.wheel), pct)),
+      cell(impl, () => fmt(m(impl, (r) => r.wheelPxPerS), 0)),
       cell(impl, () => pct(m(impl, (r) => mean(r.jumpBlank)))),
       cell(impl, () => withSpread(impl, (r) => median(r.untilFilled), (v) => fmt(v, 1))),
       cell(impl, () => fmt(m(impl, (r) => Math.max(...r.untilFilled)), 0)),
@@ -161,8 +217,15 @@ async function benchList(browser: Browser, origin: string): Promise<void> {
     `ratios, median of the rounds (spread): first card built / FlatList ${shownVs((r) => r.firstCard)}, ` +
       `screen filled ${shownVs((r) => r.filled)}; built / FlatList + getItemLayout: ` +
       `blank at 90k px/s ${vs('flatlist-fixed', (r) => mean(r.blank[last]))}, after jumps ${vs('flatlist-fixed', (r) => mean(r.jumpBlank))}, ` +
-      `frames until filled ${vs('flatlist-fixed', (r) => median(r.untilFilled))}`,
+      `frames until filled ${vs('flatlist-fixed', (r) => median(r.untilFilled))}, ` +
+      `blank under wheel input ${vs('flatlist-fixed', (r) => mean(r.wheel))}`,
   );
+  const firstCards = (impl: ListImpl) => shown(impl, (r) => r.firstCard);
+  summary.list =
+    `list first card / FlatList: ${shownVs((r) => r.firstCard)} ` +
+    `[built ${fmt(median(firstCards('built')), 0)} ms, FlatList ${fmt(median(firstCards('flatlist')), 0)} ms]`;
+  const wheelBlank = (impl: ListImpl) => withSpread(impl, (r) => mean(r.wheel), (v) => fmt(100 * v, 1));
+  summary.wheel = `list blank under wheel input at ${fmt(WHEEL_PX_S / 1000, 0)}k px/s: built ${wheelBlank('built')} %, FlatList+getItemLayout ${wheelBlank('flatlist-fixed')} %`;
 }
 
 const COLD_SIZES = [1000, 50_000] as const;
@@ -258,6 +321,11 @@ async function benchMap(browser: Browser, origin: string): Promise<void> {
     );
   }
   console.log(`idle frame clock (context): median ${fmt(median(idle), 1)} ms`);
+  const onScreen = (n: number) => {
+    const ms = (impl: MapImpl) => fmt(m(impl, n, (r) => r.shown), 0);
+    return `at ${n} ${pairedRatio(all('built', n, (r) => r.shown), all('circle', n, (r) => r.shown))} [${ms('built')} vs ${ms('circle')} ms]`;
+  };
+  summary.map = `map on screen / circles: ${onScreen(2000)}, ${onScreen(5000)}`;
 }
 
 type HeapCase = 'raw JSON (floor)' | 'records' | 'records + list (built)' | 'records + FlatList baseline';
@@ -292,33 +360,92 @@ async function benchHeap(browser: Browser, origin: string): Promise<void> {
   console.log(`idle page heap (context): ${MB(median(bases))} MB`);
 }
 
-async function benchStartup(browser: Browser): Promise<void> {
-  section(`Start-up on the web: navigation to the first screen's first paint, against a blank Expo app built and served the same way, ${START_ROUNDS} rounds, median`);
-  const root = join(__dirname, '..');
-  const subjects: StartSubject[] = [
-    { name: 'Norvel (splash)', project: root, dist: `${DIST}-app`, env: { NORVEL_BACKEND: 'origin' }, firstScreen: '[data-testid="splash"]' },
-    { name: 'blank Expo app', project: join(__dirname, 'blank'), dist: `${DIST}-blank`, env: {}, firstScreen: '[data-testid="blank-app"]' },
-  ];
-  const [app, blank] = await benchStart(browser, subjects, START_ROUNDS, (i) => port(1 + i));
+const COVERED_SIZE = 10_000;
+
+let appBuilt = false;
+
+/** The app's own build for the start-up and the opened listing: the splash's fixed waits off, on the stand-in. */
+function appBuild(): string {
+  const dist = `${DIST}-app-nowaits`;
+  if (!appBuilt) buildOnce(join(__dirname, '..'), dist, { NORVEL_BACKEND: 'origin', NORVEL_SPLASH_WAITS: 'off' });
+  appBuilt = true;
+  return dist;
+}
+
+async function benchCovered(browser: Browser): Promise<void> {
+  section(`The list after opening a listing: the app as a guest with ${COVERED_SIZE} listings more, one listing opened from the list and closed, ${ROUNDS} rounds, median`);
+  const runs: CoveredFigures[] = [];
+  await withStandIn(appBuild(), port(1), COVERED_SIZE, async (origin) => {
+    for (let round = 0; round < ROUNDS; round++) runs.push(await coveredOnce(browser, origin));
+  });
+  const m = (pick: (r: CoveredFigures) => number) => median(runs.map(pick));
   console.log(
     table([
-      ['app', 'first screen painted ms', 'spread', 'first contentful paint ms', 'script MB', 'script MB gzipped'],
-      ...[app, blank].map((r) => [
-        r.subject.name,
-        fmt(medianOf(r.runs, (x) => x.firstScreenMs), 0),
-        spread(r.runs.map((x) => x.firstScreenMs)),
-        fmt(medianOf(r.runs, (x) => x.fcpMs), 0),
-        MB(r.bytes.raw),
-        MB(r.bytes.gzip),
-      ]),
+      ['when', 'cards mounted', 'heap MB'],
+      ['the list shown', fmt(m((r) => r.cardsBefore), 0), MB(m((r) => r.heapBefore))],
+      ['a listing opened over it', fmt(m((r) => r.cardsOpen), 0), '-'],
+      ['the listing closed again', fmt(m((r) => r.cardsAfter), 0), MB(m((r) => r.heapAfter))],
     ]),
   );
-  const first = (r: typeof app) => r.runs.map((x) => x.firstScreenMs);
-  console.log(
-    `ratios Norvel / blank: splash first paint ${pairedRatio(first(app), first(blank))}, ` +
-      `first contentful paint ${pairedRatio(app.runs.map((x) => x.fcpMs), blank.runs.map((x) => x.fcpMs))}, ` +
-      `script size ${ratio(app.bytes.raw, blank.bytes.raw)} (gzipped ${ratio(app.bytes.gzip, blank.bytes.gzip)})`,
+  const heap = runs.map((r) => r.heapAfter / r.heapBefore);
+  summary.covered =
+    `list after opening a listing at ${COVERED_SIZE}: cards ${fmt(m((r) => r.cardsBefore), 0)} -> ${fmt(m((r) => r.cardsAfter), 0)}, ` +
+    `heap ${fmt(median(heap))} (${spread(heap, 2)}) [${MB(m((r) => r.heapBefore))} -> ${MB(m((r) => r.heapAfter))} MB]`;
+}
+
+type StartCase = { name: string; origin: string; firstScreen: string; stored?: Parameters<typeof startOnce>[3] };
+
+// A drawn bubble canvas that is not hidden: the shell with its map's bubbles on screen.
+const BUBBLES_SHOWN = '[data-testid="map-markers"][data-count]:not([data-count="0"]):not([style*="visibility: hidden"])';
+
+async function benchStartup(browser: Browser): Promise<void> {
+  section(
+    `Start-up on the web: navigation (a fresh context, nothing cached) to the first paint of a screen, against a blank Expo app ` +
+      `built and served the same way; the app built with the splash's fixed waits off, ${START_ROUNDS} rounds, median`,
   );
+  const blankDist = `${DIST}-blank`;
+  buildOnce(join(__dirname, 'blank'), blankDist, {});
+  const blankServer = await serveBench(blankDist, port(2));
+  const runs = new Map<string, StartFigures[]>();
+  try {
+    await withStandIn(appBuild(), port(1), 0, async (appOrigin) => {
+      const stored = await signedInState(browser, appOrigin);
+      const cases: StartCase[] = [
+        { name: 'Norvel: splash', origin: appOrigin, firstScreen: '[data-testid="splash"]' },
+        { name: 'Norvel: sign-in, the first usable screen', origin: appOrigin, firstScreen: '[data-testid="sign-in"]' },
+        { name: 'Norvel: shell with bubbles, stored session', origin: appOrigin, firstScreen: BUBBLES_SHOWN, stored },
+        { name: 'blank Expo app', origin: blankServer.origin, firstScreen: '[data-testid="blank-app"]' },
+      ];
+      // A first start of each, not counted: the browser's own warm-up.
+      for (const c of cases) await startOnce(browser, c.origin, c.firstScreen, c.stored);
+      for (let round = 0; round < START_ROUNDS; round++) {
+        for (const c of rotated(cases, round)) {
+          const got = await startOnce(browser, c.origin, c.firstScreen, c.stored);
+          runs.set(c.name, [...(runs.get(c.name) ?? []), got]);
+        }
+      }
+    });
+  } finally {
+    await blankServer.close();
+  }
+  const of = (name: string) => runs.get(name) ?? [];
+  const names = [...runs.keys()];
+  console.log(
+    table([
+      ['app: screen', 'painted ms', 'spread', 'first contentful paint ms', 'script loaded by then MB'],
+      ...names.map((n) => [n, fmt(medianOf(of(n), (x) => x.firstScreenMs), 0), spread(of(n).map((x) => x.firstScreenMs)), fmt(medianOf(of(n), (x) => x.fcpMs), 0), MB(medianOf(of(n), (x) => x.scriptBytes))]),
+    ]),
+  );
+  const blank = of('blank Expo app').map((x) => x.firstScreenMs);
+  const vsBlank = (name: string) => pairedRatio(of(name).map((x) => x.firstScreenMs), blank);
+  const ms = (name: string) => fmt(medianOf(of(name), (x) => x.firstScreenMs), 0);
+  console.log(`ratios Norvel / blank: splash ${vsBlank('Norvel: splash')}`);
+  summary.start =
+    `start-up first usable screen / blank app (fixed waits off): sign-in ${vsBlank('Norvel: sign-in, the first usable screen')}, ` +
+    `shell ${vsBlank('Norvel: shell with bubbles, stored session')}; ` +
+    `script before sign-in ${MB(medianOf(of('Norvel: sign-in, the first usable screen'), (x) => x.scriptBytes))} MB ` +
+    `[sign-in ${ms('Norvel: sign-in, the first usable screen')} ms, shell ${ms('Norvel: shell with bubbles, stored session')} ms, blank ${ms('blank Expo app')} ms; ` +
+    `blank app's script ${MB(medianOf(of('blank Expo app'), (x) => x.scriptBytes))} MB]`;
 }
 
 async function main(): Promise<void> {
@@ -342,14 +469,17 @@ async function main(): Promise<void> {
     }
   }
   if (ONLY.has('chat')) await benchChat(launch, section, { standIn: port(3), emulator: port(4) });
-  if (ONLY.has('start')) {
+  for (const [group, run] of [['covered', benchCovered], ['start', benchStartup]] as const) {
+    if (!ONLY.has(group)) continue;
     const browser = await launch();
     try {
-      await benchStartup(browser);
+      await run(browser);
     } finally {
       await browser.close();
     }
   }
+  section(`Side by side (median (spread) [raw figures]); load ${loadavg().map((l) => fmt(l, 2)).join(' ')}, commit ${commit()}`);
+  for (const key of ['start', 'map', 'list', 'wheel', 'covered']) if (summary[key]) console.log(summary[key]);
   console.log(`\nbench finished in ${fmt((Date.now() - started) / 1000, 0)} s`);
 }
 

@@ -163,3 +163,46 @@ test('chat without a connection: the message waits drawn pending, the sender is 
   await expect.poll(() => shown(buyer)).toEqual(['Online', 'Offline']);
   await buyer.context().close();
 });
+
+test('a message still waiting at sign-out: the sign-in screen shows nothing of it, and once the connection is back it is stored and the backend hears of it', async ({ browser, request }) => {
+  test.setTimeout(240_000);
+  await resetBackend(request);
+  await clearChat();
+  await request.delete('/__standin/requests');
+  const listing = await advertisersListing(request, 'ar');
+  const notices = async () => (await recordedRequests(request)).filter((r) => r.path.endsWith('add_message')).map((r) => r.fields.msg);
+  const buyer = await signedInPage(browser, 'ar', BUYER.phone);
+  await buyer.getByTestId('list-button').click();
+  await buyer.getByTestId(`listing-card-${listing.id}`).click();
+  await buyer.getByTestId('card-chat').click();
+  await buyer.getByTestId('chat-input').fill('Online');
+  await buyer.getByTestId('chat-send').click();
+  await expect.poll(() => shown(buyer)).toEqual(['Online']);
+  const pending = buyer.locator('[data-testid^="pending-"]');
+  await expect(pending).toHaveCount(0);
+
+  const database = `http://${EMULATOR}/**`;
+  await buyer.context().route(database, (route) => route.abort());
+  await buyer.getByTestId('chat-input').fill('Waiting');
+  await buyer.getByTestId('chat-send').click();
+  await expect(pending).toHaveCount(1);
+  await expect(buyer.getByTestId('toast')).toContainText('لم تُرسل الرسالة بعد', { timeout: 60_000 });
+  await stillShot(buyer, 'chat-pending-ar');
+
+  // Back to the list, whose shell has the services tab, and out.
+  await buyer.goBack();
+  await expect(buyer.getByTestId('ovra-details').last()).toBeVisible();
+  await buyer.goBack();
+  await buyer.getByTestId('tab-Services').click();
+  await buyer.getByTestId('tile-signOut').click();
+  await expect(buyer.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
+  // The toast of the conversation went with the session.
+  expect(await buyer.getByTestId('toast').count()).toBe(0);
+  expect(await notices()).toEqual(['Online']);
+
+  await buyer.context().unroute(database);
+  await expect.poll(notices, { timeout: 150_000 }).toEqual(['Online', 'Waiting']);
+  await expect(buyer.getByTestId('toast')).toHaveCount(0);
+  await stillShot(buyer, 'chat-signed-out-ar');
+  await buyer.context().close();
+});

@@ -43,9 +43,24 @@ async function pullDownByTouch(page: Page, from: { x: number; y: number }, by: n
   await touch('touchEnd');
 }
 
+/**
+ * The card's centre once its screen has come to rest. A list screen slides in with its cards already drawn, so
+ * a card is visible (and measured) while still past the window's edge; a drag from there would start outside
+ * the page, and the pull would never begin.
+ */
 async function centre(page: Page, testID: string, within: ReturnType<Page['getByTestId']>) {
-  const box = await within.getByTestId(testID).boundingBox();
-  return { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 };
+  const card = within.getByTestId(testID);
+  let before = await card.boundingBox();
+  await expect
+    .poll(async () => {
+      await nextFrame(page);
+      const now = await card.boundingBox();
+      const still = !!now && !!before && now.x === before.x && now.y === before.y && now.x >= 0 && now.x + now.width <= page.viewportSize()!.width;
+      before = now;
+      return still;
+    })
+    .toBe(true);
+  return { x: before!.x + before!.width / 2, y: before!.y + before!.height / 2 };
 }
 
 async function listingsOf(request: APIRequestContext): Promise<Record<string, unknown>[]> {

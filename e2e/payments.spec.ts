@@ -1,6 +1,6 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { fillListingEditor } from './editor_steps';
-import { expect, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
+import { expect, forceReply, nextFrame, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, storedPayments, test } from './support';
 
 /** A private owner without a package. */
 const OWNER_PHONE = '500000004';
@@ -14,9 +14,27 @@ test.use({ geolocation: HITTIN, permissions: ['geolocation'] });
 const TOP_REFUSED = "'allow-top-navigation'";
 
 const TEXTS = {
-  en: { paid: 'Payment completed successfully', failed: 'The payment failed' },
-  ar: { paid: 'تمت عملية الدفع بنجاح', failed: 'فشلت عملية الدفع' },
+  en: { paid: 'Payment completed successfully', failed: 'The payment failed', pending: 'The payment is not confirmed yet' },
+  ar: { paid: 'تمت عملية الدفع بنجاح', failed: 'فشلت عملية الدفع', pending: 'لم يتم تأكيد عملية الدفع بعد' },
 };
+
+/** The app's own requests of the return address: the outcome requests (the frame's visits carry no client key). */
+const outcomeAsks = async (request: APIRequestContext, outcome = 'success') =>
+  (await recordedRequests(request)).filter((r) => r.path.startsWith(`payment/${outcome}/`) && r.headers['x-api-key']).length;
+
+const payments = async (request: APIRequestContext) => (await storedPayments(request)).map((p) => [p.kind, p.status]);
+
+/** Counts the popstates the page sees from now on. */
+async function countPops(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { pops: number };
+    w.pops = 0;
+    window.addEventListener('popstate', () => {
+      w.pops += 1;
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { pops: number }).pops);
+}
 
 async function scenario(request: APIRequestContext, name: string): Promise<void> {
   const res = await request.post('/__standin/payment/scenario', { data: { scenario: name } });
@@ -136,6 +154,140 @@ for (const lang of ['en', 'ar'] as const) {
       const asked = (await recordedRequests(request)).filter((r) => r.path.startsWith('payment/success/') && r.headers['x-api-key']);
       expect(asked).toHaveLength(1);
       await expect(page.getByTestId('payment-paid')).toHaveCount(1);
+    });
+
+    test('the outcome request fails twice: it is asked again, the green result comes, and the package is active', async ({ page, request }) => {
+      const frame = await buyOfficePackage(page);
+      // The frame's own visit of the return address, then the first two outcome requests, fail.
+      await forceReply(request, { path: 'payment/success/', status: 500, times: 3 });
+      await frame.locator('#pay').click();
+      const paid = page.getByTestId('payment-paid');
+      await expect(paid).toBeVisible({ timeout: 30_000 });
+      await expect(paid).toContainText(TEXTS[lang].paid);
+      expect(await outcomeAsks(request)).toBe(3);
+      expect(await payments(request)).toEqual([['package', 'paid']]);
+      await paid.getByTestId('payment-home').click();
+      await expectMember(page, true);
+    });
+
+    test('a payment not confirmed yet says so, asks again, and offers no second payment', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      await scenario(request, 'pending');
+      const frame = await buyOfficePackage(page);
+      await frame.locator('#pay').click();
+      const unknown = page.getByTestId('payment-unknown');
+      await expect(unknown).toBeVisible({ timeout: 40_000 });
+      await expect(unknown).toContainText(TEXTS[lang].pending);
+      await expect(page.getByTestId('payment-failed')).toHaveCount(0);
+      expect(await outcomeAsks(request)).toBe(5);
+      await stillShot(page, `payments-pending-${lang}`);
+      await unknown.getByTestId('payment-retry').click();
+      await expect.poll(() => outcomeAsks(request), { timeout: 40_000 }).toBe(10);
+      await expect(unknown.getByTestId('payment-leave')).toBeEnabled({ timeout: 10_000 });
+      await unknown.getByTestId('payment-leave').click();
+      await expect(page.getByTestId('shell-bar')).toBeVisible();
+      await expect(page.getByTestId('payment-failed')).toHaveCount(0);
+      expect(await payments(request)).toEqual([['package', 'pending']]);
+      await expectMember(page, false);
+    });
+
+    test('a browser back inside the frame before the result: the result dialog stays to be read, and home leaves one shell', async ({ page, request }) => {
+      const frame = await buyOfficePackage(page);
+      // The frame's visit of the return address as it is; the outcome request answered late.
+      await forceReply(request, { path: 'payment/success/' });
+      await forceReply(request, { path: 'payment/success/', delayMs: 5000 });
+      const pops = await countPops(page);
+      await frame.locator('#pay').click();
+      await expect(frame.locator('#result')).toBeVisible();
+      // The app has seen the return address once it asks.
+      await expect.poll(() => outcomeAsks(request)).toBe(1);
+      await page.evaluate(() => history.back());
+      await expect(frame.locator('h2')).toContainText('already');
+      const paid = page.getByTestId('payment-paid');
+      await expect(paid).toBeVisible({ timeout: 20_000 });
+      // The frame's entries are stepped back over once it has gone; that step is not the user's back.
+      await expect.poll(pops).toBe(1);
+      await nextFrame(page);
+      await nextFrame(page);
+      expect(new URL(page.url()).pathname).toMatch(/\/Sheet$/);
+      await expect(paid).toContainText(TEXTS[lang].paid);
+      await stillShot(page, `payments-paid-after-frame-back-${lang}`);
+      await paid.getByTestId('payment-home').click();
+      await expect(page.getByTestId('shell-bar')).toBeVisible();
+      expect(await payments(request)).toEqual([['package', 'paid']]);
+    });
+
+    test('a browser back inside the deal fee\'s frame, then the header arrow: back on the listing, not one screen further', async ({ page, request }) => {
+      await page.getByTestId('tab-profile').click();
+      const card = page.getByTestId('own-list-0').getByTestId(/^listing-card-/).first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.click();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible({ timeout: 10_000 });
+      await page.getByTestId('owner-delete').click();
+      await page.getByTestId('deal-done').click();
+      const frame = await gateway(page, 'webpage');
+      // The frame's visit of the return address as it is; the outcome request is still on its way when the page is left.
+      await forceReply(request, { path: 'payment/error/' });
+      await forceReply(request, { path: 'payment/error/', delayMs: 60_000 });
+      const pops = await countPops(page);
+      await frame.locator('#cancel').click();
+      await expect(frame.locator('#result')).toBeVisible();
+      await expect.poll(() => outcomeAsks(request, 'error')).toBe(1);
+      await page.evaluate(() => history.back());
+      await expect(frame.locator('h2')).toContainText('already');
+      await page.getByTestId('payment-back').click();
+      await expect(page.getByTestId('webpage')).toHaveCount(0);
+      await expect.poll(pops).toBe(1);
+      await nextFrame(page);
+      await nextFrame(page);
+      await expect(page.getByTestId('owner-buttons')).toBeVisible();
+      expect(new URL(page.url()).pathname).toMatch(/\/OvraDetails$/);
+      expect(await payments(request)).toEqual([['deal', 'failed']]);
+    });
+
+    test('"Deal done" again while its fee is open opens that same fee\'s page; no second fee', async ({ page, request }) => {
+      await page.getByTestId('tab-profile').click();
+      const card = page.getByTestId('own-list-0').getByTestId(/^listing-card-/).first();
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      await card.click();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible({ timeout: 10_000 });
+      const framed = () => page.locator('iframe[title="web-page"]').evaluate((f) => new URL((f as HTMLIFrameElement).src).pathname);
+      await page.getByTestId('owner-delete').click();
+      await page.getByTestId('deal-done').click();
+      await gateway(page, 'webpage');
+      const first = await framed();
+      await page.getByTestId('payment-back').click();
+      await expect(page.getByTestId('owner-buttons')).toBeVisible();
+      await page.getByTestId('owner-delete').click();
+      await page.getByTestId('deal-done').click();
+      await gateway(page, 'webpage');
+      expect(await framed()).toBe(first);
+      expect(await payments(request)).toEqual([['deal', 'pending']]);
+      await stillShot(page, `payments-deal-reopened-${lang}`);
+    });
+
+    test('the advertisement frame: a page opened inside it, a back inside it, then the header arrow: back on the list, not one screen further', async ({ page }) => {
+      await page.getByTestId('list-button').last().click();
+      const list = page.getByTestId('ads-vertical').last();
+      await expect(list).toBeVisible();
+      await list.getByTestId('ad-0').first().click();
+      await expect(page.getByTestId('webpage-ads')).toBeVisible({ timeout: 15_000 });
+      const shown = page.frameLocator('iframe[title="web-page"]').locator('h2');
+      await expect(shown).toHaveText('Riyadh season property offers');
+      const pops = await countPops(page);
+      const inner = page.frames().find((f) => f.url().endsWith('/ads/1'));
+      expect(inner).toBeTruthy();
+      await inner!.goto(new URL('/ads/2', page.url()).href);
+      await expect(shown).toHaveText('Home finance with no down payment');
+      await page.evaluate(() => history.back());
+      await expect(shown).toHaveText('Riyadh season property offers');
+      await page.getByTestId('ads-back').click();
+      await expect(page.getByTestId('webpage-ads')).toHaveCount(0);
+      await expect.poll(pops).toBe(1);
+      await nextFrame(page);
+      await nextFrame(page);
+      expect(new URL(page.url()).pathname).toMatch(/\/AdsVertical$/);
+      await expect(list).toBeVisible();
     });
 
     test('a gateway page that tries to move the whole app away, and one full of links, leave the app where it is', async ({ page, request }) => {

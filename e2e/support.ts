@@ -55,6 +55,14 @@ export async function recordedRequests(request: APIRequestContext): Promise<Reco
   return (await res.json()) as Recorded[];
 }
 
+/** The payments the stand-in has stored, oldest first. */
+export type StoredPayment = { id: string; user_id: number; kind: string; status: string; used: number };
+
+export async function storedPayments(request: APIRequestContext): Promise<StoredPayment[]> {
+  const res = await request.get('/__standin/payments');
+  return (await res.json()) as StoredPayment[];
+}
+
 export async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`/__standin/codes?phone=${encodeURIComponent(phone)}`);
   const body = (await res.json()) as { code?: string | number };

@@ -45,6 +45,9 @@ export function mountHooks(app: App, { ctx, hooks, scenarios, reset }: HookDeps)
     scenarios.setNext(scenario as Scenario | null);
     return c.json({ ok: true });
   });
+  app.get('/__standin/payments', (c) => {
+    return c.json(ctx.db.prepare('select id, user_id, kind, status, used from payments order by rowid').all());
+  });
   app.get('/__standin/codes', (c) => {
     const row = ctx.db.prepare('select phone, code, purpose from codes where phone = ? order by id desc limit 1').get(c.req.query('phone') ?? '');
     return row ? c.json(row) : c.json({ phone: c.req.query('phone') ?? null, code: null }, 404);

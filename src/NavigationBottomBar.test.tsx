@@ -78,6 +78,35 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+describe('the package state after a payment page was left', () => {
+  test.each([
+    ['coming back to the shell from a screen above it', async () => {
+      act(() => navigationRef.dispatch(StackActions.push('MyRequests')));
+      await advance(100);
+      act(() => navigationRef.goBack());
+      await advance(100);
+    }],
+    ['opening the services sheet', () => tap('tab-Services')],
+  ])('%s re-reads the profile: a package settled meanwhile shows', async (_name, way) => {
+    signIn(false);
+    await openShell();
+    fetcher.on('profile', ok({ id: 7, access_token: 'tok-7', phone: '966500000001', status: true }));
+    expect(fetcher.to('profile')).toHaveLength(0);
+    await way();
+    expect(fetcher.to('profile').length).toBeGreaterThan(0);
+    expect(currentUser().status).toBe(true);
+  });
+
+  test('a guest coming back to the shell asks for no profile', async () => {
+    await openShell();
+    act(() => navigationRef.dispatch(StackActions.push('MyRequests')));
+    await advance(100);
+    act(() => navigationRef.goBack());
+    await advance(100);
+    expect(fetcher.to('profile')).toHaveLength(0);
+  });
+});
+
 describe('add and services items', () => {
   test.each([
     { who: 'guest', item: 'addAds', sound: 1 },

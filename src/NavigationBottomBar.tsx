@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -185,10 +185,35 @@ function askToSignIn(): void {
   pushRoot('SignIn', undefined, 'plain');
 }
 
-export function NavigationBarUser({ route }: StackScreenProps<RootStackParamList, 'NavigationBarUser'>) {
+/**
+ * The package state shown is the backend's: a payment may settle after its page was left, so the profile is read
+ * again each time the user comes back to the shell.
+ */
+function useProfileOnReturn(navigation: StackScreenProps<RootStackParamList, 'NavigationBarUser'>['navigation'], reread: () => void): void {
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) reread();
+      left = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, reread]);
+}
+
+export function NavigationBarUser({ route, navigation }: StackScreenProps<RootStackParamList, 'NavigationBarUser'>) {
   // The shell is the first to look the listing state up, which starts its loads.
   useRead(NorvelProvider);
-  useRead(AuthProvider);
+  const auth = useRead(AuthProvider);
+  const reread = useCallback(() => {
+    if (isSignedIn(currentUser())) void auth.refreshProfile(currentUser().access_token);
+  }, [auth]);
+  useProfileOnReturn(navigation, reread);
   const shell = useRef<ShellState>({ terms: { agreed: false } }).current;
   const initialTab = TAB_ROUTES[route.params?.tab ?? 0] ?? TAB_ROUTES[0];
 
@@ -203,8 +228,10 @@ export function NavigationBarUser({ route }: StackScreenProps<RootStackParamList
     else askToSignIn();
   };
   const onServices = () => {
-    if (isSignedIn(currentUser())) showDialogServices();
-    else askToSignIn();
+    if (isSignedIn(currentUser())) {
+      reread();
+      showDialogServices();
+    } else askToSignIn();
   };
 
   return (

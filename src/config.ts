@@ -15,6 +15,7 @@ type Extra = {
   mapsApiKey?: string;
   firebase?: { apiKey?: string; projectId?: string; appId?: string; messagingSenderId?: string };
   firestoreEmulator?: string;
+  splashWaits?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -71,6 +72,8 @@ export const config = {
   firebase: extra.firebase ?? {},
   /** "host:port" of a Cloud Firestore emulator for the chat (local runs and tests); empty for the project's own. */
   firestoreEmulator: extra.firestoreEmulator ?? '',
+  /** False in the bench's start-up build only: the splash's fixed waits are then zero. */
+  splashWaits: extra.splashWaits !== 'off',
   /** A form request that has sent and received nothing for this long is given up (it may run longer while it moves). */
   formStallMs: 30_000,
   /** An upload may wait longer with nothing moving: the backend stores a whole video before it answers. */

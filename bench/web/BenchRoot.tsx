@@ -14,7 +14,7 @@ import { PropertyClass } from '../../src/model/propertyclass';
 import type { MapMarker } from '../../src/platform/maps_types';
 import { BenchList, CARD_SELECTOR, type ListImpl } from './lists';
 import { BenchMap, type MapControl, type MapImpl } from './maps';
-import { blankFraction, cardShown, dragRun, flingRun, idleFrames, jumpRun, scroller, timeUntil, zoomRun, type FlingFigures, type JumpFigures } from './measure';
+import { blankFraction, cardShown, dragRun, flingRun, idleFrames, jumpRun, placeAt, sampleFrames, scroller, timeUntil, timeUntilPainted, zoomRun, type FlingFigures, type JumpFigures, type SampledFrames } from './measure';
 
 type Subject = { kind: 'none' } | { kind: 'list'; impl: ListImpl; listings: readonly PropertyClass[] } | { kind: 'map'; impl: MapImpl; markers: readonly MapMarker[] };
 
@@ -30,6 +30,10 @@ export type BenchApi = {
   showList(impl: ListImpl): Promise<{ firstCardMs: number; filledMs: number }>;
   fling(opts: { pxPerS: number; durationMs: number }): Promise<FlingFigures>;
   jumps(count: number): Promise<JumpFigures>;
+  /** Places the list at a depth; where on the page its middle is, for the input events. */
+  place(depth: number): Promise<{ x: number; y: number } | null>;
+  /** Samples the painted frames while the driver scrolls the list with input events. */
+  sample(durationMs: number): Promise<SampledFrames>;
   showMap(impl: MapImpl, count: number): Promise<{ shownMs: number; drawn: number }>;
   pan(opts: { frames: number; stepPx: number }): Promise<number[]>;
   zoom(steps: number): Promise<number[]>;
@@ -63,9 +67,10 @@ async function load(n: number, seed: number): Promise<LoadFigures> {
   return { bytes: got.text.length, fetchMs: got.ms, parseMs: t1 - t0, readMs: t2 - t1, count: records.length };
 }
 
+// The list's visible box: its scroll view, or the page's box while the list shows its cards without one.
 const listRoot = () => {
-  const root = subjectRoot();
-  const view = root && scroller(root);
+  const root = subjectRoot() as HTMLElement | null;
+  const view = root && (scroller(root) ?? root);
   return root && view ? { view, cards: root.querySelectorAll(CARD_SELECTOR) } : null;
 };
 
@@ -89,6 +94,15 @@ const api: BenchApi = {
       const list = listRoot();
       return list !== null && blankFraction(list.view, list.cards) < 0.05;
     });
+    // What scrolls next scrolls the list itself: a list that first shows cards outside its scroll view has handed
+    // them over to it.
+    await timeUntil(start, () => {
+      const root = subjectRoot();
+      const view = root && scroller(root);
+      if (!root || !view) return false;
+      const cards = Array.from(root.querySelectorAll(CARD_SELECTOR));
+      return cards.every((c) => view.contains(c)) && cardShown(view, cards);
+    });
     return { firstCardMs, filledMs };
   },
   fling(opts) {
@@ -99,6 +113,14 @@ const api: BenchApi = {
     const root = subjectRoot();
     return root ? jumpRun(root, CARD_SELECTOR, count) : Promise.resolve({ blank: [], framesUntilFilled: [], extentPx: 0 });
   },
+  place(depth) {
+    const root = subjectRoot();
+    return root ? placeAt(root, depth) : Promise.resolve(null);
+  },
+  sample(durationMs) {
+    const root = subjectRoot();
+    return root ? sampleFrames(root, CARD_SELECTOR, durationMs) : Promise.resolve({ blank: [], travelledPx: 0, ms: 0 });
+  },
   async showMap(impl, count) {
     const markers = records.slice(0, count).flatMap((p) => listingMarker(p, () => undefined) ?? []);
     // The map is mounted first, without markers: what is timed is the markers' arrival on a ready map.
@@ -107,7 +129,8 @@ const api: BenchApi = {
     await idleFrames(10);
     const start = performance.now();
     show?.({ kind: 'map', impl, markers });
-    const shownMs = await timeUntil(start, () => (mapControl.current?.drawn() ?? 0) >= (impl === 'empty' ? 0 : markers.length));
+    // Shown: the paint of the first frame that holds every marker in view.
+    const shownMs = await timeUntilPainted(start, () => (mapControl.current?.drawn() ?? 0) >= (impl === 'empty' ? 0 : markers.length));
     return { shownMs, drawn: mapControl.current?.drawn() ?? 0 };
   },
   async pan(opts) {

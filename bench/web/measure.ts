@@ -39,6 +39,56 @@ export async function timeUntil(start: number, ready: () => boolean, limitMs = 3
   }
 }
 
+/** Resolves once the current task's frame has been painted: a message posted before paint is handled after it. */
+const afterPaint = (): Promise<number> =>
+  new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * Milliseconds from `start` to the end of the paint of the first frame in which `ready()` holds (judged just
+ * before that paint, timed once the page has painted it). NaN after `limitMs`.
+ */
+export async function timeUntilPainted(start: number, ready: () => boolean, limitMs = 30_000): Promise<number> {
+  for (;;) {
+    const at = await beforePaint();
+    if (ready()) return (await afterPaint()) - start;
+    if (at - start > limitMs) return NaN;
+    await nextFrame();
+  }
+}
+
+/** The painted frames of a list while something else (input events) moves it: each frame's blank share. */
+export type SampledFrames = { blank: number[]; travelledPx: number; ms: number };
+
+export async function sampleFrames(root: Element, cardSelector: string, durationMs: number): Promise<SampledFrames> {
+  const view = scroller(root);
+  const out: SampledFrames = { blank: [], travelledPx: 0, ms: 0 };
+  if (!view) return out;
+  const from = view.scrollTop;
+  const begin = performance.now();
+  while (performance.now() - begin < durationMs) {
+    await beforePaint();
+    out.blank.push(blankFraction(view, root.querySelectorAll(cardSelector)));
+    await nextFrame();
+  }
+  out.travelledPx = view.scrollTop - from;
+  out.ms = performance.now() - begin;
+  return out;
+}
+
+/** Scrolls the list to `depth` of its length and lets it settle there. */
+export async function placeAt(root: Element, depth: number): Promise<{ x: number; y: number } | null> {
+  const view = scroller(root);
+  if (!view) return null;
+  view.scrollTop = depth * (view.scrollHeight - view.clientHeight);
+  for (let i = 0; i < 15; i++) await nextFrame();
+  const box = view.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
 /** The element under `root` that scrolls vertically: the list's own scroll view. */
 export function scroller(root: Element): HTMLElement | null {
   const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];

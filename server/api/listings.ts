@@ -4,7 +4,7 @@ import { localTime } from './clock';
 import { ApiError, paymentUrl, type ApiRequest, type Endpoint, type ServerContext } from './core';
 import { createPayment, DEAL_PENDING_MS, paymentById, type PaymentRow } from './payment_store';
 import { loadListings, packageActive, propertyTypesJson, inLang, type UserRow } from './records';
-import { ok, okAround, written } from './reply';
+import { ok, okAround, refuse, written } from './reply';
 import type { UploadedFile } from './multipart';
 import { checkUpload, removeUploads, storeUploads, type Checked } from './uploads';
 import { draftKey, noteStored, storedFor } from './upload_keys';
@@ -211,14 +211,15 @@ export const listingEndpoints: Endpoint[] = [
         // A deal closed through the marketplace: the listing goes once its fee is paid.
         const fee = Math.max(100, Math.round(listing.price * 0.01));
         const { db } = req.ctx;
-        const id = db.transaction(() => {
+        const { id, open } = db.transaction(() => {
           // One deal fee open at a time: a second could be paid as well. An old one left unpaid lapses.
           const since = new Date(Date.now() - DEAL_PENDING_MS).toISOString();
           db.prepare("update payments set status = 'expired' where listing_id = ? and kind = 'deal' and status = 'pending' and created_at <= ?").run(listing.id, since);
-          if (db.prepare("select 1 from payments where listing_id = ? and kind = 'deal' and status = 'pending'").get(listing.id)) return null;
-          return createPayment(req, { kind: 'deal', listingId: listing.id, amount: fee });
+          const pending = db.prepare("select id from payments where listing_id = ? and kind = 'deal' and status = 'pending'").pluck().get(listing.id) as string | undefined;
+          return pending !== undefined ? { id: pending, open: true } : { id: createPayment(req, { kind: 'deal', listingId: listing.id, amount: fee }), open: false };
         })();
-        if (id === null) throw new ApiError(409, 'deal_pending', 'property');
+        // The open fee's page goes with the refusal, so the owner can finish paying it.
+        if (open) return refuse(req, 409, 'deal_pending', 'property', { data: { payment_id: id }, payment_url: paymentUrl(req, id) });
         return ok(req, 'deal_payment', { payment_id: id, amount: fee }, { payment_url: paymentUrl(req, id) });
       }
       removeUploads(req.ctx.settings.uploadsDir, deleteListing(req.ctx, listing.id));

@@ -47,13 +47,17 @@ describe('payments settle what they were opened for, once', () => {
     assert.ok(await exists(api, theirs));
   });
 
-  test('a second deal fee for a listing is refused while the first is open; the first closes the deal once', async () => {
+  test('a second deal fee for a listing is refused while the first is open, with the open one\'s page; the first closes the deal once', async () => {
     const { api } = running;
     const demo = await api.login(DEMO);
     const mine = await publish(api, demo);
     const first = await dealFee(api, demo, mine);
     const second = await dealFee(api, demo, mine);
-    assert.deepEqual([second.status, second.body.success, second.body.payment_url], [409, false, undefined]);
+    assert.deepEqual(
+      [second.status, second.body.success, second.body.payment_url, second.body.data?.payment_id],
+      [409, false, first.body.payment_url, first.body.data.payment_id],
+    );
+    assert.equal(typeof second.body.message, 'string');
     const back = await press(first.body.payment_url);
     assert.equal((await api.get(back, { token: demo })).body.success, true);
     assert.equal(await exists(api, mine), false);

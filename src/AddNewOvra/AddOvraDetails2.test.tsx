@@ -258,6 +258,18 @@ describe('AddOvraDetails2: the featured button', () => {
     expect([draft.space, draft.width, draft.height, draft.price, draft.description]).toEqual(['120', '10', '12', '900000', 'Nice']);
   });
 
+  it('a double tap, its second press before the first push is drawn, pushes one featured screen', async () => {
+    await open([], { packageType: '2' });
+    fill();
+    const button = screen.getByTestId('publish-featured', hidden);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await advance(50);
+    expect(routeNames().filter((n) => n === 'FeaturedPost')).toHaveLength(1);
+  });
+
   it.each([
     ['2', true],
     ['0', false],

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { VideoProgress, progressStore } from '../ModelAppTheme/VideoProgress';
 import { tr } from '../i18n';
+import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
 import type { ScreenContext } from '../navigation/context';
@@ -8,7 +9,7 @@ import { openSheet } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import { compressVideo, keepAwakeOff, keepAwakeOn, lastSegment } from '../platform/video';
 import type { NorvelProvider } from '../provider/norvel_provider';
-import { asThePublish, publishingBusy } from '../provider/publishing';
+import { asThePublish, publishingHeld, publishUnderWay } from '../provider/publishing';
 import type { PublishExtras } from '../provider/uploads';
 import { showDialog1 } from './message_dialog';
 import { report } from '../platform/report';
@@ -72,7 +73,7 @@ type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
- * upload's outcome. A second call while one is under way, or while a payment's outcome is asked, does nothing.
+ * upload's outcome. A second call while one is under way does nothing; while a payment's outcome is asked it says so.
  */
 export async function publishListing(
   norvel: NorvelProvider,
@@ -83,7 +84,12 @@ export async function publishListing(
   ctx: ScreenContext,
   extras: Omit<PublishExtras, 'draftKey'> = {},
 ): Promise<PublishOutcome> {
-  if (publishingBusy()) return 'busy';
+  if (publishingHeld()) {
+    // The payment being asked about may be the one that publishes this listing: the user must know why nothing happens.
+    toast(ctx, tr('PaymentBeingChecked'), 'info');
+    return 'busy';
+  }
+  if (publishUnderWay()) return 'busy';
   const refusal = mediaRefusal(listing);
   if (refusal !== null) {
     showDialog1(refusal);

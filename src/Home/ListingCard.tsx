@@ -34,6 +34,8 @@ type Props = {
   /** The card's own width (inside its margins). */
   width: number;
   onOpen: (listing: PropertyClass) => void;
+  /** Shown in the list's stead while the list draws its own: the list's card then carries the card's name. */
+  standIn?: boolean;
 };
 
 function Picture({ listing, variant }: { listing: PropertyClass; variant: CardVariant }) {
@@ -51,14 +53,14 @@ function Picture({ listing, variant }: { listing: PropertyClass; variant: CardVa
 }
 
 /** One listing of a list: picture with its area, title and badge, description, date, city and price. */
-export const ListingCard = memo(function ListingCard({ listing, variant, width, onOpen }: Props) {
+export const ListingCard = memo(function ListingCard({ listing, variant, width, onOpen, standIn = false }: Props) {
   const height = h(CARD_HEIGHT_UNITS);
   const textWidth = width - w(80) - w(10) - 2 * w(10);
   return (
     <Pressable
       onPress={() => onOpen(listing)}
       accessibilityRole="button"
-      testID={`listing-card-${text(listing.id)}`}
+      testID={standIn ? undefined : `listing-card-${text(listing.id)}`}
       style={{ width, height, margin: w(CARD_MARGIN_UNITS) }}
     >
       <RPSCustomPainter2 width={width} height={height} contentStyle={styles.row}>

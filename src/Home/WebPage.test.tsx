@@ -103,25 +103,86 @@ describe('WebPage', () => {
     expect(currentUser().status).toBe(false);
   });
 
-  test.each<[string, Reply]>([
-    ['status 500', { status: 500, body: { success: true } }],
-    ['a body that is not JSON', { status: 200, text: '<html>ok</html>' }],
-    ['a "success" that is not a flag', { status: 200, body: { success: 'yes' } }],
-    ['no reply at all', { reject: 'offline' }],
-  ])('%s: no dialog; a later return asks again', async (_name, reply) => {
+  const PENDING: Reply = { status: 200, body: { success: false, message: 'not yet', data: { id: 'p7', status: 'pending' } } };
+  const shown = () => ['payment-paid', 'payment-failed', 'payment-unknown'].filter((id) => screen.queryByTestId(id) !== null);
+
+  /** The outcome request answers `failures` in turn, then the payment is confirmed. */
+  function answers(failures: Reply[]) {
+    let asked = 0;
+    net.on('payment/success/p7', () => failures[asked++] ?? ok(null));
+  }
+
+  test.each<[string, Reply[], number]>([
+    ['a connection reset', [{ reject: 'ECONNRESET' }], 1_000],
+    ['status 500', [{ status: 500, body: { success: true } }], 1_000],
+    ['a request that times out', [{ hang: true }], 30_000 + 1_000],
+    ['a body that is not JSON', [{ status: 200, text: '<html>ok</html>' }], 1_000],
+    ['a "success" that is not a flag', [{ status: 200, body: { success: 'yes' } }], 1_000],
+    ['the backend down, then up', [{ reject: 'offline' }, { reject: 'offline' }, { reject: 'offline' }], 1_000 + 2_000 + 4_000],
+    ['a payment not confirmed yet, then confirmed', [PENDING, PENDING], 1_000 + 2_000],
+  ])('%s: the outcome is asked again after 1, 2, 4 s; the result comes once the backend gives it, never "failed"', async (_name, failures, settlesAt) => {
     await openPage();
-    net.once('payment/success/p7', reply);
+    finishPage();
+    answers(failures);
     navigate(SUCCESS);
-    await advance(20);
+    await advance(settlesAt - 100);
+    expect(shown()).toEqual([]);
+    await advance(100);
     await advance(300);
-    expect(screen.queryByTestId('payment-paid')).toBeNull();
-    expect(screen.queryByTestId('payment-failed')).toBeNull();
-    net.on('payment/success/p7', ok(null));
+    expect(shown()).toEqual(['payment-paid']);
+    expect(net.to('payment/success/p7')).toHaveLength(failures.length + 1);
+    // Found once: nothing is asked after the result.
+    await advance(20_000);
+    expect(net.to('payment/success/p7')).toHaveLength(failures.length + 1);
+  });
+
+  test.each<[string, Reply, string]>([
+    ['a backend that stays down', { reject: 'offline' }, "The payment's result could not be read. Check your connection and try again."],
+    ['a payment that stays unconfirmed', PENDING, 'The payment is not confirmed yet. Please try again in a moment.'],
+  ])('%s: five requests in 15 s, then "try again", which asks again and shows the result', async (_name, failure, text) => {
+    await openPage();
+    finishPage();
+    net.on('payment/success/p7', failure);
     navigate(SUCCESS);
-    await advance(20);
+    await advance(14_900);
+    expect(shown()).toEqual([]);
+    await advance(100);
     await advance(300);
-    expect(net.to('payment/success/p7')).toHaveLength(2);
-    expect(screen.getByTestId('payment-paid')).toBeTruthy();
+    expect(net.to('payment/success/p7')).toHaveLength(5);
+    expect(shown()).toEqual(['payment-unknown']);
+    expect(screen.getByTestId('payment-unknown')).toHaveTextContent(text, { exact: false });
+    // Back waits for one of the two choices.
+    act(() => void phoneBack());
+    await advance(50);
+    expect(shown()).toEqual(['payment-unknown']);
+    answers([failure]);
+    fireEvent.press(screen.getByTestId('payment-retry'));
+    await advance(20);
+    expect(screen.getByTestId('payment-retry')).toBeDisabled();
+    await advance(1_000);
+    await advance(300);
+    expect(net.to('payment/success/p7')).toHaveLength(7);
+    expect(shown()).toEqual(['payment-paid']);
+    fireEvent.press(screen.getByTestId('payment-home'));
+    await advance(50);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+    expect(currentUser().status).toBe(true);
+  });
+
+  test('the way out of an unknown outcome leads home and activates nothing; asking stops', async () => {
+    await openPage();
+    finishPage();
+    net.on('profile', ok(profileJson(false)));
+    net.on('payment/success/p7', { status: 500, body: null });
+    navigate(SUCCESS);
+    await advance(15_000);
+    await advance(300);
+    fireEvent.press(screen.getByTestId('payment-leave'));
+    await advance(50);
+    expect(routeNames()).toEqual(['NavigationBarUser']);
+    expect(currentUser().status).toBe(false);
+    await advance(20_000);
+    expect(net.to('payment/success/p7')).toHaveLength(5);
   });
 
   test('one outcome per page: a second return while the first is asked asks nothing, and the dialog closes the gateway\'s pages', async () => {
@@ -348,6 +409,7 @@ describe('WebPageFeature', () => {
     expect(routeNames()).toEqual(['Home']);
     // The editor below cannot publish the same listing while the payment that publishes it is asked about.
     expect(await publishListing(view.registry.get(NorvelProvider), currentUser(), pending(), '0', 1, {} as ScreenContext)).toBe('busy');
+    expect(toastStore.get()?.text).toBe("A payment's result is still being checked; publish once it is known.");
     net.release(ok(null), 'payment/success/p7');
     await advance(20);
     await advance(300);
@@ -378,6 +440,20 @@ describe('WebPageFeature', () => {
     expect(routeNames()).toEqual(['Home', 'AddOvraDetails2']);
     expect(publishes()).toHaveLength(outcome === 'success' ? 1 : 0);
     expect(norvel.propertySavedClass).toBe(draft);
+  });
+
+  test('an outcome that stays unknown: "Back to the listing" returns to the last step with the draft kept, and publishing is free again', async () => {
+    const { norvel } = await openFeature(pending(), 'success', { reject: 'offline' }, true);
+    await advance(15_000);
+    await advance(300);
+    expect(screen.getByTestId('payment-leave')).toHaveTextContent('Back to the listing');
+    fireEvent.press(screen.getByTestId('payment-leave'));
+    await advance(50);
+    expect(routeNames()).toEqual(['Home', 'AddOvraDetails2']);
+    expect(norvel.propertySavedClass).toBe(draft);
+    expect(publishes()).toEqual([]);
+    net.on('Properties/add-property', ok({ id: 54 }));
+    expect(await publishListing(norvel, currentUser(), pending(), '0', 0, {} as ScreenContext)).toBe('published');
   });
 
   test('a video of 250,000,000 bytes is refused before the gateway opens', async () => {

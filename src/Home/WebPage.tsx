@@ -20,6 +20,12 @@ export function useProfileReloadOnLeave(): void {
   useEffect(() => () => void auth.refreshProfile(currentUser().access_token), [auth]);
 }
 
+/** Out of a payment whose outcome is still unknown: the shell, which re-reads the profile. */
+function leaveToShell(sheet: SheetHandle): void {
+  sheet.close();
+  resetToShell(0);
+}
+
 /** The payment page: the gateway's pages under the app's header, and the result the backend gives at the end. */
 export function WebPage({ route }: StackScreenProps<RootStackParamList, 'WebPage'>) {
   const { url, purpose, paymentId } = route.params;
@@ -38,13 +44,18 @@ export function WebPage({ route }: StackScreenProps<RootStackParamList, 'WebPage
     }
     resetToShell(0);
   };
-  const page = usePaymentPage(url, paymentId, (kind) => {
-    showDialog1(
-      kind,
-      (sheet) => <ResultButton label={tr('home')} testID="payment-home" onPress={() => home(sheet, kind)} />,
-      (sheet) => home(sheet, kind),
-    );
-  });
+  const page = usePaymentPage(
+    url,
+    paymentId,
+    (kind) => {
+      showDialog1(
+        kind,
+        (sheet) => <ResultButton label={tr('home')} testID="payment-home" onPress={() => home(sheet, kind)} />,
+        (sheet) => home(sheet, kind),
+      );
+    },
+    { label: tr('home'), leave: leaveToShell },
+  );
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage" />;
 }
 

@@ -22,7 +22,8 @@ type PublishState = { step: 'ready' | 'busy' | 'failed'; reason?: string };
 
 /**
  * The publication a confirmed payment is owed. It lives with its dialog, not with the page, which may be gone: a
- * failed upload leaves it offered again until it succeeds or is given up.
+ * failed upload leaves it offered again until it succeeds or the user goes back to the listing, where the next
+ * featured publish spends the same payment.
  */
 class PaidPublication {
   readonly state = new DisplayStore<PublishState>({ step: 'ready' });
@@ -37,7 +38,7 @@ class PaidPublication {
     });
   }
 
-  /** Back does what the one button does; with two buttons (publish again, give up) it waits for a choice. */
+  /** Back does what the one button does; with two buttons (publish again, back to the listing) it waits for a choice. */
   back(): void {
     if (this.state.get().step === 'ready') this.run();
   }
@@ -107,6 +108,7 @@ export function WebPageFeature({ route }: StackScreenProps<RootStackParamList, '
         () => publication?.back(),
       );
     },
+    { label: tr('BackToListing'), leave: backToListing },
     refusal,
   );
   return <PaymentFrame page={page} onBack={() => closeRoute(ctx)} testID="webpage-feature" />;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { primaryColor } from '../Chat/const';
+import { config } from '../config';
 import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { gf } from '../ModelAppTheme/GF';
@@ -68,10 +69,13 @@ export function Splash() {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     let alive = true;
     const later = (ms: number, run: () => void) => {
-      const t = setTimeout(() => {
-        timers.delete(t);
-        if (alive) run();
-      }, ms);
+      const t = setTimeout(
+        () => {
+          timers.delete(t);
+          if (alive) run();
+        },
+        config.splashWaits ? ms : 0,
+      );
       timers.add(t);
     };
     const check = () => void checkUserSharedPref(auth, ctx, later, () => alive && setProblem(true));

@@ -37,9 +37,29 @@ function withKind<N extends RootRouteName>(params: ParamsOf<N> | undefined, kind
   return { ...(params ?? {}), kind };
 }
 
-/** Pushes on the caller's nearest navigator (a tab's stack keeps the bar visible; unknown names bubble to the root). */
+/**
+ * Whether the route is the one the user sees, with at most dialogs over it. A press that reaches a screen after its
+ * own push has gone out (a double tap) is not the user's: the screen it pushed stands above it by then.
+ */
+function onTop(routeKey: string): boolean {
+  let state: AnyState | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  while (state) {
+    let index = state.index ?? state.routes.length - 1;
+    while (index > 0 && state.routes[index]?.name === 'Sheet') index -= 1;
+    const route: AnyState['routes'][number] | undefined = state.routes[index];
+    if (!route) return false;
+    if (route.key === routeKey) return true;
+    state = route.state as AnyState | undefined;
+  }
+  return false;
+}
+
+/**
+ * Pushes on the caller's nearest navigator (a tab's stack keeps the bar visible; unknown names bubble to the root),
+ * only from the screen on top.
+ */
 export function push<N extends RootRouteName>(ctx: ScreenContext, name: N, params: ParamsArg<N>, kind: RouteKind): void {
-  if (!routeAlive(ctx.routeKey)) return;
+  if (!onTop(ctx.routeKey)) return;
   ctx.navigation.dispatch(StackActions.push(name, withKind(params, kind)));
 }
 

@@ -1,3 +1,5 @@
+import { backBelowFrame, frameCleanupPop } from './frame_history';
+
 /**
  * The browser's back button as the phone's back: the app keeps one history entry of its own above the page's
  * first one. A back press lands on that first entry; the app then does its own back and takes its entry again,
@@ -22,7 +24,12 @@ export function attachBrowserHistory(back: () => boolean): BrowserHistory {
   const takeTop = () => window.history.pushState({ norvel: TOP }, '', path);
   if (!onTop()) takeTop();
   const onPop = () => {
-    if (onTop()) return;
+    if (frameCleanupPop()) return;
+    if (onTop()) {
+      // Back from a framed page's first entry lands on the app's entry below it: the user left the frame.
+      if (backBelowFrame()) back();
+      return;
+    }
     if (back()) takeTop();
     else window.history.back();
   };

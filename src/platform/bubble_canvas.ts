@@ -3,20 +3,13 @@ import { BUBBLE_BODY, BUBBLE_PAINTED_BOTTOM, BUBBLE_SIZE, labelBaseline, measure
 /** The on-screen size, in CSS pixels, of the 200-unit drawing on the web map. */
 export const BUBBLE_SHOWN_PX = 80;
 
-/** A painted bubble: its cell of an atlas page, cropped to its painted rows (the body's top to the pointer's tip). */
-type BubbleBitmap = { image: CanvasImageSource; x: number; y: number; width: number; height: number };
-
-/** Rows of the drawing that the bitmap keeps. */
+/** Rows of the drawing that a composed bubble covers (the body's top to the pointer's tip). */
 export const CROP_TOP = BUBBLE_BODY.y;
-const CROP_BOTTOM = BUBBLE_PAINTED_BOTTOM;
+export const CROP_BOTTOM = BUBBLE_PAINTED_BOTTOM;
 
-type Pen = BubblePen & Pick<CanvasRenderingContext2D, 'setTransform' | 'save' | 'restore' | 'rect' | 'clip' | 'clearRect' | 'drawImage' | 'createPattern' | 'fillRect'>;
+type Pen = BubblePen & Pick<CanvasRenderingContext2D, 'setTransform' | 'save' | 'restore' | 'rect' | 'clip' | 'drawImage'>;
 export type Surface = { image: CanvasImageSource; pen: Pen | null };
 
-/** Atlas pages of bubbles are this many pixels square. */
-export const PAGE_PX = 1024;
-/** At most this many pages per pixel ratio (4 MB each): past them the least recently drawn bubbles give way. */
-export const MAX_PAGES = 16;
 /** The glyph sheet: this wide, and this tall per unit of pixel ratio. */
 const SHEET_WIDTH_PX = 2048;
 const SHEET_HEIGHT_PX = 256;
@@ -144,54 +137,22 @@ class GlyphSheet {
   }
 }
 
-type Cell = { bitmap: BubbleBitmap; pen: Pen | null; drawing: number };
-type Pages = { surfaces: Surface[]; cellWidth: number; cellHeight: number; columns: number; perPage: number; used: number };
-
 /**
- * Bubble bitmaps, one per distinct label and pixel ratio, painted side by side on a few atlas pages (one canvas per
- * label would cost a drawing context each) and composed from the glyph sheet. Their memory is bounded: when the
- * pages are full, the least recently drawn label gives its cell up, unless the drawing under way uses it too.
+ * Price bubbles composed from the glyph sheet of their pixel ratio: the body and then each glyph of the label are
+ * copied straight onto the map's canvas, which costs a fraction of laying the text out.
  */
-export class BubbleBitmaps {
+export class BubbleComposer {
   private readonly sheets = new Map<number, GlyphSheet>();
-  private readonly pages = new Map<number, Pages>();
-  // Per pixel ratio, in order of last use: the first is the one to give way.
-  private readonly cells = new Map<number, Map<string, Cell>>();
-  private drawing = 0;
 
   constructor(private readonly surface: (width: number, height: number) => Surface = documentSurface) {}
 
-  /** Starts one drawing of a map: the cells it asks for are not given up before the next drawing starts. */
-  beginDrawing(): void {
-    this.drawing++;
+  /** Paints the glyph sheet of the pixel ratio now, so the first bubbles need not wait for it. */
+  prepare(pixelRatio: number): void {
+    this.sheetFor(pixelRatio);
   }
 
-  /** The bubble's cell, painted if it was not kept; null when every cell is taken by the drawing under way. */
-  get(label: string, pixelRatio: number): BubbleBitmap | null {
-    const cells = this.cellsFor(pixelRatio);
-    const kept = cells.get(label);
-    if (kept) {
-      cells.delete(label);
-      cells.set(label, kept);
-      kept.drawing = this.drawing;
-      return kept.bitmap;
-    }
-    const free = this.freeCell(pixelRatio, cells);
-    if (!free) return null;
-    const { bitmap, pen, fresh } = free;
-    if (pen) {
-      if (!fresh) pen.clearRect(bitmap.x, bitmap.y, bitmap.width, bitmap.height);
-      this.paint(pen, label, pixelRatio, bitmap.x, bitmap.y, fresh);
-    }
-    cells.set(label, { bitmap, pen, drawing: this.drawing });
-    return bitmap;
-  }
-
-  /**
-   * Paints the bubble with its top-left corner at the pixel (x, y) of `g`: composed from glyphs, or as text.
-   * `bodyThere`: the cell holds the body already.
-   */
-  paint(g: Pen, label: string, pixelRatio: number, x: number, y: number, bodyThere = false): void {
+  /** Paints the bubble with its top-left corner at the pixel (x, y) of `g`: composed from glyphs, or as text. */
+  paint(g: Pen, label: string, pixelRatio: number, x: number, y: number): void {
     const sheet = this.sheetFor(pixelRatio);
     const { body } = sheet;
     const layout = sheet.layout(label);
@@ -203,8 +164,7 @@ export class BubbleBitmaps {
       g.rect(x, y, body.width, body.height);
       g.clip();
     }
-    if (!layout || !this.compose(g, sheet, layout, x, y, bodyThere)) {
-      if (bodyThere) g.clearRect(x, y, body.width, body.height);
+    if (!layout || !this.compose(g, sheet, layout, x, y)) {
       g.setTransform(sheet.scale, 0, 0, sheet.scale, x, y - CROP_TOP * sheet.scale);
       paintBubble(g, label);
       g.setTransform(1, 0, 0, 1, 0, 0);
@@ -212,7 +172,7 @@ export class BubbleBitmaps {
     if (wide) g.restore();
   }
 
-  private compose(g: Pen, sheet: GlyphSheet, layout: Layout, x: number, y: number, bodyThere: boolean): boolean {
+  private compose(g: Pen, sheet: GlyphSheet, layout: Layout, x: number, y: number): boolean {
     const { x: left, top } = sheet.textTop(layout.width);
     const row = Math.floor(top);
     const places = layout.pieces.map((piece, i) => {
@@ -226,7 +186,7 @@ export class BubbleBitmaps {
       return { glyph: sheet.glyph(piece, phase, top - row), column };
     });
     if (places.some((p) => p.glyph === null)) return false;
-    if (!bodyThere) g.drawImage(sheet.body.image, x, y);
+    g.drawImage(sheet.body.image, x, y);
     for (const { glyph, column } of places) {
       if (glyph) g.drawImage(sheet.image, glyph.x, glyph.y, glyph.width, glyph.height, x + column - PAD, y + row - PAD, glyph.width, glyph.height);
     }
@@ -241,66 +201,7 @@ export class BubbleBitmaps {
     }
     return sheet;
   }
-
-  private cellsFor(pixelRatio: number): Map<string, Cell> {
-    let cells = this.cells.get(pixelRatio);
-    if (!cells) {
-      cells = new Map();
-      this.cells.set(pixelRatio, cells);
-    }
-    return cells;
-  }
-
-  /** A cell not yet used, else the least recently drawn one when the drawing under way does not use it. */
-  private freeCell(pixelRatio: number, cells: Map<string, Cell>): (Omit<Cell, 'drawing'> & { fresh: boolean }) | null {
-    const pages = this.pagesFor(pixelRatio);
-    if (pages.used < pages.perPage * MAX_PAGES) {
-      const n = pages.used++;
-      const page = Math.floor(n / pages.perPage);
-      const surface = (pages.surfaces[page] ??= this.newPage(pixelRatio));
-      const k = n % pages.perPage;
-      const x = (k % pages.columns) * pages.cellWidth;
-      const y = Math.floor(k / pages.columns) * pages.cellHeight;
-      return { bitmap: { image: surface.image, x, y, width: pages.cellWidth, height: pages.cellHeight }, pen: surface.pen, fresh: true };
-    }
-    const oldest = cells.entries().next().value;
-    if (!oldest || oldest[1].drawing === this.drawing) return null;
-    cells.delete(oldest[0]);
-    return { ...oldest[1], fresh: false };
-  }
-
-  /** A page with the body in every cell, filled at once: the cells then only take their labels. */
-  private newPage(pixelRatio: number): Surface {
-    const page = this.surface(PAGE_PX, PAGE_PX);
-    const { body } = this.sheetFor(pixelRatio);
-    const pattern = page.pen?.createPattern(body.image, 'repeat');
-    if (page.pen && pattern) {
-      page.pen.fillStyle = pattern;
-      page.pen.fillRect(0, 0, Math.floor(PAGE_PX / body.width) * body.width, Math.floor(PAGE_PX / body.height) * body.height);
-    }
-    return page;
-  }
-
-  private pagesFor(pixelRatio: number): Pages {
-    let pages = this.pages.get(pixelRatio);
-    if (!pages) {
-      const { body } = this.sheetFor(pixelRatio);
-      const columns = Math.floor(PAGE_PX / body.width);
-      pages = { surfaces: [], cellWidth: body.width, cellHeight: body.height, columns, perPage: columns * Math.floor(PAGE_PX / body.height), used: 0 };
-      this.pages.set(pixelRatio, pages);
-    }
-    return pages;
-  }
 }
 
-/** The page's one cache of bubble drawings. */
-export const bubbleBitmaps = new BubbleBitmaps();
-
-/**
- * The price bubble for a label on the web: a bitmap of the drawing at the screen's pixel ratio. Null when every
- * kept bitmap is in use by the drawing under way: the bubble is then painted straight onto the map with
- * `bubbleBitmaps.paint`.
- */
-export function getClusterBitmap(label: string, pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1): BubbleBitmap | null {
-  return bubbleBitmaps.get(label, pixelRatio);
-}
+/** The page's one composer: its glyph sheets are kept for the run. */
+export const bubbleComposer = new BubbleComposer();

@@ -1,4 +1,4 @@
-import { BubbleBitmaps, MAX_ENDINGS, MAX_PAGES, PAGE_PX, PHASES, type Surface } from './bubble_canvas';
+import { BubbleComposer, MAX_ENDINGS, PHASES, type Surface } from './bubble_canvas';
 import { hitsBubble, paintBubble, type BubblePen } from './bubble_drawing';
 
 type Call = [string, ...unknown[]];
@@ -85,89 +85,66 @@ it.each([
   expect(hitsBubble(u, v)).toBe(hit);
 });
 
-describe('bubble bitmaps', () => {
-  function bitmaps() {
-    const pages: (ReturnType<typeof recordingPen> & { image: CanvasImageSource; width: number; height: number })[] = [];
+describe('composed bubbles', () => {
+  function setUp() {
+    const surfaces: (ReturnType<typeof recordingPen> & { image: CanvasImageSource })[] = [];
     const surface = jest.fn((width: number, height: number): Surface => {
       const pen = recordingPen(10);
       const image = { width, height } as unknown as CanvasImageSource;
-      pages.push({ ...pen, image, width, height });
+      surfaces.push({ ...pen, image });
       return { image, pen: pen.pen };
     });
-    const texts = () => pages.flatMap((p) => p.calls.filter((c) => c[0] === 'fillText').map((c) => c[1]));
-    // The first surface is the glyph sheet; the rest are pages of bubbles.
-    const cellPages = () => pages.filter((p) => p.width === PAGE_PX && p.height === PAGE_PX);
-    return { cache: new BubbleBitmaps(surface), texts, pages, cellPages };
+    // The map's canvas the bubbles are painted on.
+    const map = recordingPen(10);
+    const texts = () => [...surfaces, map].flatMap((p) => p.calls.filter((c) => c[0] === 'fillText').map((c) => c[1]));
+    return { composer: new BubbleComposer(surface), surfaces, map, texts };
   }
 
-  it('keeps one bitmap per distinct label and pixel ratio, composed from glyphs that are each painted once', () => {
-    const { cache, texts } = bitmaps();
-    const labels = ['900  SAR', '950  SAR', '1500000  SAR', '905  SAR'];
-    const made = labels.map((l) => cache.get(l, 1));
-    expect(cache.get('900  SAR', 1)).toBe(made[0]);
-    const sharp = cache.get('900  SAR', 2);
-    expect(new Set([...made, sharp]).size).toBe(5);
+  it('composes every label from glyphs that are each painted once per phase and pixel ratio', () => {
+    const { composer, map, texts } = setUp();
+    for (const label of ['900  SAR', '950  SAR', '1500000  SAR', '905  SAR', '900  SAR']) {
+      composer.paint(map.pen, label, 1, 0, 0);
+      composer.paint(map.pen, label, 2, 0, 0);
+    }
     // No label is laid out as text; every piece is painted at most once per phase and pixel ratio.
+    expect(map.calls.some((c) => c[0] === 'fillText')).toBe(false);
     const painted = texts();
     expect(new Set(painted)).toEqual(new Set([...'0123456789', '  SAR']));
     for (const piece of new Set(painted)) expect(painted.filter((t) => t === piece).length).toBeLessThanOrEqual(2 * PHASES);
   });
 
-  it('fills a page with bodies at once and puts each glyph where the whole label would be drawn', () => {
-    const { cache, cellPages, pages } = bitmaps();
-    const cell = cache.get('900  SAR', 1);
-    expect(cell).toMatchObject({ x: 0, y: 0, width: 80, height: 50 });
-    const [sheet, body] = pages;
-    const page = cellPages()[0].calls;
-    // 12 x 20 cells of 80 x 50.
-    expect(page.find((c) => c[0] === 'fillRect')).toEqual(['fillRect', { pattern: body.image, repeat: 'repeat' }, 0, 0, 960, 1000]);
-    const copies = page.filter((c) => c[0] === 'drawImage');
-    expect(copies.every((c) => c[1] === sheet.image)).toBe(true);
+  it('copies the body, then each glyph where the whole label would be drawn', () => {
+    const { composer, surfaces, map } = setUp();
+    composer.paint(map.pen, '900  SAR', 1, 100, 200);
+    const [sheet, body] = surfaces;
+    const copies = map.calls.filter((c) => c[0] === 'drawImage');
+    expect(copies[0]).toEqual(['drawImage', body.image, 100, 200]);
+    expect(copies.slice(1).every((c) => c[1] === sheet.image)).toBe(true);
     // 9, 0, 0 and the ending: 80 units wide, from 60 units (24 px at 0.4 px a unit) in steps of 4 px, the box's top
     // at 83 units, (83 - 50) x 0.4 = 13.2 px: each glyph's image starts a pixel before its place.
-    expect(copies.map((c) => [c[6], c[7]])).toEqual([
-      [23, 12],
-      [27, 12],
-      [31, 12],
-      [35, 12],
+    expect(copies.slice(1).map((c) => [c[6], c[7]])).toEqual([
+      [123, 212],
+      [127, 212],
+      [131, 212],
+      [135, 212],
     ]);
   });
 
-  it('clips a label too wide for the drawing to its cell, so it stays out of its neighbours', () => {
-    const { cache, cellPages } = bitmaps();
-    cache.get('900  SAR', 2);
-    const wide = cache.get('125000000000000000  SAR', 2);
-    const calls = cellPages()[0].calls;
-    const rects = calls.filter((c) => c[0] === 'rect');
-    expect(rects).toEqual([['rect', wide?.x, wide?.y, 160, 100]]);
-    const at = calls.indexOf(rects[0]);
-    expect(calls.slice(at, at + 2).map((c) => c[0])).toEqual(['rect', 'clip']);
-    expect(calls.map((c) => c[0]).lastIndexOf('restore')).toBeGreaterThan(calls.map((c) => c[0]).lastIndexOf('drawImage'));
-  });
-
-  it('stays within its pages: the least recently drawn label gives way, never one the drawing under way uses', () => {
-    const { cache, cellPages } = bitmaps();
-    // At ratio 1 a page holds 12 x 20 cells of 80 x 50.
-    const capacity = 12 * 20 * MAX_PAGES;
-    cache.beginDrawing();
-    const first = Array.from({ length: capacity }, (_, i) => cache.get(`${i}  SAR`, 1));
-    expect(cellPages()).toHaveLength(MAX_PAGES);
-    cache.beginDrawing();
-    expect(cache.get('0  SAR', 1)).toBe(first[0]);
-    // 1 is now the least recently drawn: its cell is painted again for the newcomer.
-    expect(cache.get('99999999  SAR', 1)).toMatchObject({ x: first[1]?.x, y: first[1]?.y, image: first[1]?.image });
-    cache.beginDrawing();
-    for (let i = 2; i < capacity; i++) cache.get(`${i}  SAR`, 1);
-    cache.get('0  SAR', 1);
-    cache.get('99999999  SAR', 1);
-    expect(cache.get('123456789  SAR', 1)).toBeNull();
-    expect(cellPages()).toHaveLength(MAX_PAGES);
+  it('clips a label too wide for the drawing to its bubble, so it stays out of its neighbours', () => {
+    const { composer, map } = setUp();
+    composer.paint(map.pen, '900  SAR', 2, 0, 0);
+    composer.paint(map.pen, '125000000000000000  SAR', 2, 10, 20);
+    const rects = map.calls.filter((c) => c[0] === 'rect');
+    expect(rects).toEqual([['rect', 10, 20, 160, 100]]);
+    const at = map.calls.indexOf(rects[0]);
+    expect(map.calls.slice(at, at + 2).map((c) => c[0])).toEqual(['rect', 'clip']);
+    expect(map.calls.map((c) => c[0]).lastIndexOf('restore')).toBeGreaterThan(map.calls.map((c) => c[0]).lastIndexOf('drawImage'));
   });
 
   it('draws a label with an ending it does not keep as text, whole', () => {
-    const { cache, texts } = bitmaps();
-    for (let i = 0; i < MAX_ENDINGS; i++) cache.get(`9  word${i}`, 1);
-    cache.get('9  another', 1);
+    const { composer, map, texts } = setUp();
+    for (let i = 0; i < MAX_ENDINGS; i++) composer.paint(map.pen, `9  word${i}`, 1, 0, 0);
+    composer.paint(map.pen, '9  another', 1, 0, 0);
     expect(texts()).toContain('9  another');
     expect(texts()).not.toContain('9  word0');
   });

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { BUBBLE_SHOWN_PX, CROP_TOP, bubbleBitmaps, getClusterBitmap } from './bubble_canvas';
+import { BUBBLE_SHOWN_PX, CROP_BOTTOM, CROP_TOP, bubbleComposer } from './bubble_canvas';
 import { BUBBLE_SIZE, hitsBubble } from './bubble_drawing';
 import type { MapMarker } from './maps_types';
 
@@ -8,12 +8,17 @@ const PADDING = 0.5;
 // Canvas pixels cost memory with the square of the ratio; past 2 the bubbles gain nothing visible.
 const MAX_RATIO = 2;
 const UNIT = BUBBLE_SHOWN_PX / BUBBLE_SIZE;
+const pixelRatio = () => Math.min(MAX_RATIO, window.devicePixelRatio || 1);
 
 type Tap = (marker: MapMarker, at: L.LatLng) => void;
 
+type Box = { left: number; top: number; right: number; bottom: number };
+
+const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
 /**
- * Every price bubble of the map on one canvas: drawn from the kept bitmaps when the view settles or leaves the
- * drawn area, carried along by the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled
+ * Every price bubble of the map on one canvas, composed from the glyph sheet: when the view settles or leaves the
+ * drawn area, the bubbles that touch the view are drawn at once and the margin in the next frame. Carried along by the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled
  * with the map would scale its bubbles, 128 times over a flight from zoom 8 to 15), to be drawn again at the new
  * zoom. Taps are hit tested against the drawn shapes, topmost first.
  */
@@ -23,7 +28,10 @@ export class BubbleLayer extends L.Layer {
   private latLngs: L.LatLng[] = [];
   // Layer-pixel anchors (bottom centre of the drawing) of the last draw, two numbers a marker.
   private anchors = new Float64Array(0);
-  private drawn: { bounds: L.Bounds; zoom: number } | null = null;
+  // Where the canvas stands, at what zoom and pixel ratio; `complete` once its margin is drawn too.
+  private drawn: { bounds: L.Bounds; zoom: number; ratio: number; complete: boolean } | null = null;
+  // Counts drawings: a margin still to draw belongs to the drawing of this number.
+  private drawing = 0;
 
   constructor(private readonly onTap: Tap) {
     super();
@@ -44,11 +52,14 @@ export class BubbleLayer extends L.Layer {
     canvas.style.pointerEvents = 'none';
     this.canvas = canvas;
     map.getPane('markerPane')?.appendChild(canvas);
+    // The map is mostly shown before its listings arrive.
+    bubbleComposer.prepare(pixelRatio());
     this.redraw();
     return this;
   }
 
   onRemove(map: L.Map): this {
+    this.drawing++;
     this.canvas?.remove();
     this.canvas = null;
     this.drawn = null;
@@ -58,7 +69,7 @@ export class BubbleLayer extends L.Layer {
 
   getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return {
-      moveend: () => this.redraw(),
+      moveend: () => this.redraw(true),
       viewreset: () => this.redraw(),
       resize: () => this.redraw(),
       move: () => this.followMove(),
@@ -69,13 +80,13 @@ export class BubbleLayer extends L.Layer {
     };
   }
 
-  /** A drag past the drawn margin needs a fresh drawing; within it the pane carries the canvas along. */
+  /** A drag past the drawn margin moves the drawing along; within it the pane carries the canvas along. */
   private followMove(): void {
     const map = this._map;
     if (!this.drawn || map.getZoom() !== this.drawn.zoom) return;
     const size = map.getSize();
     const view = L.bounds(map.containerPointToLayerPoint([0, 0]), map.containerPointToLayerPoint(size));
-    if (!this.drawn.bounds.contains(view)) this.redraw();
+    if (!this.drawn.bounds.contains(view)) this.redraw(true);
   }
 
   /** Bubbles keep their size on screen: a drawing made at another zoom is not shown. */
@@ -83,47 +94,104 @@ export class BubbleLayer extends L.Layer {
     if (this.canvas && this.drawn && zoom !== this.drawn.zoom) this.canvas.style.visibility = 'hidden';
   }
 
-  private redraw(): void {
+  /**
+   * Draws the bubbles around the view. `shift`: the view has only moved, at the same zoom and size, with the same
+   * bubbles: what is drawn already is moved along and only the uncovered bands are drawn.
+   */
+  private redraw(shift = false): void {
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
     const size = map.getSize();
     const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
     const span = size.multiplyBy(1 + 2 * PADDING).round();
-    const ratio = Math.min(MAX_RATIO, window.devicePixelRatio || 1);
-    canvas.width = Math.round(span.x * ratio);
-    canvas.height = Math.round(span.y * ratio);
+    const ratio = pixelRatio();
+    const before = this.drawn;
+    const width = Math.round(span.x * ratio);
+    const height = Math.round(span.y * ratio);
+    const moved =
+      shift && before?.complete && before.zoom === map.getZoom() && before.ratio === ratio && canvas.width === width && canvas.height === height
+        ? before.bounds.min!.subtract(min).multiplyBy(ratio)
+        : null;
+    if (!moved) {
+      canvas.width = width;
+      canvas.height = height;
+    }
     canvas.style.width = `${span.x}px`;
     canvas.style.height = `${span.y}px`;
     L.DomUtil.setPosition(canvas, min);
     canvas.style.visibility = '';
-    this.drawn = { bounds: L.bounds(min, min.add(span)), zoom: map.getZoom() };
+    const drawn = { bounds: L.bounds(min, min.add(span)), zoom: map.getZoom(), ratio, complete: false };
+    this.drawn = drawn;
 
     const g = canvas.getContext('2d');
     const n = this.markers.length;
     this.anchors = new Float64Array(2 * n);
     const halfWidth = BUBBLE_SIZE * UNIT * 0.5;
     const top = (BUBBLE_SIZE - CROP_TOP) * UNIT;
-    const shown: number[] = [];
+    const bubbleHeight = (CROP_BOTTOM - CROP_TOP) * UNIT;
+    // The view within the canvas, in canvas pixels; each bubble's box there, for those on the canvas at all.
+    const corner = map.containerPointToLayerPoint([0, 0]).subtract(min);
+    const view: Box = { left: corner.x * ratio, top: corner.y * ratio, right: (corner.x + size.x) * ratio, bottom: (corner.y + size.y) * ratio };
+    const whole: Box = { left: 0, top: 0, right: width, bottom: height };
+    const boxes: { i: number; box: Box }[] = [];
     for (let i = 0; i < n; i++) {
       const p = map.latLngToLayerPoint(this.latLngs[i]);
       this.anchors[2 * i] = p.x;
       this.anchors[2 * i + 1] = p.y;
-      const x = p.x - min.x - halfWidth;
-      const y = p.y - min.y - top;
-      if (x <= span.x && y <= span.y && x >= -2 * halfWidth && y >= -top) shown.push(i);
+      const x = Math.round((p.x - min.x - halfWidth) * ratio);
+      const y = Math.round((p.y - min.y - top) * ratio);
+      // A pixel more each way: the edges of the antialiasing.
+      const box = { left: x - 1, top: y - 1, right: x + Math.ceil(2 * halfWidth * ratio) + 1, bottom: y + Math.ceil(bubbleHeight * ratio) + 1 };
+      if (meets(box, whole)) boxes.push({ i, box });
     }
-    // Every bitmap first, then every copy: an atlas page painted between two copies from it is flushed each time.
-    bubbleBitmaps.beginDrawing();
-    const bitmaps = shown.map((i) => getClusterBitmap(this.markers[i].label, ratio));
-    shown.forEach((i, k) => {
-      const b = bitmaps[k];
-      const x = Math.round((this.anchors[2 * i] - min.x - halfWidth) * ratio);
-      const y = Math.round((this.anchors[2 * i + 1] - min.y - top) * ratio);
-      if (!g) return;
-      if (b) g.drawImage(b.image, b.x, b.y, b.width, b.height, x, y, b.width, b.height);
-      else bubbleBitmaps.paint(g, this.markers[i].label, ratio, x, y);
-    });
+    const drawing = ++this.drawing;
+    if (g) {
+      const paint = ({ i, box }: { i: number; box: Box }) => bubbleComposer.paint(g, this.markers[i].label, ratio, box.left, box.top);
+      // A band with everything that reaches into it, in stacking order: painted as a single pass would paint it.
+      const drawBands = (bands: Box[]) => {
+        for (const band of bands) {
+          if (band.right <= band.left || band.bottom <= band.top) continue;
+          g.save();
+          g.beginPath();
+          g.rect(band.left, band.top, band.right - band.left, band.bottom - band.top);
+          g.clip();
+          g.clearRect(band.left, band.top, band.right - band.left, band.bottom - band.top);
+          boxes.filter((b) => meets(b.box, band)).forEach(paint);
+          g.restore();
+        }
+      };
+      if (moved) {
+        g.save();
+        g.globalCompositeOperation = 'copy';
+        g.drawImage(canvas, moved.x, moved.y);
+        g.restore();
+        // What the moved drawing leaves uncovered: a band above or below, and one beside it.
+        const kept: Box = { left: Math.max(0, moved.x), top: Math.max(0, moved.y), right: Math.min(width, width + moved.x), bottom: Math.min(height, height + moved.y) };
+        drawBands([
+          { left: 0, top: 0, right: width, bottom: kept.top },
+          { left: 0, top: kept.bottom, right: width, bottom: height },
+          { left: 0, top: kept.top, right: kept.left, bottom: kept.bottom },
+          { left: kept.right, top: kept.top, right: width, bottom: kept.bottom },
+        ]);
+        drawn.complete = true;
+      } else {
+        boxes.filter((b) => meets(b.box, view)).forEach(paint);
+        // In the frame after the one that paints the view, the margin beside it.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (drawing !== this.drawing) return;
+            drawBands([
+              { left: 0, top: 0, right: width, bottom: view.top },
+              { left: 0, top: view.bottom, right: width, bottom: height },
+              { left: 0, top: view.top, right: view.left, bottom: view.bottom },
+              { left: view.right, top: view.top, right: width, bottom: view.bottom },
+            ]);
+            drawn.complete = true;
+          }),
+        );
+      }
+    }
     // What the drawing shows: a camera still flying draws in between, at zooms it only passes through.
     canvas.setAttribute('data-zoom', String(map.getZoom()));
     canvas.setAttribute('data-count', String(n));

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { holdFrameHistory } from './frame_history';
 import type { WebViewProps } from './web_view_types';
 
 export type { NavigationDecision, WebViewProps } from './web_view_types';
@@ -22,26 +23,10 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
   }
 }
 
-/**
- * The frame's own navigations add entries to the browser's history, which stay when the frame goes: the browser's
- * back would then step through pages no longer shown before it reaches the app. When the frame goes, the history
- * is taken back over the entries it added.
- */
-function useFrameHistoryDropped(): void {
-  useEffect(() => {
-    if (typeof window === 'undefined' || !window.history) return;
-    const before = window.history.length;
-    return () => {
-      const added = window.history.length - before;
-      if (added > 0) window.history.go(-added);
-    };
-  }, []);
-}
-
 /** The browser has no native web view: the page opens in a sandboxed frame filling the given space. */
 export function WebView({ uri, onNavigate, ownPages, onPageFinished, onError, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  useFrameHistoryDropped();
+  useEffect(holdFrameHistory, []);
   const loaded = () => {
     const url = frameAddress(frame.current);
     const admitted = url === null || url === 'about:blank' || (ownPages?.(url) ?? false);

@@ -237,6 +237,24 @@ describe('DeleteProperty', () => {
     if (expected[0] === 'POP') expect(toastStore.get()?.text).toBe(type === 0 ? 'Removed' : 'Deleted, no fee');
     if (expected[0] === 'PUSH WebPage') expect(ctx.actions[0].payload?.params).toMatchObject({ paymentId: 'd1', purpose: 'deal' });
   });
+  const OPEN = 'A payment for closing this deal is already open';
+  test.each<[string, Reply, string[], string, number]>([
+    ['a fee still open, with its page: the page again', { status: 409, body: { success: false, message: OPEN, data: { payment_id: 'd0' }, payment_url: 'https://portal.myfatoorah.com/d0' } }, ['PUSH WebPage'], '', 0],
+    ['a fee still open, without its page: the backend\'s message', { status: 409, body: { success: false, message: OPEN, data: null } }, [], OPEN, 0],
+    ['a listing already gone: the message, and the lists again', { status: 404, body: { success: false, message: 'The listing does not exist', data: null } }, [], 'The listing does not exist', 1],
+    ['no reply', { reject: 'offline' }, [], 'Something went wrong, please try again. ', 0],
+  ])('a deal refused: %s', async (_name, reply, expected, text, reloads) => {
+    const n = await store();
+    const ctx = screen('details');
+    toastStore.set(null);
+    net.on('Properties/delete-property', reply).on('Properties/all', { status: 200, body: [] });
+    await n.DeleteProperty(me(), 12, 1, ctx);
+    await settle(n);
+    expect(moves(ctx.actions)).toEqual(expected);
+    expect(toastStore.get()?.text ?? '').toBe(text);
+    expect(net.to('Properties/all')).toHaveLength(reloads);
+    if (expected.length > 0) expect(ctx.actions[0].payload?.params).toMatchObject({ url: 'https://portal.myfatoorah.com/d0', paymentId: 'd0', purpose: 'deal' });
+  });
 });
 
 test('a view is counted only for another user’s listing', async () => {

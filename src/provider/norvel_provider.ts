@@ -552,21 +552,30 @@ export class NorvelProvider extends TrackedNotifier {
     this.start(
       postForm(MasterAPi.API_URL_DEL_SINGLE_PROPERTY, { property: String(id), type: String(type) }, user.access_token),
       (reply) => {
-        if (!succeeded(reply)) return;
         const body = replyObject(reply);
-        // A deal the backend closed without a fee to pay ends as a deletion without one.
         const link = body?.payment_url;
-        if (type !== 0 && link !== undefined && link !== null && link !== '') {
+        // A deal fee to pay, or (with a refusal) the page of the one still open, to finish paying it.
+        if (type !== 0 && link !== undefined && link !== null && link !== '' && (succeeded(reply) || reply.status === 409)) {
           const opened = paymentOpened(body);
           if (opened !== null) push(ctx, 'WebPage', { ...opened, purpose: 'deal' }, 'plain');
           else toast(ctx, tr('LinkNotOpened'), 'info');
           return;
         }
+        if (!succeeded(reply)) {
+          toast(ctx, typeof body?.message === 'string' ? body.message : failureText(), 'info');
+          // Gone at the backend already: the lists still show it.
+          if (reply.status === 404) {
+            void this.authProvider?.get_my_properties(user.access_token);
+            void this.get_all_properties(user.access_token);
+          }
+          return;
+        }
+        // A deal the backend closed without a fee to pay ends as a deletion without one.
         closeRoute(ctx);
         if (typeof body?.message === 'string') toast(ctx, body.message, 'doneAll');
         void this.get_all_properties(user.access_token);
       },
-      () => undefined,
+      () => toast(ctx, failureText(), 'info'),
     );
     return started();
   }

@@ -4,8 +4,11 @@ import { User } from '../model/user';
 import { currentUser, setCurrentUser } from './current_user';
 import { dataOf, succeeded } from './reply';
 
-/** How the backend says a payment ended; null when its reply says nothing usable. */
-export type PaymentOutcome = 'paid' | 'failed' | null;
+/**
+ * How the backend says a payment ended: `pending` when it is not settled yet (a "success" false whose "data" ->
+ * "status" is "pending"); null when its reply says nothing usable.
+ */
+export type PaymentOutcome = 'paid' | 'failed' | 'pending' | null;
 
 /**
  * Asks the backend's return address itself how the payment ended. Only status 200 with a "success" that is a
@@ -14,9 +17,12 @@ export type PaymentOutcome = 'paid' | 'failed' | null;
 export async function askPaymentOutcome(url: string, token: string): Promise<PaymentOutcome> {
   const outcome = await getForm(url, token);
   if (outcome.kind !== 'reply' || outcome.status !== 200) return null;
-  const success = replyObject(outcome)?.success;
-  if (success === true) return 'paid';
-  return success === false ? 'failed' : null;
+  const body = replyObject(outcome);
+  if (body?.success === true) return 'paid';
+  if (body?.success !== false) return null;
+  const data = body.data;
+  const status = data !== null && typeof data === 'object' ? (data as Record<string, unknown>).status : undefined;
+  return status === 'pending' ? 'pending' : 'failed';
 }
 
 /**

@@ -12,9 +12,14 @@ export function holdPublishing<T>(work: Promise<T>): Promise<T> {
   });
 }
 
-/** Whether a publish must wait: another is under way, or a payment's outcome is being asked. */
-export function publishingBusy(): boolean {
-  return publishing || held > 0;
+/** Whether a payment's outcome is being asked, so no listing may go up yet. */
+export function publishingHeld(): boolean {
+  return held > 0;
+}
+
+/** Whether a publish is under way. */
+export function publishUnderWay(): boolean {
+  return publishing;
 }
 
 /** Runs one publish; no other starts until it settles. */
