@@ -1,13 +1,14 @@
-// Must come first: the records' translation imports need node stand-ins for two device modules.
-import './node/stubs';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { i18n } from '../src/i18n';
 import { readList } from '../src/model/json';
 import { PropertyClass } from '../src/model/propertyclass';
 import { listingsReply } from './serve';
 import { fmt, median, table } from './stats';
 
+// The bench reads listings as an Arabic-speaking user would.
+void i18n.changeLanguage('ar');
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 

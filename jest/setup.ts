@@ -139,3 +139,10 @@ jest.mock('react-native-svg/lib/commonjs/fabric/NativeSvgViewModule', () => ({
       done?.('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='),
   },
 }));
+
+// The sheets that operations open as their outcome, handed in as the app's start does. Each view is loaded when it
+// is first opened, so it sees the navigation a test has put in place of the real one.
+require('../src/provider/outcome_sheets').provideOutcomeSheets({
+  support: (phone: string, email: string) => require('../src/shell/support_sheet').openSupportSheet(phone, email),
+  completed: (title: string, subtitle: string, onHome: unknown) => require('../src/shell/completed_sheet').openCompletedSheet(title, subtitle, onHome),
+});

@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 import { App, START_STEP_LIMIT_MS, startUp } from './main';
-import { changeLanguage, currentLanguage, i18n, LANGUAGE_KEY } from './i18n';
+import { currentLanguage, i18n } from './i18n';
 import { localNotificationsPlugin } from './notification_helper';
 import { channels, shownNotices } from './platform/local_notifications';
 import * as orientation from './platform/orientation';
 import { deliver, push } from './platform/push';
+import { changeLanguage, LANGUAGE_KEY } from './provider/language';
 import { report } from './platform/report';
 
 jest.mock('./platform/report', () => ({ report: jest.fn() }));

@@ -10,12 +10,16 @@ import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { LoadingOverlayHost, ToastHost } from './ModelAppTheme/GF';
 import { primaryColor } from './Chat/const';
 import { HIGH_IMPORTANCE_CHANNEL, NotificationHelper, localNotificationsPlugin, myBackgroundMessageHandler } from './notification_helper';
-import { currentLanguage, isRTL, loadSavedLanguage, onLanguageRestart } from './i18n';
+import { currentLanguage, isRTL, onLanguageRestart } from './i18n';
 import { initFirebase } from './platform/firebase_app';
 import { GestureRoot } from './platform/gesture_root';
 import { lockPortraitUp } from './platform/orientation';
 import { push } from './platform/push';
+import { loadSavedLanguage, startInDeviceLanguage } from './provider/language';
+import { provideOutcomeSheets } from './provider/outcome_sheets';
 import { ProviderScope } from './provider/scope';
+import { openCompletedSheet } from './shell/completed_sheet';
+import { openSupportSheet } from './shell/support_sheet';
 import { useBrowserBack } from './navigation/browser_back';
 import { navigationRef } from './navigation/navigation_ref';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -67,7 +71,11 @@ function registerBackgroundHandler(): void {
   }
 }
 
+startInDeviceLanguage();
 registerBackgroundHandler();
+
+// The sheets that operations open as their outcome are drawn by the screens' layer.
+provideOutcomeSheets({ support: openSupportSheet, completed: openCompletedSheet });
 
 /** The start-up steps, each awaited before the next; resolves when the app may run. */
 export async function startUp(): Promise<void> {

@@ -16,7 +16,7 @@ import { location } from '../platform/location';
 import { MapView } from '../platform/maps';
 import type { MapHandle } from '../platform/maps_types';
 import { currentUser } from '../provider/current_user';
-import { START_ZOOM } from '../StartApp/location_picker';
+import { START_ZOOM } from '../provider/location_picker';
 import { MapStep } from './map_step';
 
 const PIN_SIZE = 40;

@@ -9,7 +9,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
-import { PackageChooser, packageStyles } from '../Subscriptions/package_parts';
+import { PackageChooser, packageStyles } from '../ModelAppTheme/package_parts';
 
 /** A listing published as a featured one without an active package: the featured-posting package and its purchase. */
 export function FeaturedPost({ route }: StackScreenProps<RootStackParamList, 'FeaturedPost'>) {

@@ -2,8 +2,8 @@ import { tr } from '../i18n';
 import type { Location, User } from '../model/user';
 import type { LocationService } from '../platform/location_types';
 import type { LatLng, MapHandle } from '../platform/maps_types';
-import { DEFAULT_POSITION, FIX_ZOOM, mapPosition } from '../StartApp/location_picker';
-import { MapReady } from '../StartApp/map_ready';
+import { DEFAULT_POSITION, FIX_ZOOM, mapPosition } from '../provider/location_picker';
+import { MapReady } from '../provider/map_ready';
 import { PlaceLookup } from './place_lookup';
 
 /** One lookup of the place name per this many camera moves. */

@@ -1,7 +1,7 @@
 import type { LocationService } from '../platform/location_types';
 import type { LatLng } from '../platform/maps_types';
-import { mapPosition } from '../StartApp/location_picker';
 import { report } from '../platform/report';
+import { mapPosition } from '../provider/location_picker';
 
 type PlaceLookupOptions = {
   service: LocationService;

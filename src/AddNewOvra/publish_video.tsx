@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { VideoProgress, progressStore } from '../Home/VideoProgress';
+import { VideoProgress, progressStore } from '../ModelAppTheme/VideoProgress';
 import { tr } from '../i18n';
 import { toast } from '../ModelAppTheme/GF';
 import type { PickedFile } from '../model/property_saved_class';
@@ -9,6 +9,7 @@ import { openSheet } from '../navigation/sheets';
 import type { PendingFeatured } from '../navigation/types';
 import { compressVideo, keepAwakeOff, keepAwakeOn, lastSegment } from '../platform/video';
 import type { NorvelProvider } from '../provider/norvel_provider';
+import { asThePublish, publishingHeld, publishUnderWay } from '../provider/publishing';
 import type { PublishExtras } from '../provider/uploads';
 import { showDialog1 } from './message_dialog';
 import { report } from '../platform/report';
@@ -69,20 +70,6 @@ export type PublishedListing = Omit<PendingFeatured, 'width' | 'height'>;
 /** What became of one publish: `busy` when another was still under way, `tooLarge` when its media were refused. */
 type PublishOutcome = 'published' | 'failed' | 'tooLarge' | 'busy';
 
-let publishing = false;
-let held = 0;
-
-/**
- * No listing is published while `work` runs: a payment whose outcome is still being asked may be the one that
- * publishes the editor's listing.
- */
-export function holdPublishing<T>(work: Promise<T>): Promise<T> {
-  held += 1;
-  return work.finally(() => {
-    held -= 1;
-  });
-}
-
 /**
  * Publishes a listing: without a video at once; with one, keeps the screen awake, compresses it under the progress
  * dialog and uploads the result (the picked file when compression gave nothing), exactly once. Settles with the
@@ -97,28 +84,27 @@ export async function publishListing(
   ctx: ScreenContext,
   extras: Omit<PublishExtras, 'draftKey'> = {},
 ): Promise<PublishOutcome> {
-  if (held > 0) {
+  if (publishingHeld()) {
     // The payment being asked about may be the one that publishes this listing: the user must know why nothing happens.
     toast(ctx, tr('PaymentBeingChecked'), 'info');
     return 'busy';
   }
-  if (publishing) return 'busy';
+  if (publishUnderWay()) return 'busy';
   const refusal = mediaRefusal(listing);
   if (refusal !== null) {
     showDialog1(refusal);
     return 'tooLarge';
   }
-  publishing = true;
-  try {
-    return (await upload(norvel, user, listing, packageMarker, reset, ctx, { ...extras, draftKey: listing.draftKey })) ? 'published' : 'failed';
-  } catch (error) {
-    report(error);
-    // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
-    void keepAwakeOff();
-    return 'failed';
-  } finally {
-    publishing = false;
-  }
+  return asThePublish(async () => {
+    try {
+      return (await upload(norvel, user, listing, packageMarker, reset, ctx, { ...extras, draftKey: listing.draftKey })) ? 'published' : 'failed';
+    } catch (error) {
+      report(error);
+      // Whatever broke before or during the upload, the screen may sleep again and a new publish may start.
+      void keepAwakeOff();
+      return 'failed';
+    }
+  });
 }
 
 async function upload(

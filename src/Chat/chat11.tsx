@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { useRead } from '../provider/scope';
-import { ClockPicture, NoPicture, PinPicture } from '../Home/pictures';
+import { ClockPicture, NoPicture, PinPicture } from '../ModelAppTheme/pictures';
 import { Avatar, ChatUnavailable, QueryProblem } from './chat_parts';
 import { blackColor, greyColor, greyColor2, primaryColor, themeColor } from './const';
 import { useLive } from './live';

@@ -7,7 +7,7 @@ import { h, r, sp, w } from '../ModelAppTheme/scale';
 import { mediaAddress } from '../media_address';
 import type { PropertyClass } from '../model/propertyclass';
 import { PackageBadge } from './PackageBadge';
-import { ClockPicture, NoPicture, PinPicture } from './pictures';
+import { ClockPicture, NoPicture, PinPicture } from '../ModelAppTheme/pictures';
 
 /** The lists that show listing cards; they differ in the title and in the stand-in for a listing without pictures. */
 export type CardVariant = 'list' | 'search' | 'favorite' | 'profile';

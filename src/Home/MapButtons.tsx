@@ -3,7 +3,7 @@ import { tr } from '../i18n';
 import { font } from '../ModelAppTheme/fonts';
 import { BevelledPainter } from '../ModelAppTheme/painters';
 import { h, sp, w } from '../ModelAppTheme/scale';
-import { MapPicture, MoreDots } from './pictures';
+import { MapPicture, MoreDots } from '../ModelAppTheme/pictures';
 import { primaryColor } from '../Chat/const';
 
 const BUTTON = 56;

@@ -21,7 +21,7 @@ import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { toast } from '../ModelAppTheme/GF';
 import { useRead } from '../provider/scope';
-import { mapPosition, type LocationResult } from '../StartApp/location_picker';
+import { mapPosition, type LocationResult } from '../provider/location_picker';
 import { ShellHeader } from './browse_common';
 import { checkRequestForm, type RequestNumbers } from './request_form';
 

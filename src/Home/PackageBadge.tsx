@@ -1,7 +1,7 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { w } from '../ModelAppTheme/scale';
 import type { PropertyClass } from '../model/propertyclass';
-import { BadgePicture, type BadgeKind } from './pictures';
+import { BadgePicture, type BadgeKind } from '../ModelAppTheme/pictures';
 
 /** The badge of a featured listing by its advertiser's package; none when the listing is not featured. */
 export function packageBadge(listing: Pick<PropertyClass, 'ads_specialist' | 'package_type'>): BadgeKind | null {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { paymentOwnPage } from '../api/payment_rules';
+import { paymentOwnPage } from '../provider/payment_rules';
 import { tr } from '../i18n';
 import { closeRoute, resetToShell, useScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';

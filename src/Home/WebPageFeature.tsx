@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { mediaRefusal, publishListing } from '../AddNewOvra/publish_video';
 import { tr } from '../i18n';
-import { DisplayStore } from '../ModelAppTheme/display_store';
 import { font } from '../ModelAppTheme/fonts';
 import { h, sp } from '../ModelAppTheme/scale';
+import { DisplayStore } from '../navigation/display_store';
 import { PropertySavedClass } from '../model/property_saved_class';
 import { backTo, closeRoute, resetToShell, useScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';
@@ -22,7 +22,8 @@ type PublishState = { step: 'ready' | 'busy' | 'failed'; reason?: string };
 
 /**
  * The publication a confirmed payment is owed. It lives with its dialog, not with the page, which may be gone: a
- * failed upload leaves it offered again until it succeeds or is given up.
+ * failed upload leaves it offered again until it succeeds or the user goes back to the listing, where the next
+ * featured publish spends the same payment.
  */
 class PaidPublication {
   readonly state = new DisplayStore<PublishState>({ step: 'ready' });
@@ -37,7 +38,7 @@ class PaidPublication {
     });
   }
 
-  /** Back does what the one button does; with two buttons (publish again, give up) it waits for a choice. */
+  /** Back does what the one button does; with two buttons (publish again, back to the listing) it waits for a choice. */
   back(): void {
     if (this.state.get().step === 'ready') this.run();
   }

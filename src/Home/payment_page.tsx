@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { holdPublishing } from '../AddNewOvra/publish_video';
-import { decidePaymentNavigation, paymentAddress, type NavigationDecision } from '../api/payment_rules';
+import { decidePaymentNavigation, paymentAddress } from '../provider/payment_rules';
+import type { NavigationDecision } from '../platform/web_view_types';
 import { tr } from '../i18n';
-import { DisplayStore } from '../ModelAppTheme/display_store';
+import { DisplayStore } from '../navigation/display_store';
 import { font } from '../ModelAppTheme/fonts';
 import { Icon } from '../ModelAppTheme/icons';
 import { useMounted } from '../ModelAppTheme/mounted';
@@ -12,6 +12,7 @@ import { openSheet, type SheetHandle } from '../navigation/sheets';
 import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import type { PaymentOutcome } from '../provider/payments';
+import { holdPublishing } from '../provider/publishing';
 import { useRead } from '../provider/scope';
 import { usePageOverlay } from './web_page_parts';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n';
 import { closeOnBack, openSheet, type SheetHandle } from '../navigation/sheets';
 import { Checkbox } from './Checkbox';
-import { DisplayStore } from './display_store';
+import { DisplayStore } from '../navigation/display_store';
 import { font } from './fonts';
 import { Icon } from './icons';
 import { RPSCustomPainter121313 } from './painters';

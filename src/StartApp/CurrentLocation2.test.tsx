@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CurrentLocation2 } from './CurrentLocation2';
-import { SETTINGS_RETRY_MS, type LocationResult } from './location_picker';
+import { SETTINGS_RETRY_MS, type LocationResult } from '../provider/location_picker';
 import { navigationRef } from '../navigation/navigation_ref';
 import { awaitResult, newResultId } from '../navigation/results';
 import { location } from '../platform/location';

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../navigation/types';
 import { location } from '../platform/location';
 import { MapView } from '../platform/maps';
 import type { MapHandle } from '../platform/maps_types';
-import { DEFAULT_POSITION, LocationPicker, START_ZOOM } from './location_picker';
+import { DEFAULT_POSITION, LocationPicker, START_ZOOM } from '../provider/location_picker';
 
 const PIN_SIZE = 40;
 // The glyph's tip lies at 22/24 of its height: that point marks the map's centre.

@@ -13,7 +13,7 @@ import { decimalText } from '../provider/reply';
 import { useRead } from '../provider/scope';
 import type { LatLng } from '../platform/maps_types';
 import { AccountHeader, ContinueButton, OutlinedBox, Titles, accountStyles } from './account_parts';
-import type { LocationResult } from './location_picker';
+import type { LocationResult } from '../provider/location_picker';
 
 type Pick = { fromPlace: LatLng; fromPlaceLat: string; fromPlaceLng: string; fPlaceName: string };
 

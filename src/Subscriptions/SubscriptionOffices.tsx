@@ -8,7 +8,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
-import { PackageChooser, packageStyles } from './package_parts';
+import { PackageChooser, packageStyles } from '../ModelAppTheme/package_parts';
 
 /** The advertising packages for offices and marketers: a tab per package, the chosen one's card and its purchase. */
 export function SubscriptionOffices() {

@@ -13,7 +13,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead, useWatch } from '../provider/scope';
-import { confirmPurchase, daysText, packageStyles, walletCallbacks } from './package_parts';
+import { confirmPurchase, daysText, packageStyles, walletCallbacks } from '../ModelAppTheme/package_parts';
 
 /** The owners' packages: one row per package, each row buying its own; the fee is paid after the sale. */
 export function SubscriptionOwner() {

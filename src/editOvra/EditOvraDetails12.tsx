@@ -25,7 +25,7 @@ import { AuthProvider } from '../provider/auth_provider';
 import { currentUser } from '../provider/current_user';
 import { NorvelProvider } from '../provider/norvel_provider';
 import { useRead } from '../provider/scope';
-import { DEFAULT_POSITION } from '../StartApp/location_picker';
+import { DEFAULT_POSITION } from '../provider/location_picker';
 import { showDialogRemove } from './delete_image_sheet';
 import { animateToEnd, type ScrollMetrics } from './scroll_end';
 

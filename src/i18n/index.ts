@@ -2,21 +2,15 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import ar from '../../assets/lang/ar.json';
 import en from '../../assets/lang/en.json';
-import { deviceLanguageCode } from '../platform/device_language';
-import { keyValueStore } from '../platform/storage';
-import { report } from '../platform/report';
 
 export type Language = 'ar' | 'en';
 const LANGUAGES: readonly Language[] = ['ar', 'en'];
-export const LANGUAGE_KEY = 'pActiveLanguageCode';
-
-function deviceLanguage(): Language {
-  return deviceLanguageCode() === 'ar' ? 'ar' : 'en';
-}
 
 void i18n.use(initReactI18next).init({
   resources: { ar: { translation: ar }, en: { translation: en } },
-  lng: deviceLanguage(),
+  // Until the start-up sets the remembered or the device's language (the records read these tables, so they
+  // know nothing of the device or its store).
+  lng: 'en',
   supportedLngs: [...LANGUAGES],
   fallbackLng: false,
   returnNull: false,
@@ -59,29 +53,8 @@ export function onLanguageRestart(listener: Restart): () => void {
   return () => restartListeners.delete(listener);
 }
 
-/** The remembered choice, else the device's language. */
-export async function loadSavedLanguage(): Promise<Language> {
-  let saved: string | null = null;
-  try {
-    saved = await keyValueStore.getItem(LANGUAGE_KEY);
-  } catch (error) {
-    report(error);
-    saved = null;
-  }
-  const lang: Language = saved === 'ar' || saved === 'en' ? saved : deviceLanguage();
-  await i18n.changeLanguage(lang);
-  return lang;
-}
-
-/** Switches the interface language, remembers it and restarts the tree below the translation scope. */
-export async function changeLanguage(lang: Language): Promise<void> {
-  await i18n.changeLanguage(lang);
-  try {
-    await keyValueStore.setItem(LANGUAGE_KEY, lang);
-  } catch (error) {
-    report(error);
-    // The switch still holds for this run.
-  }
+/** Restarts everything below the translation scope (after a language switch). */
+export function restartInLanguage(): void {
   restartListeners.forEach((l) => l());
 }
 

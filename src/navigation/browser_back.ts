@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { overlayStore } from '../ModelAppTheme/GF';
 import { attachBrowserHistory, type BrowserHistory } from '../platform/browser_history';
 import { navigationRef } from './navigation_ref';
+import { overlayStore } from './overlay';
 import { backOnSheet } from './sheets';
 import type { RootStackParamList } from './types';
 

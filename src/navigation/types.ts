@@ -5,10 +5,12 @@ import type { PurchaseOrdersClass } from '../model/purchaseordersclass';
 import type { PickedFile } from '../model/property_saved_class';
 import type { PropertyType } from '../model/propertytype';
 import type { LatLng } from '../platform/maps_types';
-import type { PaymentPurpose } from '../provider/payments';
 
 /** Every route may say how it arrived; the root stack reads it for the transition. */
 type P<T extends object = object> = T & { kind?: RouteKind };
+
+/** What a payment page was opened for: a package to activate, or the fee of a deal closed on the marketplace. */
+export type PaymentPurpose = 'package' | 'deal';
 
 /** Who a conversation is between and the listing's facts for its header card. */
 export type ChatParams = Conversation;

@@ -1,6 +1,7 @@
 import type { UploadFile } from './upload_file';
 
-/** React Native's FormData takes a file as {uri, name, type} and streams it from disk. */
+/** In the browser a picked file is a blob: or data: address; FormData needs the bytes. */
 export async function appendFile(form: FormData, key: string, file: UploadFile): Promise<void> {
-  form.append(key, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+  const blob = file.blob ?? (await (await fetch(file.uri)).blob());
+  form.append(key, new Blob([blob], { type: file.type }), file.name);
 }

@@ -1,13 +1,15 @@
-import { getForm } from '../api/backend';
 import { config } from '../config';
 import { currentLanguage } from '../i18n';
+import { send } from './http';
 import type { LatLng } from './maps_types';
 import type { LocationPermission, LocationService, Place } from './location_types';
 import { report } from './report';
 
 /**
  * Position on the web and in tests: the browser's geolocation, and reverse geocoding by the local backend's
- * small geocoder (it knows the seeded area; elsewhere it finds nothing and the names stay as they were).
+ * small geocoder (it knows the seeded area; elsewhere it finds nothing and the names stay as they were). The
+ * geocoder is asked through the transport itself, as the push adapter reaches its stream: an adapter stays below
+ * the app's request layer.
  */
 const POSITION_TIMEOUT_MS = 15_000;
 
@@ -96,10 +98,10 @@ export const location: LocationService = {
 
   async reverseGeocode({ latitude, longitude }: LatLng): Promise<Place[]> {
     const query = `lat=${encodeURIComponent(String(latitude))}&lng=${encodeURIComponent(String(longitude))}&lang=${currentLanguage()}`;
-    const outcome = await getForm(`${config.backendOrigin}/geocode/reverse?${query}`, '');
-    if (outcome.kind === 'failure') throw new Error(outcome.error);
-    if (outcome.status !== 200) return [];
-    const place = placeFromReply(outcome.body);
+    const reply = await send({ url: `${config.backendOrigin}/geocode/reverse?${query}`, method: 'GET', headers: [] }, config.formStallMs);
+    if (reply.status !== 200) return [];
+    // A reply that is not JSON fails the lookup, as a failed request does.
+    const place = placeFromReply(JSON.parse(reply.text) as unknown);
     return place ? [place] : [];
   },
 };

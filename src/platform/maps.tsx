@@ -3,8 +3,8 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import L from 'leaflet';
 import { MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
+import Svg, { Path } from 'react-native-svg';
 import { config } from '../config';
-import { Icon } from '../ModelAppTheme/icons';
 import { BUBBLE_SHOWN_PX } from './bubble_canvas';
 import { BubbleLayer } from './bubble_layer';
 import type { LatLng, MapHandle, MapMarker, MapViewProps } from './maps_types';
@@ -206,6 +206,10 @@ function UserLocation({ spot }: { spot: { current: L.LatLng | null } }) {
   return null;
 }
 
+/** The material "my location" glyph (24 × 24). */
+const MY_LOCATION_GLYPH =
+  'M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0013 3.06V1h-2v2.06A8.994 8.994 0 003.06 11H1v2h2.06A8.994 8.994 0 0011 20.94V23h2v-2.06A8.994 8.994 0 0020.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z';
+
 function MyLocationButton({ spot, mapRef }: { spot: { current: L.LatLng | null }; mapRef: { current: L.Map | null } }) {
   return (
     <Pressable
@@ -217,7 +221,9 @@ function MyLocationButton({ spot, mapRef }: { spot: { current: L.LatLng | null }
         if (spot.current && mapRef.current) mapRef.current.flyTo(spot.current, Math.max(mapRef.current.getZoom(), 15));
       }}
     >
-      <Icon name="myLocation" size={22} color="#464646" />
+      <Svg width={22} height={22} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+        <Path d={MY_LOCATION_GLYPH} fill="#464646" />
+      </Svg>
     </Pressable>
   );
 }

@@ -1,6 +1,5 @@
-import type { NavigationDecision } from '../api/payment_rules';
-
-export type { NavigationDecision } from '../api/payment_rules';
+/** What a web view does with an address it is about to open. */
+export type NavigationDecision = 'allow' | 'block' | 'external';
 
 export type WebViewProps = {
   /** The address to open; already checked by the screen. */

@@ -9,6 +9,7 @@ import * as chat from './account_chat';
 import type { AccountHost } from './account_host';
 import type { SendResult } from './chat';
 import { onUserChange } from './current_user';
+import { outcomeSheets } from './outcome_sheets';
 import { OwnListings } from './own_listings';
 import * as purchase from './package_purchase';
 import type { PaymentOutcome } from './payments';
@@ -19,7 +20,6 @@ import { clearSession, saveSession } from './session';
 import * as restore from './session_restore';
 import * as signIn from './sign_in';
 import * as supportContacts from './support';
-import { openSupportSheet } from './support_sheet';
 import { TrackedNotifier } from './tracked_notifier';
 
 /**
@@ -196,7 +196,7 @@ export class AuthProvider extends TrackedNotifier {
   }
 
   showDialogSupport(_ctx: ScreenContext, phone: string, email: string): SheetHandle {
-    return openSupportSheet(phone, email);
+    return outcomeSheets().support(phone, email);
   }
 
   // Package purchase and the payment's outcome.

@@ -1,10 +1,14 @@
-import { beginSession, endSession } from '../api/session_gate';
+import { beginSession, endSession, onSessionEnd } from '../api/session_gate';
 import { isSignedIn, placeholderUser, type User } from '../model/user';
+import { clearAtSessionEnd } from '../navigation/overlay';
 
 type Listener = (user: User) => void;
 
 let current: User | undefined;
 const listeners = new Set<Listener>();
+
+// Nothing the overlay or the toast shows for a session outlives it.
+onSessionEnd(clearAtSessionEnd);
 
 /** The one current user of the process; the placeholder until someone signs in. Survives a language restart. */
 export function currentUser(): User {

@@ -1,11 +1,9 @@
 import type { TextStyle } from 'react-native';
 import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi, propertiesOfType, propertyCounter } from '../api/master_api';
-import { paymentOpened } from '../api/payment_rules';
 import { config } from '../config';
 import { tr } from '../i18n';
-import { gf, type Loading, toast } from '../ModelAppTheme/GF';
-import { sp } from '../ModelAppTheme/scale';
+import { gf, type Loading, toast } from '../navigation/overlay';
 import { AdvClass } from '../model/adv_class';
 import { readList } from '../model/json';
 import { NameClass } from '../model/nameclass';
@@ -19,9 +17,10 @@ import { closeRoute, push, resetToShell, type ScreenContext } from '../navigatio
 import type { SheetHandle } from '../navigation/sheets';
 import type { LatLng } from '../platform/maps_types';
 import { AuthProvider } from './auth_provider';
-import { openCompletedSheet } from './completed_sheet';
 import { currentUser, onUserChange } from './current_user';
 import { replaceAll } from './list_fill';
+import { outcomeSheets } from './outcome_sheets';
+import { paymentOpened } from './payment_rules';
 import { dataOf, failureText, type Reply, ReplyError, started, succeeded, wholeId } from './reply';
 import { answerPurchaseRequest, postPurchaseRequest, type RequestHost } from './requests';
 import { currentRegistry } from './scope';
@@ -449,7 +448,8 @@ export class NorvelProvider extends TrackedNotifier {
         readList(arrayOf(dataOf(reply), '"data"'), (json) => AdvClass.fromJson(json, config.adPlaceholderImage)).map(
           (ad): CarouselItem => ({
             title: ad.title,
-            titleStyle: { color: '#FFFFFF', fontSize: sp(10), fontFamily: 'Raleway_400Regular' },
+            // The carousel's own title size applies; these ads keep the Latin face in either language.
+            titleStyle: { color: '#FFFFFF', fontFamily: 'Raleway_400Regular' },
             image: ad.image,
             link: ad.link,
           }),
@@ -604,7 +604,7 @@ export class NorvelProvider extends TrackedNotifier {
 
   /** The sheet after a publication, an edit or a request; its home button goes back to one shell on tab 0. */
   showDialogCompleted(_ctx: ScreenContext, title: string, subtitle: string): SheetHandle {
-    return openCompletedSheet(title, subtitle, (sheet) => {
+    return outcomeSheets().completed(title, subtitle, (sheet) => {
       void this.authProvider?.get_my_properties(currentUser().access_token);
       sheet.close();
       resetToShell(0);

@@ -1,13 +1,13 @@
-import { gf, toast } from '../ModelAppTheme/GF';
+import { gf, toast } from '../navigation/overlay';
 import { postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
-import { paymentOpened } from '../api/payment_rules';
 import { tr } from '../i18n';
 import type { User } from '../model/user';
 import { push as pushRoute, type ScreenContext } from '../navigation/context';
 import type { PendingFeatured } from '../navigation/types';
 import type { AccountHost } from './account_host';
 import { currentUser } from './current_user';
+import { paymentOpened } from './payment_rules';
 import { askPaymentOutcome, reloadProfile, type PaymentOutcome } from './payments';
 import { type Closable, started } from './reply';
 

@@ -10,9 +10,6 @@ import { dataOf, succeeded } from './reply';
  */
 export type PaymentOutcome = 'paid' | 'failed' | 'pending' | null;
 
-/** What a payment page was opened for: a package to activate, or the fee of a deal closed on the marketplace. */
-export type PaymentPurpose = 'package' | 'deal';
-
 /**
  * Asks the backend's return address itself how the payment ended. Only status 200 with a "success" that is a
  * truth value counts; anything else (another status, a body that is not JSON, no reply) tells nothing.

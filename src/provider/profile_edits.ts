@@ -3,7 +3,7 @@ import { MasterAPi } from '../api/master_api';
 import { withCountryCode } from '../model/phone';
 import type { PickedFile } from '../model/property_saved_class';
 import type { User } from '../model/user';
-import { gf, type Loading, toast } from '../ModelAppTheme/GF';
+import { gf, type Loading, toast } from '../navigation/overlay';
 import { resetToShellFrom, type ScreenContext } from '../navigation/context';
 import type { AccountHost } from './account_host';
 import { currentUser } from './current_user';

@@ -1,4 +1,4 @@
-import { gf, toast, toastCompleteData } from '../ModelAppTheme/GF';
+import { gf, toast, toastCompleteData } from '../navigation/overlay';
 import { NOT_JSON, postMultipart, replyObject, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';

@@ -2,7 +2,7 @@ import { getForm, postForm, replyObject } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { config } from '../config';
 import { User } from '../model/user';
-import { gf, type Loading, toast } from '../ModelAppTheme/GF';
+import { gf, type Loading, toast } from '../navigation/overlay';
 import { closeRoute, push as pushRoute, resetToShellFrom, type ScreenContext } from '../navigation/context';
 import { becomeCurrent, type AccountHost } from './account_host';
 import { bodyObject, type Closable, messageText, ReplyError, started, succeeded, successFlag } from './reply';

@@ -1,4 +1,4 @@
-import { gf } from '../ModelAppTheme/GF';
+import { gf } from '../navigation/overlay';
 import { getForm } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { routeAlive, type ScreenContext } from '../navigation/context';

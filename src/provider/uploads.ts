@@ -1,4 +1,4 @@
-import { gf, toast } from '../ModelAppTheme/GF';
+import { gf, toast } from '../navigation/overlay';
 import { NOT_JSON, postMultipart, replyObject, SIGNED_OUT, type MultipartField, type Outcome } from '../api/backend';
 import { MasterAPi } from '../api/master_api';
 import { tr } from '../i18n';

@@ -1,4 +1,5 @@
-import { changeLanguage, currentLanguage } from '../i18n';
+import { currentLanguage } from '../i18n';
+import { changeLanguage } from '../provider/language';
 
 /** Arabic goes to English, anything else to Arabic; the whole interface then starts again from the splash. */
 export function switchLanguage(): Promise<void> {

@@ -1,8 +1,6 @@
 import { config, isLoopbackHost } from '../config';
-import { BASE_URL } from './master_api';
-
-/** What a web view does with an address it is about to open. */
-export type NavigationDecision = 'allow' | 'block' | 'external';
+import { BASE_URL } from '../api/master_api';
+import type { NavigationDecision } from '../platform/web_view_types';
 
 export type PaymentSettings = {
   /** The backend's base address, ending in "api/". */

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tr } from '../i18n';
-import { font } from '../ModelAppTheme/fonts';
-import { gf, toast, toastCompleteData } from '../ModelAppTheme/GF';
-import { RPSCustomPainter121313 } from '../ModelAppTheme/painters';
-import { h, r, sp, w } from '../ModelAppTheme/scale';
-import { openAttentionDialog, useAgreement, type Agreement } from '../ModelAppTheme/AttentionDialog';
+import { font } from './fonts';
+import { gf, toast, toastCompleteData } from './GF';
+import { RPSCustomPainter121313 } from './painters';
+import { h, r, sp, w } from './scale';
+import { openAttentionDialog, useAgreement, type Agreement } from './AttentionDialog';
 import type { PackageClass } from '../model/packageclass';
 import { useScreenContext, type ScreenContext } from '../navigation/context';
 import type { SheetHandle } from '../navigation/sheets';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DisplayStore } from '../ModelAppTheme/display_store';
-import { font } from '../ModelAppTheme/fonts';
-import { w } from '../ModelAppTheme/scale';
+import { DisplayStore } from '../navigation/display_store';
+import { font } from './fonts';
+import { w } from './scale';
 import { primaryColor } from '../Chat/const';
 import { tr } from '../i18n';
 
