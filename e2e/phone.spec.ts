@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openLocationStep } from './editor_steps';
 import { bubbleCanvas } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, expectPinnedToWindow, openApp, openOfficePayment, resetBackend, signInAs, signInDemo, stillShot, test, waitStill } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, expectPinnedToWindow, openApp, openOfficePayment, resetBackend, signInAs, stillShot, test, waitStill } from './support';
 
 /** A private owner without a package. */
 const PACKAGELESS_PHONE = '500000004';
@@ -177,7 +177,7 @@ for (const lang of ['en', 'ar'] as const) {
 
   test(`publishing in a phone's browser in ${lang}: the type step and the map step fit the screen and take taps where they are drawn`, async ({ page }) => {
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     await page.getByTestId('tab-addAds').tap();
     await page.getByTestId('tile-AddNewAd').tap();
     await page.getByTestId('terms-agree').tap();

@@ -30,8 +30,12 @@ function documentSurface(width: number, height: number): Surface {
 type Region = { x: number; y: number; width: number; height: number };
 type Layout = { pieces: string[]; offsets: number[]; width: number };
 
-// A label is its price's digits, one glyph each, and the rest (two spaces and the currency word) as one glyph.
+// A label is its price's digits, two to a glyph (each copy costs about as much as a small one), and the rest (two
+// spaces and the currency word) as one glyph.
 const LEADING_NUMBER = /^[0-9.]*/;
+const NUMBER_PIECE = /^[0-9.]+$/;
+const DIGITS = '0123456789';
+const DIGIT_PIECES = [...DIGITS, ...[...DIGITS].flatMap((a) => [...DIGITS].map((b) => a + b))];
 
 /**
  * The pieces of label text painted once each, at each of the phases, on one sheet per pixel ratio, together with
@@ -68,11 +72,12 @@ class GlyphSheet {
     const m = g ? measureLabel(g, '0') : null;
     this.metrics = { fontBoundingBoxAscent: m?.fontBoundingBoxAscent ?? 27, fontBoundingBoxDescent: m?.fontBoundingBoxDescent ?? 7.5 };
     this.glyphHeight = Math.ceil((this.metrics.fontBoundingBoxAscent + this.metrics.fontBoundingBoxDescent) * this.scale) + 2 * PAD + 1;
-    // The digits at every phase at once: a sheet painted on between two copies from it is flushed each time.
+    // The digits and their pairs at every phase at once: a sheet painted on between two copies from it is flushed
+    // each time.
     const { top } = this.textTop(0);
-    for (const digit of '0123456789') {
-      this.advance(digit);
-      for (let phase = 0; phase < PHASES; phase++) this.glyph(digit, phase, top - Math.floor(top));
+    for (const piece of DIGIT_PIECES) {
+      this.advance(piece);
+      for (let phase = 0; phase < PHASES; phase++) this.glyph(piece, phase, top - Math.floor(top));
     }
   }
 
@@ -83,7 +88,7 @@ class GlyphSheet {
   /** The label split into glyphs with their places, or null when it has an ending the sheet does not keep. */
   layout(label: string): Layout | null {
     const number = LEADING_NUMBER.exec(label)?.[0] ?? '';
-    const pieces = [...number];
+    const pieces = Array.from({ length: Math.ceil(number.length / 2) }, (_, i) => number.slice(2 * i, 2 * i + 2));
     if (label.length > number.length) pieces.push(label.slice(number.length));
     const offsets: number[] = [];
     let width = 0;
@@ -106,8 +111,9 @@ class GlyphSheet {
     const kept = this.advances.get(piece);
     if (kept !== undefined) return kept;
     const g = this.surface.pen;
-    if (!g || (piece.length > 1 && this.endings >= MAX_ENDINGS)) return null;
-    if (piece.length > 1) this.endings++;
+    const ending = !NUMBER_PIECE.test(piece);
+    if (!g || (ending && this.endings >= MAX_ENDINGS)) return null;
+    if (ending) this.endings++;
     const advance = measureLabel(g, piece).width;
     this.advances.set(piece, advance);
     return advance;

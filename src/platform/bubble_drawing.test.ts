@@ -109,22 +109,22 @@ describe('composed bubbles', () => {
     // No label is laid out as text; every piece is painted at most once per phase and pixel ratio.
     expect(map.calls.some((c) => c[0] === 'fillText')).toBe(false);
     const painted = texts();
-    expect(new Set(painted)).toEqual(new Set([...'0123456789', '  SAR']));
+    const digits = [...'0123456789'];
+    expect(new Set(painted)).toEqual(new Set([...digits, ...digits.flatMap((a) => digits.map((b) => a + b)), '  SAR']));
     for (const piece of new Set(painted)) expect(painted.filter((t) => t === piece).length).toBeLessThanOrEqual(2 * PHASES);
   });
 
-  it('copies the body, then each glyph where the whole label would be drawn', () => {
+  it('copies the body, then each glyph (two digits to one) where the whole label would be drawn', () => {
     const { composer, surfaces, map } = setUp();
     composer.paint(map.pen, '900  SAR', 1, 100, 200);
     const [sheet, body] = surfaces;
     const copies = map.calls.filter((c) => c[0] === 'drawImage');
     expect(copies[0]).toEqual(['drawImage', body.image, 100, 200]);
     expect(copies.slice(1).every((c) => c[1] === sheet.image)).toBe(true);
-    // 9, 0, 0 and the ending: 80 units wide, from 60 units (24 px at 0.4 px a unit) in steps of 4 px, the box's top
-    // at 83 units, (83 - 50) x 0.4 = 13.2 px: each glyph's image starts a pixel before its place.
+    // 90, 0 and the ending: 80 units wide, from 60 units (24 px at 0.4 px a unit) in steps of 4 px a digit, the
+    // box's top at 83 units, (83 - 50) x 0.4 = 13.2 px: each glyph's image starts a pixel before its place.
     expect(copies.slice(1).map((c) => [c[6], c[7]])).toEqual([
       [123, 212],
-      [127, 212],
       [131, 212],
       [135, 212],
     ]);
