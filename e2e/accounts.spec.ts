@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, lastCode, openApp, pickerAtDevice, recordedRequests, resetBackend, stillShot as shot, test } from './support';
+import { DEMO_PHONE, expect, lastCode, openApp, pickerAtDevice, recordedRequests, resetBackend, signInAs, stillShot as shot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the picker can name where it lands.
 const HITTIN = { latitude: 24.7643, longitude: 46.6031 };
@@ -139,10 +139,7 @@ for (const lang of ['en', 'ar'] as const) {
 
 test('the demo account signs in and reaches the shell', async ({ page }) => {
   await atSignIn(page, 'ar');
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAs(page);
 });
 
 test('password recovery: the request leaves after the wait, the reply closes the sheet and shows its message', async ({ page, request }) => {
@@ -169,11 +166,7 @@ test('password recovery: the request leaves after the wait, the reply closes the
 for (const lang of ['en', 'ar'] as const) {
   test(`change number in ${lang}: "+966" keeps its gap from the field, and a leading 0 is not sent`, async ({ page, request }) => {
     await openApp(page, lang);
-    await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('phone').fill(DEMO_PHONE);
-    await page.getByTestId('password').fill(DEMO_PASSWORD);
-    await page.getByTestId('continue').click();
-    await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+    await signInAs(page);
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-settings').click();
     await page.getByTestId('settings-ChangeNumber').click();

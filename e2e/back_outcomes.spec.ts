@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { fillListingEditor, type LastStep } from './editor_steps';
+import { featuredGateway, fillListingEditor, type LastStep } from './editor_steps';
 import { expect, openApp, openOfficePayment, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package. */
@@ -18,19 +18,9 @@ async function expectOnProfile(page: Page, tab: 0 | 1): Promise<void> {
   await expect(page.getByTestId('profile').getByText(/654,?000/).first()).toBeVisible({ timeout: 15_000 });
 }
 
-/** From the last step: the featured posting's package, its attention dialog, and the gateway's page. */
+/** From the last step: the featured posting's package, its attention dialog, and a button of the gateway's page. */
 async function payFeatured(page: Page, button: '#pay' | '#cancel'): Promise<void> {
-  await page.getByTestId('publish-featured').click();
-  const featured = page.getByTestId('featured-post');
-  await expect(featured).toBeVisible({ timeout: 10_000 });
-  await featured.getByTestId('subscribe-now').click();
-  await page.getByTestId('attention-dialog-agree').click();
-  await page.getByTestId('attention-dialog-confirm').click();
-  await expect(page.getByTestId('webpage-feature')).toBeVisible({ timeout: 15_000 });
-  const frame = page.frameLocator('iframe[title="web-page"]');
-  await expect(frame.locator(button)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await frame.locator(button).click();
+  await (await featuredGateway(page)).locator(button).click();
 }
 
 for (const lang of ['en', 'ar'] as const) {

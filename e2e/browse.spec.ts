@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { bubbleCanvas, markerCount, markerIds, pagePoint, paintedBubbleCentres } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, stillShot, test, waitStill, wheelToCard } from './support';
+import { expect, openApp, resetBackend, signInAs, stillShot, test, waitStill, wheelToCard } from './support';
 
 const API = '/test/public/api/';
 const HEADERS = { 'x-api-key': 'Tq4Lpz', Accept: 'application/json', 'Content-Language': 'en', Authorization: 'Bearer 000' };
@@ -32,11 +32,7 @@ async function enterAsGuest(page: Page, lang: 'ar' | 'en') {
 
 async function signIn(page: Page, lang: 'ar' | 'en') {
   await openApp(page, lang);
-  await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAs(page);
 }
 
 // A guest's map stays on the default spot at zoom 8; a signed-in user's flies to the user's place at zoom 15.

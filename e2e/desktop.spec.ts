@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, resetBackend, signInDemo, stillShot, test } from './support';
+import { expect, openApp, resetBackend, signInAs, stillShot, test } from './support';
 
 // In a wide window the app keeps a phone's width (480 px), centred: everything it draws stays within that column.
 const COLUMN = 480;
@@ -25,7 +25,7 @@ async function expectInColumn(page: Page, parts: Locator[]): Promise<void> {
 for (const lang of ['en', 'ar'] as const) {
   test(`in a wide window in ${lang} the list's cards and search bar and the profile's own listings keep to the app's column`, async ({ page }) => {
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
 
     await shown(page, 'list-button').click();
     const list = shown(page, 'ads-vertical');
@@ -49,7 +49,7 @@ test.describe('in a wide, short window', () => {
   for (const lang of ['en', 'ar'] as const) {
     test(`a conversation in ${lang}: every sticker can be tapped, and the send arrow points along the reading direction`, async ({ page }) => {
       await openApp(page, lang);
-      await signInDemo(page);
+      await signInAs(page);
       await shown(page, 'list-button').click();
       const list = shown(page, 'ads-vertical');
       await list.getByTestId(/^listing-card-/).first().click();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInDemo, stillShot, test, wheelToCard } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, recordedRequests, resetBackend, signInAs, stillShot, test, wheelToCard } from './support';
 
 type Listing = { id: number; user_id: number; phone: string; property_number: string; property_type: string };
 
@@ -50,7 +50,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     const links = await recordOpenedLinks(page);
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     await page.getByTestId('list-button').click();
     await expect(page.getByTestId('ads-vertical')).toBeVisible();
     await page.getByTestId(`listing-card-${listing.id}`).click();
@@ -123,7 +123,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`the owner in ${lang}: controls on an own listing from the profile, no view count, and "NoDeal" removes it from the profile`, async ({ page, request }) => {
     await resetBackend(request);
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     await page.getByTestId('tab-profile').click();
     const own = page.getByTestId('own-list-0');
     const card = own.getByTestId(/^listing-card-/).first();
@@ -210,7 +210,7 @@ for (const lang of ['en', 'ar'] as const) {
     const listing = mine.data.free.find((l) => l.video);
     expect(listing, 'the listing with the video is the owner\'s').toBeTruthy();
 
-    await signInDemo(page);
+    await signInAs(page);
     await page.getByTestId('tab-profile').click();
     const own = page.getByTestId('own-list-0');
     await expect(own.getByTestId(/^listing-card-/).first()).toBeVisible({ timeout: 15_000 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, dragMap, expect, forceReply, openApp, recordedRequests, resetBackend, signInDemo, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, dragMap, expect, forceReply, openApp, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 type Listing = {
   id: number;
@@ -65,7 +65,7 @@ for (const lang of ['en', 'ar'] as const) {
     const city = lang === 'ar' ? 'الرياض' : 'Riyadh';
 
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     await openOwnListing(page, listing.id);
     await page.getByTestId('owner-edit').click();
     await expect(page.getByTestId('edit-media')).toBeVisible();

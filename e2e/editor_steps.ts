@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { expect } from './support';
 
 const PICTURE = { name: 'logo.png', mimeType: 'image/png', buffer: readFileSync('assets/images/logo.png') };
@@ -53,4 +53,19 @@ export async function fillFromMapStep(page: Page, last: LastStep): Promise<void>
   await page.getByTestId('field-totalPrice').fill(last.price);
   await page.getByTestId('field-PropertyDescription').fill(last.description);
   await page.getByTestId('publish-agree').click();
+}
+
+/** From the last step's featured button up to the gateway's page of a new featured posting, its buttons shown. */
+export async function featuredGateway(page: Page): Promise<FrameLocator> {
+  await page.getByTestId('publish-featured').click();
+  const featured = page.getByTestId('featured-post');
+  await expect(featured).toBeVisible({ timeout: 10_000 });
+  await featured.getByTestId('subscribe-now').click();
+  await page.getByTestId('attention-dialog-agree').click();
+  await page.getByTestId('attention-dialog-confirm').click();
+  await expect(page.getByTestId('webpage-feature')).toBeVisible({ timeout: 15_000 });
+  const frame = page.frameLocator('iframe[title="web-page"]');
+  await expect(frame.locator('#pay')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  return frame;
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, lastCode, nextFrame, openApp, recordedRequests, pickerAtDevice, resetBackend, stillShot, test } from './support';
+import { expect, forceReply, lastCode, nextFrame, openApp, recordedRequests, pickerAtDevice, resetBackend, signInAs, stillShot, test } from './support';
 
 // The device stands in Hittin, one of the seeded districts, so the location step can save a place.
 test.use({ geolocation: { latitude: 24.7643, longitude: 46.6031 }, permissions: ['geolocation'] });
@@ -15,11 +15,7 @@ const path = (page: Page) => new URL(page.url()).pathname;
 
 async function signIn(page: Page, lang: 'ar' | 'en') {
   await openApp(page, lang);
-  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
+  await signInAs(page);
 }
 
 /** A real drag: the pointer goes down on `from`, moves `by` pixels down in small steps, and lets go. */

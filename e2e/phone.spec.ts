@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openLocationStep } from './editor_steps';
 import { bubbleCanvas } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, signInDemo, stillShot, test, waitStill } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, signInAs, stillShot, test, waitStill } from './support';
 
 // These run in a phone's browser (the "phone" project): a touch screen, a phone's viewport, the page zoomable.
 
@@ -174,7 +174,7 @@ for (const lang of ['en', 'ar'] as const) {
 
   test(`publishing in a phone's browser in ${lang}: the type step and the map step fit the screen and take taps where they are drawn`, async ({ page }) => {
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     await page.getByTestId('tab-addAds').tap();
     await page.getByTestId('tile-AddNewAd').tap();
     await page.getByTestId('terms-agree').tap();

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { fillFromMapStep, openPhotoStep } from './editor_steps';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, signInDemo, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, signInAs, stillShot, test } from './support';
 
 const picture = (file: string, name = file) => ({ name, mimeType: 'image/png', buffer: readFileSync(`assets/images/${file}`) });
 const LIMIT = { en: 'You can add up to 30 photos.', ar: 'يمكنك إضافة 30 صورة على الأكثر.' };
@@ -16,7 +16,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`photos in ${lang}: a picked photo is dropped on the step, and the limit of 30 is told`, async ({ page, request }) => {
     await resetBackend(request);
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     await openPhotoStep(page);
 
     const thumbs = page.locator('[data-testid^="picked-photo-"]:not([data-testid$="-remove"])');
@@ -71,7 +71,7 @@ for (const lang of ['en', 'ar'] as const) {
     await resetBackend(request);
     const before = new Set((await ownListings(request, lang)).map((l) => l.id));
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
 
     // A listing begun, given photos and a video, and left at the map step.
     await openPhotoStep(page);

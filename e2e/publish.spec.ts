@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { markerIds } from './map_canvas';
-import { DEMO_PASSWORD, DEMO_PHONE, dragMap, expect, forceReply, openApp, resetBackend, signInDemo, stillShot, test, wheelToCard } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, dragMap, expect, forceReply, openApp, resetBackend, signInAs, stillShot, test, wheelToCard } from './support';
 
 type PropertyType = {
   id: number;
@@ -71,7 +71,7 @@ for (const lang of ['en', 'ar'] as const) {
     const ticked = type.features[1]!;
 
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
 
     // Shell add button → terms → the type step.
     await page.getByTestId('tab-addAds').click();

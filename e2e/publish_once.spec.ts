@@ -1,5 +1,5 @@
-import type { APIRequestContext, Browser, FrameLocator, Page } from '@playwright/test';
-import { fillListingEditor, type LastStep } from './editor_steps';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { featuredGateway, fillListingEditor, type LastStep } from './editor_steps';
 import { DEMO_PHONE, expect, forceReply, openApp, pickerAtDevice, recordedRequests, resetBackend, signInAs, stillShot, test } from './support';
 
 /** A private owner without a package, and the stand-in's id of that account. */
@@ -51,21 +51,6 @@ async function loseFirstReply(page: Page, path = 'Properties/add-property'): Pro
     await route.abort('connectionreset');
   });
   return () => lost;
-}
-
-/** From the last step's featured button up to the gateway's page of a new featured posting. */
-async function featuredGateway(page: Page): Promise<FrameLocator> {
-  await page.getByTestId('publish-featured').click();
-  const featured = page.getByTestId('featured-post');
-  await expect(featured).toBeVisible({ timeout: 10_000 });
-  await featured.getByTestId('subscribe-now').click();
-  await page.getByTestId('attention-dialog-agree').click();
-  await page.getByTestId('attention-dialog-confirm').click();
-  await expect(page.getByTestId('webpage-feature')).toBeVisible({ timeout: 15_000 });
-  const frame = page.frameLocator('iframe[title="web-page"]');
-  await expect(frame.locator('#pay')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  return frame;
 }
 
 async function ownerAtLastStep(page: Page, lang: 'ar' | 'en', last: LastStep): Promise<void> {

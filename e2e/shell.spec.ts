@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, openApp, resetBackend, stillShot as shot, test } from './support';
+import { expect, openApp, resetBackend, signInAs, stillShot as shot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -9,13 +9,6 @@ async function toSignIn(page: Page) {
   await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
 }
 
-async function signIn(page: Page) {
-  await toSignIn(page);
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
-}
 
 async function centreX(page: Page, testID: string): Promise<number> {
   const box = await page.getByTestId(testID).boundingBox();
@@ -102,7 +95,7 @@ async function tourSheets(page: Page, lang: 'en' | 'ar') {
 test('signed in, in English then in Arabic: profile, settings, sheets; the language tile restarts in Arabic', async ({ page }) => {
   test.setTimeout(120_000);
   await openApp(page, 'en');
-  await signIn(page);
+  await signInAs(page);
   await tourSheets(page, 'en');
   await page.getByTestId('tile-language').click();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, loaded, openApp, resetBackend, shot, signInDemo, stillShot, test } from './support';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, forceReply, loaded, openApp, resetBackend, shot, signInAs, stillShot, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -66,7 +66,7 @@ for (const lang of ['en', 'ar'] as const) {
   test(`a stored session in ${lang}: a server fault offers a retry on the splash, a refusal opens sign-in`, async ({ page, request }) => {
     test.setTimeout(90_000);
     await openApp(page, lang);
-    await signInDemo(page);
+    await signInAs(page);
     // A reload keeps the tab's stored session: the splash restores it.
     await forceReply(request, { path: 'profile', status: 502, raw: '<html>Bad Gateway</html>' });
     await page.reload();
@@ -96,7 +96,7 @@ test('signed in, the list asks no other host: an advertisement without a picture
     if (url.pathname === '/images/ad-placeholder.jpg') placeholder.push(url.origin);
   });
   await openApp(page, 'en');
-  await signInDemo(page);
+  await signInAs(page);
   await page.getByTestId('list-button').last().click();
   await expect(page.getByTestId('ads-vertical').last()).toBeVisible();
   await expect.poll(() => placeholder.length, { timeout: 15_000 }).toBeGreaterThan(0);

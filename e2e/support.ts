@@ -84,15 +84,6 @@ export async function openApp(page: Page, lang: 'ar' | 'en', url = '/'): Promise
 export const DEMO_PHONE = '500000001';
 export const DEMO_PASSWORD = '123456';
 
-/** The demo user signs in on the sign-in screen the app has opened, and reaches the shell. */
-export async function signInDemo(page: Page): Promise<void> {
-  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('phone').fill(DEMO_PHONE);
-  await page.getByTestId('password').fill(DEMO_PASSWORD);
-  await page.getByTestId('continue').click();
-  await expect(page.getByTestId('shell-bar')).toBeVisible({ timeout: 15_000 });
-}
-
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-shots/${name}.png` });
 }
@@ -137,9 +128,12 @@ export async function openOfficePayment(page: Page): Promise<void> {
   await expect(page.getByTestId('webpage')).toBeVisible({ timeout: 15_000 });
 }
 
-/** Signs in from the sign-in screen with a seeded account (all share the demo password). */
-export async function signInAs(page: Page, phone: string): Promise<void> {
-  await expect(page.getByTestId('sign-in')).toBeVisible({ timeout: 15_000 });
+/**
+ * Signs in from the sign-in screen the app has opened, with a seeded account (all share the demo password), and
+ * reaches the shell. The last sign-in screen is the one sliding in while the splash slides out.
+ */
+export async function signInAs(page: Page, phone = DEMO_PHONE): Promise<void> {
+  await expect(page.getByTestId('sign-in').last()).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('phone').fill(phone);
   await page.getByTestId('password').fill(DEMO_PASSWORD);
   await page.getByTestId('continue').click();
