@@ -57,7 +57,8 @@ async function conversationPages(browser: Browser, origin: string): Promise<{ bu
   const advertiser = await appPage(browser, origin, ADVERTISER.phone);
   await advertiser.getByTestId('tab-Chat').last().click();
   await advertiser.getByTestId(`conversation-${listing.id}`).click();
-  await advertiser.getByText('first').waitFor();
+  // The conversations list beneath shows it too, as the last message.
+  await advertiser.getByText('first').last().waitFor();
   return { buyer, advertiser };
 }
 
