@@ -13,6 +13,9 @@ export type Surface = { image: CanvasImageSource; pen: Pen | null };
 /** The glyph sheet: this wide, and this tall per unit of pixel ratio. */
 const SHEET_WIDTH_PX = 2048;
 const SHEET_HEIGHT_PX = 256;
+/** The sheet of composed labels: this wide, and this tall per unit of pixel ratio (8 MB at a ratio of 1). */
+const LABELS_WIDTH_PX = 2048;
+const LABELS_HEIGHT_PX = 1024;
 /** Positions of a glyph within a pixel it is painted at, so composed labels keep the spacing of drawn text. */
 export const PHASES = 4;
 /** Different label endings (the currency word) kept as glyphs; a label with another ending is drawn as text. */
@@ -29,6 +32,10 @@ function documentSurface(width: number, height: number): Surface {
 
 type Region = { x: number; y: number; width: number; height: number };
 type Layout = { pieces: string[]; offsets: number[]; width: number };
+/** A glyph and where it goes in the bubble (its image one pixel up and left of that). */
+type Place = { glyph: Region; column: number; row: number };
+/** A composed label on the label sheet, and where in the bubble its first glyph goes. */
+type KeptLabel = Region & { column: number; row: number };
 
 // A label is its price's digits, two to a glyph (each copy costs about as much as a small one), and the rest (two
 // spaces and the currency word) as one glyph.
@@ -43,6 +50,10 @@ const DIGIT_PIECES = [...DIGITS, ...[...DIGITS].flatMap((a) => [...DIGITS].map((
  */
 class GlyphSheet {
   private readonly surface: Surface;
+  private labelSurface: Surface | null = null;
+  private labelCursor = { x: 0, y: 0 };
+  /** Labels composed on the label sheet; null: one that is drawn glyph by glyph (the sheet was full). */
+  readonly labels = new Map<string, KeptLabel | null>();
   private readonly glyphs = new Map<string, Region | null>();
   private readonly advances = new Map<string, number>();
   private readonly metrics: Pick<TextMetrics, 'fontBoundingBoxAscent' | 'fontBoundingBoxDescent'>;
@@ -54,9 +65,12 @@ class GlyphSheet {
   readonly body: Surface & { width: number; height: number };
   readonly glyphHeight: number;
 
-  constructor(make: (width: number, height: number) => Surface, pixelRatio: number) {
-    this.scale = (BUBBLE_SHOWN_PX * pixelRatio) / BUBBLE_SIZE;
-    this.height = Math.ceil(SHEET_HEIGHT_PX * pixelRatio);
+  constructor(
+    private readonly make: (width: number, height: number) => Surface,
+    private readonly ratio: number,
+  ) {
+    this.scale = (BUBBLE_SHOWN_PX * ratio) / BUBBLE_SIZE;
+    this.height = Math.ceil(SHEET_HEIGHT_PX * ratio);
     this.surface = make(SHEET_WIDTH_PX, this.height);
     const width = Math.ceil(BUBBLE_SIZE * this.scale);
     const height = Math.ceil((CROP_BOTTOM - CROP_TOP) * this.scale);
@@ -83,6 +97,27 @@ class GlyphSheet {
 
   get image(): CanvasImageSource {
     return this.surface.image;
+  }
+
+  get labelImage(): CanvasImageSource {
+    return this.labelSurface?.image ?? this.surface.image;
+  }
+
+  /** Copies the label's glyphs side by side onto the label sheet (made the first time); null when it is full. */
+  keepLabel(places: readonly Place[]): KeptLabel | null {
+    this.labelSurface ??= this.make(LABELS_WIDTH_PX, Math.ceil(LABELS_HEIGHT_PX * this.ratio));
+    const g = this.labelSurface.pen;
+    const first = places[0].column;
+    const last = places[places.length - 1];
+    const width = last.column - first + last.glyph.width;
+    if (this.labelCursor.x + width > LABELS_WIDTH_PX) this.labelCursor = { x: 0, y: this.labelCursor.y + this.glyphHeight };
+    if (!g || width > LABELS_WIDTH_PX || this.labelCursor.y + this.glyphHeight > LABELS_HEIGHT_PX * this.ratio) return null;
+    const kept = { x: this.labelCursor.x, y: this.labelCursor.y, width, height: this.glyphHeight, column: first, row: places[0].row };
+    this.labelCursor.x += width;
+    for (const { glyph, column } of places) {
+      g.drawImage(this.surface.image, glyph.x, glyph.y, glyph.width, glyph.height, kept.x + column - first, kept.y, glyph.width, glyph.height);
+    }
+    return kept;
   }
 
   /** The label split into glyphs with their places, or null when it has an ending the sheet does not keep. */
@@ -170,7 +205,7 @@ export class BubbleComposer {
       g.rect(x, y, body.width, body.height);
       g.clip();
     }
-    if (!layout || !this.compose(g, sheet, layout, x, y)) {
+    if (!layout || !this.compose(g, sheet, label, layout, x, y)) {
       g.setTransform(sheet.scale, 0, 0, sheet.scale, x, y - CROP_TOP * sheet.scale);
       paintBubble(g, label);
       g.setTransform(1, 0, 0, 1, 0, 0);
@@ -178,7 +213,22 @@ export class BubbleComposer {
     if (wide) g.restore();
   }
 
-  private compose(g: Pen, sheet: GlyphSheet, layout: Layout, x: number, y: number): boolean {
+  /**
+   * Composes each label not composed yet into one strip of its glyphs, so that painting it copies the body and the
+   * strip: the copies, not their pixels, are what a redraw of thousands of bubbles spends its time on. Done before
+   * a drawing, not between its copies, as a sheet painted on between two copies from it is flushed each time.
+   */
+  composeLabels(labels: Iterable<string>, pixelRatio: number): void {
+    const sheet = this.sheetFor(pixelRatio);
+    for (const label of labels) {
+      if (sheet.labels.has(label)) continue;
+      const layout = sheet.layout(label);
+      const places = layout && this.places(sheet, layout);
+      sheet.labels.set(label, places ? sheet.keepLabel(places) : null);
+    }
+  }
+
+  private places(sheet: GlyphSheet, layout: Layout): Place[] | null {
     const { x: left, top } = sheet.textTop(layout.width);
     const row = Math.floor(top);
     const places = layout.pieces.map((piece, i) => {
@@ -189,12 +239,23 @@ export class BubbleComposer {
         column++;
         phase = 0;
       }
-      return { glyph: sheet.glyph(piece, phase, top - row), column };
+      return { glyph: sheet.glyph(piece, phase, top - row), column, row };
     });
-    if (places.some((p) => p.glyph === null)) return false;
+    return places.every((p): p is Place => p.glyph !== null) ? places : null;
+  }
+
+  private compose(g: Pen, sheet: GlyphSheet, label: string, layout: Layout, x: number, y: number): boolean {
+    const kept = sheet.labels.get(label);
+    if (kept) {
+      g.drawImage(sheet.body.image, x, y);
+      g.drawImage(sheet.labelImage, kept.x, kept.y, kept.width, kept.height, x + kept.column - PAD, y + kept.row - PAD, kept.width, kept.height);
+      return true;
+    }
+    const places = this.places(sheet, layout);
+    if (!places) return false;
     g.drawImage(sheet.body.image, x, y);
-    for (const { glyph, column } of places) {
-      if (glyph) g.drawImage(sheet.image, glyph.x, glyph.y, glyph.width, glyph.height, x + column - PAD, y + row - PAD, glyph.width, glyph.height);
+    for (const { glyph, column, row } of places) {
+      g.drawImage(sheet.image, glyph.x, glyph.y, glyph.width, glyph.height, x + column - PAD, y + row - PAD, glyph.width, glyph.height);
     }
     return true;
   }

@@ -148,6 +148,13 @@ export class BubbleLayer extends L.Layer {
     const drawing = ++this.drawing;
     if (g) {
       const paint = ({ i, box }: { i: number; box: Box }) => bubbleComposer.paint(g, this.markers[i].label, ratio, box.left, box.top);
+      const paintAll = (some: { i: number; box: Box }[]) => {
+        bubbleComposer.composeLabels(
+          some.map((b) => this.markers[b.i].label),
+          ratio,
+        );
+        some.forEach(paint);
+      };
       // A band with everything that reaches into it, in stacking order: painted as a single pass would paint it.
       const drawBands = (bands: Box[]) => {
         for (const band of bands) {
@@ -157,7 +164,7 @@ export class BubbleLayer extends L.Layer {
           g.rect(band.left, band.top, band.right - band.left, band.bottom - band.top);
           g.clip();
           g.clearRect(band.left, band.top, band.right - band.left, band.bottom - band.top);
-          boxes.filter((b) => meets(b.box, band)).forEach(paint);
+          paintAll(boxes.filter((b) => meets(b.box, band)));
           g.restore();
         }
       };
@@ -176,7 +183,7 @@ export class BubbleLayer extends L.Layer {
         ]);
         drawn.complete = true;
       } else {
-        boxes.filter((b) => meets(b.box, view)).forEach(paint);
+        paintAll(boxes.filter((b) => meets(b.box, view)));
         // In the frame after the one that paints the view, the margin beside it.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
