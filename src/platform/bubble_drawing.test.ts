@@ -130,6 +130,25 @@ describe('composed bubbles', () => {
     ]);
   });
 
+  it('paints a label composed ahead as the body and one strip, each glyph where it is copied one by one', () => {
+    const direct = setUp();
+    direct.composer.paint(direct.map.pen, '1250000  SAR', 2, 100, 200);
+    const ahead = setUp();
+    ahead.composer.composeLabels(['1250000  SAR', '1250000  SAR'], 2);
+    ahead.composer.paint(ahead.map.pen, '1250000  SAR', 2, 100, 200);
+    const [sheet, body, strips] = ahead.surfaces;
+    const copies = ahead.map.calls.filter((c) => c[0] === 'drawImage');
+    expect(copies.map((c) => c[1])).toEqual([body.image, strips.image]);
+    const [, , sx, sy, , , dx, dy] = copies[1] as number[];
+    // Where each glyph's image ends up on the map, and from where on the glyph sheet.
+    const landed = strips.calls
+      .filter((c) => c[0] === 'drawImage')
+      .map((c) => [c[1] === sheet.image, c[2], c[3], (c[6] as number) - sx + dx, (c[7] as number) - sy + dy]);
+    const glyphs = direct.map.calls.filter((c) => c[0] === 'drawImage').slice(1);
+    expect(landed).toEqual(glyphs.map((c) => [true, c[2], c[3], c[6], c[7]]));
+    expect(landed).toHaveLength(5);
+  });
+
   it('clips a label too wide for the drawing to its bubble, so it stays out of its neighbours', () => {
     const { composer, map } = setUp();
     composer.paint(map.pen, '900  SAR', 2, 0, 0);

@@ -148,23 +148,19 @@ export class BubbleLayer extends L.Layer {
     const drawing = ++this.drawing;
     if (g) {
       const paint = ({ i, box }: { i: number; box: Box }) => bubbleComposer.paint(g, this.markers[i].label, ratio, box.left, box.top);
-      const paintAll = (some: { i: number; box: Box }[]) => {
-        bubbleComposer.composeLabels(
-          some.map((b) => this.markers[b.i].label),
-          ratio,
-        );
-        some.forEach(paint);
-      };
       // A band with everything that reaches into it, in stacking order: painted as a single pass would paint it.
+      // Their labels are composed first, all at once (the view, painted first, only uses what is composed already).
       const drawBands = (bands: Box[]) => {
-        for (const band of bands) {
-          if (band.right <= band.left || band.bottom <= band.top) continue;
+        const open = bands.filter((band) => band.right > band.left && band.bottom > band.top);
+        const labels = boxes.filter((b) => open.some((band) => meets(b.box, band))).map((b) => this.markers[b.i].label);
+        bubbleComposer.composeLabels(labels, ratio);
+        for (const band of open) {
           g.save();
           g.beginPath();
           g.rect(band.left, band.top, band.right - band.left, band.bottom - band.top);
           g.clip();
           g.clearRect(band.left, band.top, band.right - band.left, band.bottom - band.top);
-          paintAll(boxes.filter((b) => meets(b.box, band)));
+          boxes.filter((b) => meets(b.box, band)).forEach(paint);
           g.restore();
         }
       };
@@ -183,7 +179,7 @@ export class BubbleLayer extends L.Layer {
         ]);
         drawn.complete = true;
       } else {
-        paintAll(boxes.filter((b) => meets(b.box, view)));
+        boxes.filter((b) => meets(b.box, view)).forEach(paint);
         // In the frame after the one that paints the view, the margin beside it.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
