@@ -14,13 +14,23 @@ type Tap = (marker: MapMarker, at: L.LatLng) => void;
 
 type Box = { left: number; top: number; right: number; bottom: number };
 
+/** What lies around `inner` on a canvas of this size: a band above, one below, and one on each side. */
+function bandsAround(inner: Box, width: number, height: number): Box[] {
+  return [
+    { left: 0, top: 0, right: width, bottom: inner.top },
+    { left: 0, top: inner.bottom, right: width, bottom: height },
+    { left: 0, top: inner.top, right: inner.left, bottom: inner.bottom },
+    { left: inner.right, top: inner.top, right: width, bottom: inner.bottom },
+  ];
+}
+
 const meets = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
  * Every price bubble of the map on one canvas, composed from the glyph sheet: when the view settles or leaves the
- * drawn area, the bubbles that touch the view are drawn at once and the margin in the next frame. Carried along by the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled
- * with the map would scale its bubbles, 128 times over a flight from zoom 8 to 15), to be drawn again at the new
- * zoom. Taps are hit tested against the drawn shapes, topmost first.
+ * drawn area, the bubbles that touch the view are drawn at once and the margin in the next frame. Carried along by
+ * the map pane while it is dragged, and hidden while the zoom changes (a canvas scaled with the map would scale its
+ * bubbles, 128 times over a flight from zoom 8 to 15), to be drawn again at the new zoom. Taps are hit tested against the drawn shapes, topmost first.
  */
 export class BubbleLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
@@ -171,12 +181,7 @@ export class BubbleLayer extends L.Layer {
         g.restore();
         // What the moved drawing leaves uncovered: a band above or below, and one beside it.
         const kept: Box = { left: Math.max(0, moved.x), top: Math.max(0, moved.y), right: Math.min(width, width + moved.x), bottom: Math.min(height, height + moved.y) };
-        drawBands([
-          { left: 0, top: 0, right: width, bottom: kept.top },
-          { left: 0, top: kept.bottom, right: width, bottom: height },
-          { left: 0, top: kept.top, right: kept.left, bottom: kept.bottom },
-          { left: kept.right, top: kept.top, right: width, bottom: kept.bottom },
-        ]);
+        drawBands(bandsAround(kept, width, height));
         drawn.complete = true;
       } else {
         boxes.filter((b) => meets(b.box, view)).forEach(paint);
@@ -184,12 +189,7 @@ export class BubbleLayer extends L.Layer {
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
             if (drawing !== this.drawing) return;
-            drawBands([
-              { left: 0, top: 0, right: width, bottom: view.top },
-              { left: 0, top: view.bottom, right: width, bottom: height },
-              { left: 0, top: view.top, right: view.left, bottom: view.bottom },
-              { left: view.right, top: view.top, right: width, bottom: view.bottom },
-            ]);
+            drawBands(bandsAround(view, width, height));
             drawn.complete = true;
           }),
         );
